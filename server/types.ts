@@ -1,0 +1,52 @@
+/**
+ * Shapes shared by the reference service's action handlers. A handler gets the request's parameters and
+ * the database, and answers a JSON value; it throws `ActionError` to answer `result` false with a
+ * Portuguese `error`.
+ */
+import type { Database } from "better-sqlite3";
+
+export type Answer = Record<string, unknown> | unknown[];
+
+export interface ActionContext {
+  db: Database;
+  /** Every query parameter, as text ("" when absent). */
+  param(name: string): string;
+  /** The raw query parameters. */
+  params: Readonly<Record<string, string>>;
+  /** The caller's address (rate limits). */
+  ip: string;
+  /** Milliseconds since the epoch; tests fake it. */
+  now(): number;
+  /** Absolute base of the service root as the caller reached it, e.g. "http://127.0.0.1:8080/public". */
+  root: string;
+  /** The service's settings. */
+  settings: ServiceSettings;
+}
+
+export type ActionHandler = (ctx: ActionContext) => Answer | Promise<Answer>;
+export type ActionMap = Record<string, ActionHandler>;
+
+export class ActionError extends Error {
+  constructor(
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export interface ServiceSettings {
+  port: number;
+  host: string;
+  databaseFile: string;
+  mediaDir: string;
+  clientDir: string;
+  folderAuthUser: string;
+  folderAuthPassword: string;
+  /** home answers only the news screen */
+  newsMode: boolean;
+  /** when set, home announces an update with this store address */
+  updateUrl: string;
+  /** access token the local Facebook stand-in issues and accepts */
+  facebookTestToken: string;
+}

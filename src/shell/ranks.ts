@@ -1,0 +1,72 @@
+/**
+ * The fixed orders of the shell in one table. Each subsystem registers its rows with these ranks; a row whose
+ * subsystem is not built yet is simply absent.
+ */
+
+/** Steps of applying the home payload (gaps leave room). A step may stop the handling. */
+export const HOME_STEP = {
+  news: 10,
+  update: 20,
+  device: 30, // no `device`: retry in 3 s and stop; else push, unicId, pairing number, device report
+  malformed: 35, // a payload lacking a member its kind always carries applies nothing further
+  heartbeat: 51, // 5.1 signed in
+  avatars: 52,
+  headings: 53,
+  totalPedidos: 54,
+  payment: 55,
+  userRecord: 56, // stops on the profile chooser
+  plans: 57,
+  socialLinks: 58,
+  rails: 59,
+  filterMenus: 60,
+  railLayout: 61,
+  pendingRegistration: 71, // 6.1 signed out
+  plansTable: 72,
+  signedOutLanding: 73,
+  final: 90,
+} as const;
+
+/** Steps of the common reset `padraoPage`, in order. */
+export const RESET_STEP = {
+  pairingPoll: 10,
+  frame: 11, // side menu, side-menu and report buttons, back target, scroll, overlay, intro forms
+  catalogHolder: 12,
+  externalPlayerButton: 13,
+  downloadSheet: 20,
+  castPage: 21,
+  miniPlayer: 22,
+  downloadsList: 30, // 800 ms later
+  buyButtons: 40,
+  planRows: 41,
+  screenClears: 50, // 800 ms later per screen
+  speedTest: 60,
+  checkoutSheet: 70,
+  playerChoiceSheet: 71,
+  subscriptionPage: 72,
+  frameShow: 80,
+  filterPanels: 90, // 1500 ms later
+  routeFrame: 100,
+  searchButtons: 110,
+} as const;
+
+/** Rules of the back key, in order of precedence; the first that acts consumes the press. */
+export const BACK_RULE = {
+  receiptUpload: 1,
+  profiles: 2,
+  newProfilePanel: 3,
+  nativeLivePlayer: 4,
+  newsOrUpdate: 5,
+  inAppPlayer: 6,
+  checkoutSheet: 7,
+  loadingVeil: 8,
+  downloadMenu: 9,
+  sideMenu: 10,
+  seriesDownloadList: 11,
+  pairingSheet: 12,
+  downloadSheet: 13,
+  problemReport: 14,
+  offlinePanel: 15,
+  overlays: 16, // 16.1 player choice, 16.2 cast, 16.3 small info, 16.4 white page, 16.5 subscription, 16.6 season menu
+  mainExit: 17,
+  // 18: go to "#main" (the router's own fallback)
+} as const;
