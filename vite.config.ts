@@ -1,5 +1,8 @@
 import { defineConfig } from "vite";
 
+const servicePort = process.env.ZAVRO_SERVICE_PORT ?? "8080";
+const service = `http://127.0.0.1:${servicePort}`;
+
 // The client is a plain SPA: Preact's automatic JSX runtime, no framework plugin needed.
 export default defineConfig({
   base: "./",
@@ -11,5 +14,8 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
   },
-  server: { port: 5173 },
+  server: {
+    port: 5173,
+    proxy: { "/public": service, "/outbox": service },
+  },
 });

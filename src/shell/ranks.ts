@@ -39,6 +39,7 @@ export const RESET_STEP = {
   buyButtons: 40,
   planRows: 41,
   screenClears: 50, // 800 ms later per screen
+  titleExternalButton: 51, // on the title routes the external-player button shows again
   speedTest: 60,
   checkoutSheet: 70,
   playerChoiceSheet: 71,
@@ -69,4 +70,20 @@ export const BACK_RULE = {
   overlays: 16, // 16.1 player choice, 16.2 cast, 16.3 small info, 16.4 white page, 16.5 subscription, 16.6 season menu
   mainExit: 17,
   // 18: go to "#main" (the router's own fallback)
+} as const;
+
+/** Rules of the top bar's back arrow, before its fallback (go to the back target, "#main" by default). */
+export const BACK_ARROW_RULE = {
+  profilesEdit: 10, // the chooser's edit form or edit mode
+  seriesDownloadList: 20, // the downloads screen returns from a series' list to the whole list
+} as const;
+
+/** The steps of entering the account page ("perfil") after the payment-return words, in order. */
+export const PERFIL_STEP = {
+  buyButtons: 10, // the plans' buy buttons take their account-page roles
+  firstPanel: 20, // the account page opens on its first panel
+  getPerfil: 30, // the user record is fetched again
+  reset: 40, // the shell: the common reset
+  frame: 50, // the shell: search buttons hidden, side menu with the account group, first entry marked
+  storage: 60, // run 1000 ms later: the storage usage
 } as const;

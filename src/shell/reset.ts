@@ -1,11 +1,45 @@
-// Placeholder signatures; the router work replaces the bodies.
+/**
+ * The common screen reset `padraoPage`: the rows that the shell and the subsystems register at the ranks of
+ * `RESET_STEP`, run in order for the route being opened.
+ */
+import { log } from "../platform/log";
 import { createHookTable } from "./hooks";
+import { getView } from "./router";
 
 /** A step of the common reset, given the route being opened. */
 export type ResetStep = (route: string) => void;
 export const resetSteps = createHookTable<ResetStep>();
 
-/** `padraoPage`: the common reset of every guarded handler. */
+/** `padraoPage`: the common reset of every guarded handler (and of "profiles"). A failing step never stops the others. */
 export function padraoPage(route: string): void {
-  for (const r of resetSteps.rows()) r.run(route);
+  for (const r of resetSteps.rows()) {
+    try {
+      r.run(route);
+    } catch (e) {
+      log.warn("reset step failed", r.name, e instanceof Error ? e.message : "");
+    }
+  }
+}
+
+/**
+ * A deferred clean-up of a screen: runs `fn` `ms` later unless the route current at that moment is `route`
+ * (the screen's own route), so a screen that the user has just reopened is never cleared under them.
+ * The caller decides, when the reset runs, whether to arm it (usually: the reset's route is not `route`).
+ */
+export function laterUnlessRoute(route: string, ms: number, fn: () => void): void {
+  setTimeout(() => {
+    if (getView() === route) return;
+    try {
+      fn();
+    } catch (e) {
+      log.warn("deferred clean-up failed", route, e instanceof Error ? e.message : "");
+    }
+  }, ms);
+}
+
+/** Runs `fn` `ms` later only if the route current at that moment is still `route`. */
+export function laterIfRoute(route: string, ms: number, fn: () => void): void {
+  setTimeout(() => {
+    if (getView() === route) fn();
+  }, ms);
 }

@@ -9,8 +9,10 @@ export type ScreenView = ComponentType<Record<string, never>>;
 
 export interface ScreenDef {
   id: string;
-  /** The view, or a loader of its chunk for screens reached later. */
+  /** The view, or a loader of its chunk for screens reached later (then `lazy` is true). */
   view: ScreenView | (() => Promise<ScreenView>);
+  /** True when `view` is the loader of a chunk: it is loaded the first time the screen is shown. */
+  lazy?: boolean;
   /** Where the frame puts it: a full page above the rails, a layer above everything, or the intro block. */
   layer: "page" | "overlay" | "base";
 }

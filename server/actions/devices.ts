@@ -1,0 +1,143 @@
+/** The devices of an account: pairing by the number a device shows, the device list, disconnecting. */
+import { requireAccount, requireProfile, SESSION_EXPIRED } from "../auth";
+import { askingDevice, intOr } from "../params";
+import { accountRepo } from "../repos/accounts";
+import { type DeviceRecord, deviceRepo } from "../repos/devices";
+import { offerRepo } from "../repos/offers";
+import { profileRepo } from "../repos/profiles";
+import { dateText } from "../repos/userRecord";
+import { guessLimiter } from "../security";
+import { type ActionContext, type ActionMap, ActionError } from "../types";
+
+export const PAIR = {
+  code: "Insira um código de 6 numeros.",
+  notFound: "Dispositivo não encontrado, confira o código!",
+  self: "Informe o código do outro dispositivo!",
+  taken: "Esse dispositivo já está conectado a outra conta!",
+  plan: "Essa funcionalidade só está disponível para nossos planos!",
+  limit: "Você atingiu o limite de dispositivos do seu plano!",
+  profile: "Perfil inválido!",
+  locked: "Esse dispositivo não pode ativar outros dispositivos!",
+} as const;
+
+/** "checkDevice": whether the number this device shows has been activated (asked by that device only). */
+function checkDevice(ctx: ActionContext) {
+  const device = askingDevice(ctx);
+  const num = ctx.param("num").trim();
+  if (!device || device.number !== num) return { result: false };
+  return { result: device.account_id !== null };
+}
+
+/** Most devices an account may connect: its plan's devices plus the add-on ones. */
+function maxDevices(ctx: ActionContext, accountId: number): number {
+  const account = accountRepo(ctx.db).byId(accountId);
+  const plan = account?.plan_id ? offerRepo(ctx.db).plan(account.plan_id) : undefined;
+  return Math.max(1, (plan?.devices ?? 1) + (account?.extra_devices ?? 0));
+}
+
+/** The asking device of a device-management action, which must not be one activated for a single profile. */
+function managingDevice(ctx: ActionContext): { accountId: number; device: DeviceRecord } {
+  const viewer = requireProfile(ctx);
+  const device = deviceRepo(ctx.db).byId(viewer.deviceId);
+  if (!device) throw new ActionError(SESSION_EXPIRED);
+  return { accountId: viewer.accountId, device };
+}
+
+/**
+ * "activeDecice": signs in the device that shows `code` to the account of the asking device, for all
+ * profiles (`code2` 0) or for one profile only.
+ */
+function activeDecice(ctx: ActionContext) {
+  requireAccount(ctx);
+  const { accountId, device: self } = managingDevice(ctx);
+  if (self.locked_profile !== null) throw new ActionError(PAIR.locked);
+  const viewer = requireProfile(ctx);
+  if (viewer.planState !== "active" && viewer.planState !== "ending") throw new ActionError(PAIR.plan);
+  const code = ctx.param("code").trim();
+  if (!/^\d{6}$/.test(code)) throw new ActionError(PAIR.code);
+  const devices = deviceRepo(ctx.db);
+  const target = devices.byNumber(code);
+  if (!target) {
+    guessLimiter(ctx.db).miss(ctx.ip, code, ctx.now());
+    throw new ActionError(PAIR.notFound);
+  }
+  if (target.id === self.id) throw new ActionError(PAIR.self);
+  if (target.account_id !== null && target.account_id !== accountId) throw new ActionError(PAIR.taken);
+  const profileId = intOr(ctx, "code2", 0);
+  if (profileId !== 0 && !profileRepo(ctx.db).ofAccount(accountId, profileId)) throw new ActionError(PAIR.profile);
+  const others = devices.forAccount(accountId).filter((d) => d.id !== target.id).length;
+  if (others >= maxDevices(ctx, accountId)) throw new ActionError(PAIR.limit);
+  devices.bind(
+    target.id,
+    accountId,
+    { master: false, profileId: profileId || null, locked: profileId || null },
+    ctx.now(),
+  );
+  return { result: true };
+}
+
+const ICONS: Record<string, string> = {
+  phone:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="32" height="32" fill="none" stroke="currentColor" stroke-width="1.6"><rect x="6" y="2" width="12" height="20" rx="2"/><line x1="10" y1="18" x2="14" y2="18"/></svg>',
+  tablet:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="32" height="32" fill="none" stroke="currentColor" stroke-width="1.6"><rect x="3" y="2" width="18" height="20" rx="2"/><line x1="10" y1="18" x2="14" y2="18"/></svg>',
+  desktop:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="32" height="32" fill="none" stroke="currentColor" stroke-width="1.6"><rect x="2" y="3" width="20" height="14" rx="2"/><line x1="8" y1="21" x2="16" y2="21"/><line x1="12" y1="17" x2="12" y2="21"/></svg>',
+  tv: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="32" height="32" fill="none" stroke="currentColor" stroke-width="1.6"><rect x="2" y="5" width="20" height="13" rx="2"/><polyline points="8 2 12 5 16 2"/></svg>',
+};
+
+function iconOf(formFactor: string | null): string {
+  const f = (formFactor ?? "").toLowerCase();
+  if (f.includes("tablet")) return ICONS.tablet as string;
+  if (f.includes("tv")) return ICONS.tv as string;
+  if (f.includes("desktop") || f.includes("computer")) return ICONS.desktop as string;
+  return ICONS.phone as string;
+}
+
+function timeText(ms: number | null): string {
+  if (!ms) return "Nunca acessado";
+  const time = new Date(ms).toLocaleTimeString("pt-BR", {
+    timeZone: "America/Sao_Paulo",
+    hour: "2-digit",
+    minute: "2-digit",
+  });
+  return `Último acesso em ${dateText(ms)} às ${time}`;
+}
+
+function entry(d: DeviceRecord) {
+  return { svg: iconOf(d.form_factor), marca: d.maker || "Dispositivo", modelo: d.name || d.form_factor || "Smartphone" };
+}
+
+/** "getDevices": this device first, then the account's other devices. */
+function getDevices(ctx: ActionContext) {
+  requireAccount(ctx);
+  const { accountId, device: self } = managingDevice(ctx);
+  const all = deviceRepo(ctx.db).forAccount(accountId);
+  const loop = all.filter((d) => d.id !== self.id).map((d) => ({ ...entry(d), time: timeText(d.last_seen), id: d.id }));
+  return { result: true, total: all.length, max: maxDevices(ctx, accountId), este: entry(self), loop };
+}
+
+/** "disconectDevice": signs out one other device of the account (`idNum`). */
+function disconectDevice(ctx: ActionContext) {
+  const { accountId, device: self } = managingDevice(ctx);
+  if (self.locked_profile !== null) throw new ActionError(PAIR.locked);
+  const id = intOr(ctx, "idNum", 0);
+  const devices = deviceRepo(ctx.db);
+  const target = devices.byId(id);
+  if (!target || target.account_id !== accountId || target.id === self.id) return { result: false };
+  devices.unbind(target.id);
+  return { result: true };
+}
+
+/** "disconectDevices": signs out every other device of the account. */
+function disconectDevices(ctx: ActionContext) {
+  const { accountId, device: self } = managingDevice(ctx);
+  if (self.locked_profile !== null) throw new ActionError(PAIR.locked);
+  const devices = deviceRepo(ctx.db);
+  ctx.db.transaction(() => {
+    for (const d of devices.forAccount(accountId)) if (d.id !== self.id) devices.unbind(d.id);
+  })();
+  return { result: true };
+}
+
+export const deviceActions: ActionMap = { checkDevice, activeDecice, getDevices, disconectDevice, disconectDevices };

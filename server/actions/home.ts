@@ -1,0 +1,87 @@
+/** "home": the start-up payload. */
+import { sameSecret } from "../security";
+import { loadCatalog } from "../catalogLink";
+import { ThrottledError } from "../dispatch";
+import { BAD_PARAMS, UNKNOWN_DEVICE } from "../params";
+import { accountRepo } from "../repos/accounts";
+import { type DeviceRecord, deviceRepo } from "../repos/devices";
+import { offerRepo } from "../repos/offers";
+import { registrationRepo } from "../repos/registrations";
+import { currentProfile, userRecord, viewerOf } from "../repos/userRecord";
+import { guessLimiter } from "../security";
+import { type ActionContext, type ActionMap, ActionError } from "../types";
+
+export const TOO_MANY_TRIES = "Muitas tentativas, aguarde alguns minutos e tente novamente.";
+
+/**
+ * The device of a "home" request. A six-digit `userDevice` counts only together with the device's own
+ * unique id in `mac`; any other number is answered as a device the service does not know (the one that
+ * `mac` names, with its own number). Any other `userDevice` is the unique id itself (first launch).
+ */
+function homeDevice(ctx: ActionContext): DeviceRecord {
+  const devices = deviceRepo(ctx.db);
+  const userDevice = ctx.param("userDevice").trim();
+  const mac = ctx.param("mac").trim();
+  const now = ctx.now();
+  if (/^\d{6}$/.test(userDevice)) {
+    const known = devices.byNumber(userDevice);
+    if (known && mac !== "" && sameSecret(known.mac, mac)) return known;
+    guessLimiter(ctx.db).miss(ctx.ip, userDevice, now);
+    if (mac === "") throw new ActionError(UNKNOWN_DEVICE);
+    if (mac.length > 200) throw new ActionError(BAD_PARAMS);
+    return devices.ensure(mac, now);
+  }
+  if (userDevice === "" || userDevice.length > 200) throw new ActionError(BAD_PARAMS);
+  if (mac !== "" && mac !== userDevice) throw new ActionError(BAD_PARAMS);
+  return devices.ensure(userDevice, now);
+}
+
+function appBlock(ctx: ActionContext) {
+  const offers = offerRepo(ctx.db);
+  const redes: Record<string, string> = {};
+  for (const net of ["ig", "fb", "tw"]) {
+    const address = offers.text(`redes.${net}`);
+    if (address) redes[net] = address;
+  }
+  const count = (key: string) => Number(offers.text(key) ?? 0) || 0;
+  return {
+    avatar: offers.avatarGroups(),
+    title1: offers.text("title1") ?? "",
+    title2: offers.text("title2") ?? "",
+    totalPedidos: count("totalPedidos"),
+    payment: offers.payment(),
+    adicionais: offers.adicionais(),
+    planos: offers.planos(),
+    redes,
+    tvNum: { sd: count("tvNum.sd"), hd: count("tvNum.hd"), fhd: count("tvNum.fhd") },
+  };
+}
+
+async function home(ctx: ActionContext) {
+  const now = ctx.now();
+  if (guessLimiter(ctx.db).blocked(ctx.ip, now)) throw new ThrottledError(TOO_MANY_TRIES);
+  const device = homeDevice(ctx);
+  const offers = offerRepo(ctx.db);
+
+  if (ctx.settings.newsMode) return { News: true, Notices: offers.notices(), device: device.number };
+  if (ctx.settings.updateUrl) return { Update: ctx.settings.updateUrl, device: device.number };
+
+  const base = { device: device.number, uncheked: device.form_factor === null, app: appBlock(ctx) };
+  const account = device.account_id === null ? undefined : accountRepo(ctx.db).byId(device.account_id);
+  if (!account) {
+    const pending = registrationRepo(ctx.db).forDevice(device.id);
+    // the pending password is never sent back: the client refills only the name and e-mail
+    const register =
+      pending && pending.expires > now ? { result: true, email: pending.email, nome: pending.name } : { result: false };
+    return { ...base, result: false, register };
+  }
+
+  deviceRepo(ctx.db).seen(device.id, now);
+  const profile = currentProfile(ctx.db, device);
+  const viewer = viewerOf(account, device, profile, now);
+  const { homeData } = await loadCatalog();
+  const data = homeData ? homeData(ctx.db, viewer, ctx.root) : { homeCategorias: {}, homeYears: {} };
+  return { ...base, result: true, usuario: userRecord(ctx.db, device, now), data };
+}
+
+export const homeActions: ActionMap = { home };

@@ -1,0 +1,47 @@
+/**
+ * The action dispatcher of `index.php`: finds the handler named by `dataAction` in the merged action maps
+ * and turns what it answers, or the `ActionError` it throws, into the JSON answer.
+ */
+import { type ActionContext, type ActionMap, ActionError, type Answer } from "./types";
+
+/** Refusal of a caller that tries too much: answered with HTTP 429. */
+export class ThrottledError extends ActionError {
+  readonly status = 429;
+}
+
+export const UNKNOWN_ACTION = "Ação inválida!";
+export const GENERIC_ERROR = "Ocorreu um erro, tente novamente!";
+
+export interface Dispatched {
+  status: number;
+  body: Answer;
+}
+
+/** Merges action maps; a name defined twice is a programming error. */
+export function mergeActions(...maps: ActionMap[]): ActionMap {
+  const all: ActionMap = Object.create(null);
+  for (const map of maps) {
+    for (const [name, handler] of Object.entries(map)) {
+      if (name in all) throw new Error(`action ${name} is defined twice`);
+      all[name] = handler;
+    }
+  }
+  return all;
+}
+
+export function createDispatcher(actions: ActionMap, onFault: (action: string, err: unknown) => void) {
+  return async function dispatch(action: string, ctx: ActionContext): Promise<Dispatched> {
+    const handler = Object.hasOwn(actions, action) ? actions[action] : undefined;
+    if (!handler) return { status: 200, body: { result: false, error: UNKNOWN_ACTION } };
+    try {
+      return { status: 200, body: await handler(ctx) };
+    } catch (err) {
+      if (err instanceof ActionError) {
+        const status = err instanceof ThrottledError ? err.status : 200;
+        return { status, body: { ...err.extra, result: false, error: err.message } };
+      }
+      onFault(action, err);
+      return { status: 200, body: { result: false, error: GENERIC_ERROR } };
+    }
+  };
+}

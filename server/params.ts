@@ -1,0 +1,76 @@
+/** Reading and checking action parameters; every failure is an `ActionError` in Portuguese. */
+import { findDevice } from "./auth";
+import { type DeviceRecord, deviceRepo } from "./repos/devices";
+import { guessLimiter } from "./security";
+import { type ActionContext, ActionError } from "./types";
+
+export const BAD_PARAMS = "Parâmetros inválidos!";
+export const UNKNOWN_DEVICE = "Dispositivo não reconhecido, reinicie o aplicativo!";
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isEmail(text: string): boolean {
+  return text.length <= 254 && EMAIL.test(text);
+}
+
+/** A whole number parameter within bounds, else `ActionError`. */
+export function intParam(ctx: ActionContext, name: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  const text = ctx.param(name).trim();
+  if (!/^-?\d{1,15}$/.test(text)) throw new ActionError(BAD_PARAMS);
+  const n = Number(text);
+  if (n < min || n > max) throw new ActionError(BAD_PARAMS);
+  return n;
+}
+
+/** As `intParam`, with a fallback when the parameter is empty or not a number. */
+export function intOr(ctx: ActionContext, name: string, fallback: number): number {
+  const text = ctx.param(name).trim();
+  return /^-?\d{1,15}$/.test(text) ? Number(text) : fallback;
+}
+
+/** A trimmed text parameter of at most `max` characters; `required` refuses an empty one. */
+export function textParam(ctx: ActionContext, name: string, max: number, required = true): string {
+  const text = ctx.param(name).trim();
+  if ((required && text === "") || text.length > max) throw new ActionError(BAD_PARAMS);
+  return text;
+}
+
+/** A flag parameter: "1" or "true" is true. */
+export function flagParam(ctx: ActionContext, name: string): boolean {
+  return /^(1|true)$/i.test(ctx.param(name).trim());
+}
+
+/**
+ * The device that `userDevice` names. When the request also carries `mac`, it must be the device's own
+ * unique id. A six-digit number that does not check out counts against the caller's address.
+ */
+export function askingDevice(ctx: ActionContext): DeviceRecord | undefined {
+  const userDevice = ctx.param("userDevice").trim();
+  const mac = ctx.param("mac").trim();
+  const found = findDevice(ctx.db, userDevice);
+  const device = found ? deviceRepo(ctx.db).byId(found.id) : undefined;
+  const ok = device !== undefined && (mac === "" || device.mac === mac);
+  if (!ok && /^\d{6}$/.test(userDevice)) guessLimiter(ctx.db).miss(ctx.ip, userDevice, ctx.now());
+  return ok ? device : undefined;
+}
+
+/** As `askingDevice`, refusing an unknown device. */
+export function requireDevice(ctx: ActionContext): DeviceRecord {
+  const device = askingDevice(ctx);
+  if (!device) throw new ActionError(UNKNOWN_DEVICE);
+  return device;
+}
+
+/**
+ * The device of a sign-in action: as `askingDevice`, except that a `userDevice` that is not a device number
+ * is the device's unique id (a first launch), which the service then gets to know.
+ */
+export function signInDevice(ctx: ActionContext): DeviceRecord {
+  const userDevice = ctx.param("userDevice").trim();
+  if (userDevice !== "" && !/^\d{6}$/.test(userDevice) && userDevice.length <= 200) {
+    const mac = ctx.param("mac").trim();
+    if (mac !== "" && mac !== userDevice) throw new ActionError(UNKNOWN_DEVICE);
+    return deviceRepo(ctx.db).ensure(userDevice, ctx.now());
+  }
+  return requireDevice(ctx);
+}

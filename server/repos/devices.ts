@@ -1,0 +1,106 @@
+/** Devices: the six-digit number the service gives each device, bound to the device's unique id. */
+import type { Database } from "better-sqlite3";
+import type { DeviceRow } from "../auth";
+import { randomDeviceNumber } from "../security";
+
+export interface DeviceRecord extends DeviceRow {
+  form_factor: string | null;
+  name: string | null;
+  maker: string | null;
+  detected: number | null;
+  push_id: string | null;
+  smart: number;
+  signed_in: number | null;
+  last_seen: number | null;
+}
+
+export interface DeviceDescription {
+  formFactor: string;
+  name: string;
+  maker: string;
+  detected: number;
+}
+
+export function deviceRepo(db: Database) {
+  const byNumber = db.prepare("SELECT * FROM devices WHERE number = ?");
+  const byMac = db.prepare("SELECT * FROM devices WHERE mac = ?");
+  const byId = db.prepare("SELECT * FROM devices WHERE id = ?");
+  const insert = db.prepare("INSERT INTO devices (number, mac, created) VALUES (?, ?, ?)");
+  const numberTaken = db.prepare("SELECT 1 FROM devices WHERE number = ?");
+
+  return {
+    byNumber: (number: string) => byNumber.get(number) as DeviceRecord | undefined,
+    byMac: (mac: string) => byMac.get(mac) as DeviceRecord | undefined,
+    byId: (id: number) => byId.get(id) as DeviceRecord | undefined,
+
+    /** The device with this unique id, created with a fresh number when the service does not know it. */
+    ensure(mac: string, now: number): DeviceRecord {
+      const known = byMac.get(mac) as DeviceRecord | undefined;
+      if (known) return known;
+      let number = randomDeviceNumber();
+      for (let tries = 1; numberTaken.get(number); tries++) {
+        if (tries >= 100) throw new Error("no free device number");
+        number = randomDeviceNumber();
+      }
+      const id = Number(insert.run(number, mac, now).lastInsertRowid);
+      return byId.get(id) as DeviceRecord;
+    },
+
+    /** Signs the device in to an account (`locked`: activated for that one profile). */
+    bind(id: number, accountId: number, opts: { master: boolean; profileId?: number | null; locked?: number | null }, now: number) {
+      db.prepare(
+        `UPDATE devices SET account_id = ?, master = ?, profile_id = ?, locked_profile = ?, signed_in = ?,
+                last_seen = ? WHERE id = ?`,
+      ).run(accountId, opts.master ? 1 : 0, opts.profileId ?? null, opts.locked ?? null, now, now, id);
+    },
+
+    /** Signs the device out. */
+    unbind(id: number) {
+      db.prepare(
+        "UPDATE devices SET account_id = NULL, master = 0, profile_id = NULL, locked_profile = NULL WHERE id = ?",
+      ).run(id);
+    },
+
+    /** Signs out every device of an account that speaks for one profile only. */
+    unbindLockedTo(profileId: number) {
+      db.prepare(
+        "UPDATE devices SET account_id = NULL, master = 0, profile_id = NULL, locked_profile = NULL WHERE locked_profile = ?",
+      ).run(profileId);
+    },
+
+    chooseProfile(id: number, profileId: number) {
+      db.prepare("UPDATE devices SET profile_id = ? WHERE id = ?").run(profileId, id);
+    },
+
+    describe(id: number, d: DeviceDescription) {
+      db.prepare("UPDATE devices SET form_factor = ?, name = ?, maker = ?, detected = ? WHERE id = ?").run(
+        d.formFactor,
+        d.name,
+        d.maker,
+        d.detected,
+        id,
+      );
+    },
+
+    setPush(id: number, pushId: string) {
+      db.prepare("UPDATE devices SET push_id = ? WHERE id = ?").run(pushId, id);
+    },
+
+    seen(id: number, now: number, ondeType = 0, ondeId = 0) {
+      db.prepare("UPDATE devices SET last_seen = ?, onde_type = ?, onde_id = ? WHERE id = ?").run(
+        now,
+        ondeType,
+        ondeId,
+        id,
+      );
+    },
+
+    forAccount: (accountId: number) =>
+      db.prepare("SELECT * FROM devices WHERE account_id = ? ORDER BY id").all(accountId) as DeviceRecord[],
+
+    countForAccount: (accountId: number) =>
+      (db.prepare("SELECT count(*) AS n FROM devices WHERE account_id = ?").get(accountId) as { n: number }).n,
+  };
+}
+
+export type DeviceRepo = ReturnType<typeof deviceRepo>;

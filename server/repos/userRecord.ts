@@ -1,0 +1,96 @@
+/** The user record: how the service describes the signed-in user of a device. */
+import type { Database } from "better-sqlite3";
+import { planDaysLeft, planStateOf, type Viewer } from "../auth";
+import { type AccountRecord, accountRepo } from "./accounts";
+import { activityOf } from "./activity";
+import type { DeviceRecord } from "./devices";
+import { offerRepo } from "./offers";
+import { MAX_PROFILES, type ProfileRecord, profileRepo, profileView } from "./profiles";
+
+/** "dd/mm/aaaa" in Brasília time. */
+export function dateText(ms: number): string {
+  return new Date(ms).toLocaleDateString("pt-BR", { timeZone: "America/Sao_Paulo" });
+}
+
+function money(n: number): string {
+  return (Math.round(n * 100) / 100).toFixed(2);
+}
+
+/** The profile the device speaks for: the one it is locked to, else the chosen one (when still there). */
+export function currentProfile(db: Database, device: DeviceRecord): ProfileRecord | undefined {
+  if (device.account_id === null) return undefined;
+  const id = device.locked_profile ?? device.profile_id;
+  return id === null ? undefined : profileRepo(db).ofAccount(device.account_id, id);
+}
+
+/** The Viewer of a device with a chosen profile, as the catalogue reads it. */
+export function viewerOf(
+  account: AccountRecord,
+  device: DeviceRecord,
+  profile: ProfileRecord | undefined,
+  now: number,
+): Viewer {
+  return {
+    accountId: account.id,
+    profileId: profile?.id ?? 0,
+    deviceId: device.id,
+    parental: profile?.parental ?? 0,
+    planState: planStateOf(account, now),
+    adult: account.adult === 1 && profile?.adult === 1,
+  };
+}
+
+function planBlock(db: Database, account: AccountRecord, now: number) {
+  const offers = offerRepo(db);
+  const plan = account.plan_id === null ? undefined : offers.plan(account.plan_id);
+  const expires = account.plan_expires ?? 0;
+  const expired = expires <= now;
+  const days = planDaysLeft(expires, now);
+  const price =
+    Number(plan?.price ?? 0) +
+    account.extra_devices * offers.addonPrice("device") +
+    account.extra_tv * offers.addonPrice("conexaoTv");
+  return {
+    ...(plan ? { planoID: plan.id, plano: plan.name } : {}),
+    display: expired ? "Plano expirado" : days === 1 ? "1 dia" : `${days} dias`,
+    exp: expires ? dateText(expires) : "",
+    expired: expired ? 1 : 0,
+    days,
+    hls: "",
+    fone: offers.text("support") ?? "",
+    planoTotal: money(price),
+    adicional: { devices: account.extra_devices, iptv: account.extra_tv },
+  };
+}
+
+/** The user record of a signed-in device. */
+export function userRecord(db: Database, device: DeviceRecord, now: number): Record<string, unknown> {
+  if (device.account_id === null) return {};
+  const account = accountRepo(db).byId(device.account_id);
+  if (!account) return {};
+  const profile = currentProfile(db, device);
+  const record: Record<string, unknown> = {
+    idUser: account.id,
+    device: { auth: device.master, smart: device.smart },
+    account: { email: account.email },
+    adult: account.adult === 1 && (profile === undefined || profile.adult === 1) ? 1 : 0,
+    creditcard: offerRepo(db).payment().mercadopago ? 1 : 0,
+    cliente: account.client,
+  };
+  if (profile) {
+    record.profile = {
+      id: profile.id,
+      token: profile.token,
+      parental: profile.parental,
+      pic: profile.avatar,
+      name: profile.name,
+      atividade: activityOf(db, profile.id),
+    };
+  }
+  if (account.client) record.plano = planBlock(db, account, now);
+  if (device.locked_profile === null) {
+    const all = profileRepo(db).forAccount(account.id);
+    record.profiles = { data: all.map(profileView), add: all.length < MAX_PROFILES };
+  }
+  return record;
+}

@@ -1,0 +1,143 @@
+/**
+ * Secrets and their checks: password hashes (scrypt), random tokens and codes, constant-time comparison,
+ * HTTP Basic authorization, redaction of logged queries, and the limiter that slows down device-number
+ * guessing.
+ */
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
+
+/** "scrypt$N$r$p$salt$hash" (base64 parts). */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ["scrypt", SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString("base64"), hash.toString("base64")].join("$");
+}
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  if (!stored) return false;
+  const [kind, n, r, p, salt, hash] = stored.split("$");
+  if (kind !== "scrypt" || !salt || !hash) return false;
+  const expected = Buffer.from(hash, "base64");
+  const actual = scryptSync(password, Buffer.from(salt, "base64"), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return expected.length > 0 && timingSafeEqual(actual, expected);
+}
+
+/** Compares two texts in constant time (for their common length; a length difference fails). */
+export function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a, "utf8");
+  const y = Buffer.from(b, "utf8");
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** A random token of `bytes` random bytes, as hex text. */
+export function randomToken(bytes = 24): string {
+  return randomBytes(bytes).toString("hex");
+}
+
+/** A six-digit device number (no leading zero). */
+export function randomDeviceNumber(): string {
+  return String(randomInt(100000, 1000000));
+}
+
+/** The e-mailed registration code: six digits, each from 1 to 9 (the code boxes never count a 0). */
+export function registrationCode(): string {
+  let code = "";
+  for (let i = 0; i < 6; i++) code += String(randomInt(1, 10));
+  return code;
+}
+
+/** A readable temporary password for recovery mails (letters without look-alikes, and digits). */
+export function temporaryPassword(): string {
+  const alphabet = "abcdefghjkmnpqrstuvwxyz23456789";
+  let out = "";
+  for (let i = 0; i < 10; i++) out += alphabet[randomInt(0, alphabet.length)];
+  return out;
+}
+
+/** Checks an `Authorization: Basic ...` header against a user name and password. */
+export function basicAuthOk(header: string | undefined, user: string, password: string): boolean {
+  const m = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? "");
+  if (!m?.[1]) return false;
+  const decoded = Buffer.from(m[1], "base64").toString("utf8");
+  const colon = decoded.indexOf(":");
+  if (colon < 0) return false;
+  // evaluate both so that the time taken does not tell which part was wrong
+  const userOk = sameSecret(decoded.slice(0, colon), user);
+  const passOk = sameSecret(decoded.slice(colon + 1), password);
+  return userOk && passOk;
+}
+
+/** Query parameters whose values never reach a log. */
+const SECRET_PARAM =
+  /token|senha|pass|key|code|secret|dats|data|login|email|mac|push|^num$/i;
+
+/** The query of a request as it may be logged: the action and a few harmless members, secrets replaced. */
+export function redactQuery(query: Readonly<Record<string, unknown>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(query)) {
+    if (name === "dataAction") {
+      out[name] = String(value);
+      continue;
+    }
+    out[name] = SECRET_PARAM.test(name) ? "[redacted]" : String(value).slice(0, 60);
+  }
+  return out;
+}
+
+/**
+ * Counts, per caller address, the distinct device numbers that did not check out within a window; a caller
+ * over the limit is refused until the window has passed.
+ */
+export class GuessLimiter {
+  private readonly misses = new Map<string, { since: number; numbers: Set<string> }>();
+
+  constructor(
+    readonly limit = 5,
+    readonly windowMs = 10 * 60_000,
+  ) {}
+
+  private entry(ip: string, now: number) {
+    const e = this.misses.get(ip);
+    if (e && now - e.since < this.windowMs) return e;
+    if (e) this.misses.delete(ip);
+    return undefined;
+  }
+
+  /** True while the caller has tried too many numbers. */
+  blocked(ip: string, now: number): boolean {
+    const e = this.entry(ip, now);
+    return e !== undefined && e.numbers.size >= this.limit;
+  }
+
+  /** Records a number that did not check out. */
+  miss(ip: string, number: string, now: number): void {
+    let e = this.entry(ip, now);
+    if (!e) {
+      e = { since: now, numbers: new Set() };
+      this.misses.set(ip, e);
+    }
+    e.numbers.add(number);
+    if (this.misses.size > 10_000) this.prune(now);
+  }
+
+  private prune(now: number): void {
+    for (const [ip, e] of this.misses) if (now - e.since >= this.windowMs) this.misses.delete(ip);
+  }
+}
+
+const limiters = new WeakMap<object, GuessLimiter>();
+
+/** The guess limiter of one service instance (keyed by its database). */
+export function guessLimiter(owner: object): GuessLimiter {
+  let l = limiters.get(owner);
+  if (!l) {
+    l = new GuessLimiter();
+    limiters.set(owner, l);
+  }
+  return l;
+}

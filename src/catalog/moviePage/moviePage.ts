@@ -1,0 +1,215 @@
+/**
+ * The movie page (route "playFilme"): loading (`filterFilme`), the resume refresh (`filterFilmeS`,
+ * `getSeekFilme`), clearing (`clearFilme`), the language choice (`FilmeOpt`, `FilmeNopt`), the gauge
+ * (`svgFilme`) and the plays handed to `playPlayer`.
+ */
+import { playPlayer } from "../../playback/play";
+import { send } from "../../service/client";
+import { has, type JsonRecord, num, record, records, text, truthy } from "../../service/read";
+import { setOverlayMode, showReportButton } from "../../shell/frame/frame";
+import { pageOpen, showPage } from "../../shell/frame/pages";
+import { getView, getViewId, go } from "../../shell/router";
+import { session } from "../../shell/session";
+import { openSharer } from "../../shell/ui/external";
+import { minMessage } from "../../shell/ui/messages";
+import { setReportTarget } from "../reportTarget";
+import { scrollToTop } from "../scroll";
+import { readCast, readTitleInfo, shareTitle } from "../title/title";
+import { buildWiring, type MovieInfo, moviePage, type PlayTarget, type Recommendation } from "./state";
+
+export const ROUTE = "playFilme";
+export const NOT_AVAILABLE = "Desculpe esse título não está disponível!";
+/** The content's fade before an in-place reload. */
+export const FADE_OUT_MS = 300;
+/** The content's fade-in; the gauge, the report button and the resume fill follow when it ends. */
+export const FADE_IN_MS = 500;
+/** After a slide-in, the gauge, the report button and the resume fill follow this much later. */
+export const SLIDE_SETTLE_MS = 1500;
+/** "ASSISTA TAMBÉM" shows at most this many movies. */
+export const REC_MAX = 12;
+
+let ticket = 0;
+let timers: ReturnType<typeof setTimeout>[] = [];
+
+function later(ms: number, fn: () => void): void {
+  timers.push(setTimeout(fn, ms));
+}
+
+function cancelTimers(): void {
+  for (const t of timers) clearTimeout(t);
+  timers = [];
+}
+
+function onPage(id: string): boolean {
+  return getView() === ROUTE && getViewId() === id;
+}
+
+function readMovie(data: JsonRecord): MovieInfo {
+  return {
+    ...readTitleInfo(data),
+    duracao: text(data.duracao),
+    dub: truthy(data.dub),
+    leg: truthy(data.leg),
+    download: text(data.download),
+  };
+}
+
+function readRecommendations(rec: unknown): Recommendation[] {
+  return records(rec)
+    .slice(0, REC_MAX)
+    .map((r) => ({ id: text(r.id), image: text(r.image), name: text(r.name) }));
+}
+
+/** The resume bar and second from a `seek` member: the bar shows when `bar` > 0; the second when `seek` > 0. */
+function readSeek(seek: unknown): { bar: number; second: number } {
+  const s = record(seek);
+  const bar = Math.max(0, Math.min(100, num(s?.bar)));
+  const second = Math.max(0, Math.floor(num(s?.seek)));
+  return { bar, second };
+}
+
+/** `svgFilme`: fills that percentage of the score gauge arc. */
+export function svgFilme(percent: number): void {
+  moviePage.gauge.value = Math.max(0, Math.min(100, percent));
+}
+
+/** `FilmeOpt`: the language choice in place of the play button. */
+export function FilmeOpt(): void {
+  moviePage.choiceOpen.value = true;
+}
+
+/** `FilmeNopt`: back to the play button. */
+export function FilmeNopt(): void {
+  moviePage.choiceOpen.value = false;
+}
+
+/** `clearFilme`: empties the page; the cast strip, the rail and the resume bar are rebuilt by the next load. */
+export function clearFilme(): void {
+  ticket += 1;
+  cancelTimers();
+  showReportButton(false);
+  setReportTarget(undefined);
+  FilmeNopt();
+  svgFilme(0);
+  moviePage.movie.value = null;
+  moviePage.cast.value = null;
+}
+
+/** Clears the page and hides its content (the deferred clean-up after the route left the page). */
+export function clearAndHideFilme(): void {
+  clearFilme();
+  moviePage.phase.value = "hidden";
+}
+
+function appear(): void {
+  const movie = moviePage.movie.value;
+  if (!movie) return;
+  moviePage.phase.value = "shown";
+  svgFilme(movie.stars);
+  showReportButton(true);
+  moviePage.resumeFill.value = moviePage.resumeShown.value ? moviePage.resumeBar.value : 0;
+}
+
+/** `filterFilme`: asks for the movie and fills the page; `slideIn` when it replaces a movie in place. */
+export async function filterFilme(id: string, slideIn = false): Promise<void> {
+  const mine = ++ticket;
+  const answer = await send("getFilme", { userParental: session.parental.value, id });
+  // A late answer for a page that the user has already left, or replaced, must not fill it.
+  if (!answer || mine !== ticket || !onPage(id)) return;
+  if (!truthy(answer.result)) {
+    minMessage(NOT_AVAILABLE);
+    go("#main");
+    return;
+  }
+  const data = record(answer.data);
+  if (!data) return;
+  const movie = readMovie(data);
+  const seek = readSeek(data.seek);
+  moviePage.movie.value = movie;
+  moviePage.cast.value = readCast(answer.elenco, movie);
+  moviePage.rec.value = readRecommendations(answer.rec);
+  moviePage.resumeShown.value = seek.bar > 0;
+  moviePage.resumeFill.value = 0;
+  moviePage.resumeBar.value = seek.bar;
+  moviePage.resumeSecond.value = seek.second;
+  moviePage.wiring.value = buildWiring(movie.id || id, movie.dub, movie.leg, movie.download);
+  moviePage.choiceOpen.value = false;
+  setReportTarget({ id: movie.id || id, type: 1, first: "FILME:", second: movie.name });
+  moviePage.phase.value = slideIn ? "slideIn" : "fadeIn";
+  later(slideIn ? SLIDE_SETTLE_MS : FADE_IN_MS, () => {
+    if (mine === ticket) appear();
+  });
+}
+
+/** `filterFilmeS`: the resume refresh; an answer without `data.seek` changes nothing. */
+export async function filterFilmeS(id: string): Promise<void> {
+  const answer = await send("getFilmeSeek", { userParental: session.parental.value, id });
+  if (!answer || !onPage(id)) return;
+  const data = record(answer.data);
+  if (!data || !has(data, "seek")) return;
+  const seek = readSeek(data.seek);
+  moviePage.resumeShown.value = seek.bar > 0;
+  moviePage.resumeFill.value = seek.bar;
+  moviePage.resumeBar.value = seek.bar;
+  moviePage.resumeSecond.value = seek.second;
+  moviePage.wiring.value = buildWiring(text(data.id, id), truthy(data.dub), truthy(data.leg), text(data.download));
+  FilmeNopt();
+}
+
+/** `getSeekFilme`: the resume refresh of the movie on screen, only while the route is "playFilme". */
+export function getSeekFilme(): void {
+  if (getView() !== ROUTE) return;
+  void filterFilmeS(getViewId());
+}
+
+/** After the player closed: the resume value is reset, then the page on screen asks for its new one. */
+export function afterPlayerClosed(): void {
+  moviePage.resumeSecond.value = 0;
+  getSeekFilme();
+}
+
+/** The play button: the language choice when both versions exist, else the one version plays. */
+export function tapPlay(): void {
+  const w = moviePage.wiring.value;
+  if (w.kind === "choice") FilmeOpt();
+  else if (w.kind === "direct") startPlay(w.play);
+}
+
+/** "DUBLADO" / "LEGENDADO" of the language choice. */
+export function tapVersion(version: "dub" | "leg"): void {
+  const w = moviePage.wiring.value;
+  if (w.kind === "choice") startPlay(version === "dub" ? w.dub : w.leg);
+}
+
+function startPlay(target: PlayTarget): void {
+  playPlayer(target.command, moviePage.resumeSecond.value, target.key);
+}
+
+/** "Compartilhe": the share sheet with the movie's address. */
+export function shareFilme(): void {
+  const movie = moviePage.movie.value;
+  if (movie) void openSharer(movie.share, shareTitle(movie.name));
+}
+
+/**
+ * Route entry: a movie page already on screen fades its content out and reloads in place; otherwise the page
+ * loads and slides in with the top bar in its overlay form.
+ */
+export function openFilme(id: string): void {
+  if (pageOpen(ROUTE) && moviePage.phase.value !== "hidden") {
+    scrollToTop(ROUTE);
+    const mine = ++ticket;
+    cancelTimers();
+    moviePage.phase.value = "fadeOut";
+    later(FADE_OUT_MS, () => {
+      if (mine !== ticket) return;
+      clearFilme();
+      void filterFilme(id, true);
+    });
+    return;
+  }
+  clearFilme();
+  void filterFilme(id);
+  setOverlayMode(true);
+  showPage(ROUTE, { from: "right" });
+}

@@ -1,0 +1,21 @@
+/**
+ * The target of the problem-report button of the title pages: what the report is about. The pages set it;
+ * the report sheet reads it.
+ */
+import { type ReadonlySignal, signal } from "@preact/signals";
+
+export interface ReportTarget {
+  id: string;
+  /** 1 movie, 2 series episode */
+  type: 1 | 2;
+  first: string;
+  second: string;
+}
+
+const target = signal<ReportTarget | undefined>(undefined);
+
+export const reportTarget: ReadonlySignal<ReportTarget | undefined> = target;
+
+export function setReportTarget(t: ReportTarget | undefined): void {
+  target.value = t;
+}

@@ -1,0 +1,287 @@
+/**
+ * The series page (route "playSerie"): loading (`filterSerie`), the resume refresh (`filterSerieS`,
+ * `getSeekSerie`), clearing (`clearSerie`), the gauge (`svgSerie`), the seasons tab and menu, the episode tap
+ * with its version row, and the play button that does what a tap on its target episode does.
+ */
+import { playPlayer } from "../../playback/play";
+import { send } from "../../service/client";
+import { has, num, record, records, text, truthy } from "../../service/read";
+import { setOverlayMode, showReportButton } from "../../shell/frame/frame";
+import { pageOpen, showPage } from "../../shell/frame/pages";
+import { getView, getViewId, go } from "../../shell/router";
+import { session } from "../../shell/session";
+import { openSharer } from "../../shell/ui/external";
+import { minMessage } from "../../shell/ui/messages";
+import { FADE_IN_MS, FADE_OUT_MS, NOT_AVAILABLE } from "../moviePage/moviePage";
+import { setReportTarget } from "../reportTarget";
+import { scrollToTop } from "../scroll";
+import { readCast, shareTitle } from "../title/title";
+import {
+  firstSeason,
+  type MySeek,
+  REC_THRESHOLD,
+  readEpisodeResume,
+  readMySeek,
+  readSeasons,
+  readSeries,
+  readSeriesRecommendations,
+} from "./read";
+import { type Episode, listedEpisodes, seriesPage as page } from "./state";
+
+export const SERIES_ROUTE = "playSerie";
+/** After a slide-in, the gauge and the resume fill follow this much later. */
+export const SERIES_SLIDE_SETTLE_MS = 2000;
+/** An episode tap scrolls the page to the top after the thumbnail's bounce. */
+export const BOUNCE_MS = 1000;
+
+let ticket = 0;
+let timers: ReturnType<typeof setTimeout>[] = [];
+
+function later(ms: number, fn: () => void): void {
+  timers.push(setTimeout(fn, ms));
+}
+
+function cancelTimers(): void {
+  for (const t of timers) clearTimeout(t);
+  timers = [];
+}
+
+function onPage(id: string): boolean {
+  return getView() === SERIES_ROUTE && getViewId() === id;
+}
+
+/** `svgSerie`: fills that percentage of the score gauge arc. */
+export function svgSerie(percent: number): void {
+  page.gauge.value = Math.max(0, Math.min(100, percent));
+}
+
+/** The listed episode with that id, else the first listed episode (an unlisted target never breaks play). */
+function listedOrFirst(id: string): Episode | undefined {
+  const all = listedEpisodes();
+  return all.find((e) => e.id === id) ?? all[0];
+}
+
+/** The resume title, bar, episode and play-button target from `mySeek`. */
+function applyMySeek(seek: MySeek, fillNow: boolean): void {
+  const serie = page.serie.value;
+  if (seek.has) {
+    page.title.value = seek.capName || serie?.name || "";
+    page.resumeShown.value = true;
+    page.resumeBar.value = seek.bar;
+    page.resumeEpisode.value = seek.capId || "0";
+    page.target.value = listedOrFirst(seek.capId)?.id ?? "";
+  } else {
+    page.title.value = serie?.name ?? "";
+    page.resumeShown.value = false;
+    page.resumeBar.value = 0;
+    page.resumeEpisode.value = "0";
+    page.target.value = listedOrFirst(serie?.init ?? "")?.id ?? "";
+  }
+  page.resumeFill.value = fillNow ? page.resumeBar.value : 0;
+}
+
+/** `clearSerie`: empties the page. */
+export function clearSerie(): void {
+  ticket += 1;
+  cancelTimers();
+  showReportButton(false);
+  setReportTarget(undefined);
+  svgSerie(0);
+  page.serie.value = null;
+  page.cast.value = null;
+  page.title.value = "";
+  page.resumeFill.value = 0;
+  page.likes.value = "";
+  page.follows.value = "";
+}
+
+/** Clears the page and hides its content (the deferred clean-up after the route left the page). */
+export function clearAndHideSerie(): void {
+  clearSerie();
+  page.phase.value = "hidden";
+  page.seasonMenuOpen.value = false;
+}
+
+function beforeLoad(): void {
+  page.choice.value = null;
+  page.playButtonShown.value = true;
+  page.cast.value = null;
+  page.tabArrow.value = false;
+  page.seasonMenuOpen.value = false;
+  page.seasons.value = [];
+  page.episodeResume.value = {};
+  page.activeTab.value = "seasons";
+  page.recTabShown.value = false;
+  page.rec.value = [];
+}
+
+/** `filterSerie`: asks for the series and fills the page; `slideIn` when it replaces a series in place. */
+export async function filterSerie(id: string, slideIn = false): Promise<void> {
+  const mine = ++ticket;
+  beforeLoad();
+  const answer = await send("getSerie", { userParental: session.parental.value, id });
+  if (!answer || mine !== ticket || !onPage(id)) return;
+  if (!truthy(answer.result)) {
+    minMessage(NOT_AVAILABLE);
+    go("#main");
+    return;
+  }
+  const data = record(answer.data);
+  if (!data) return;
+  const serie = readSeries(data);
+  page.serie.value = serie;
+  page.cast.value = readCast(answer.elenco, serie);
+  const counters = record(answer.interacao);
+  page.likes.value = `${text(counters?.likes, "0")} Curtidas`;
+  page.follows.value = `${text(counters?.follow, "0")} Seguidores`;
+  setReportTarget({ id: "", type: 2, first: `${serie.name}:`, second: "" });
+
+  const { seasons, resume } = readSeasons(data.temporadas);
+  page.seasons.value = seasons;
+  page.episodeResume.value = resume;
+  const first = firstSeason(seasons);
+  page.activeSeason.value = first?.key ?? "";
+  page.tabLabel.value = first?.name ?? "";
+  page.tabArrow.value = first !== undefined;
+
+  applyMySeek(readMySeek(data.mySeek), false);
+
+  const recommended = num(answer.recomendar) > REC_THRESHOLD;
+  page.rec.value = recommended ? readSeriesRecommendations(answer.rec) : [];
+  page.recTabShown.value = recommended;
+
+  page.phase.value = slideIn ? "slideIn" : "fadeIn";
+  later(slideIn ? SERIES_SLIDE_SETTLE_MS : FADE_IN_MS, () => {
+    if (mine !== ticket) return;
+    page.phase.value = "shown";
+    svgSerie(serie.stars);
+    page.resumeFill.value = page.resumeBar.value > 0 ? page.resumeBar.value : 0;
+  });
+}
+
+/** `filterSerieS`: the resume refresh; an answer without `mySeek` changes nothing. */
+export async function filterSerieS(id: string): Promise<void> {
+  const answer = await send("getSerieSeek", { userParental: session.parental.value, id });
+  if (!answer || !onPage(id) || !truthy(answer.result) || !has(answer, "mySeek")) return;
+  applyMySeek(readMySeek(answer.mySeek), true);
+  page.playButtonShown.value = true;
+  page.choice.value = null;
+  const listed = new Set(listedEpisodes().map((e) => e.id));
+  const next = { ...page.episodeResume.value };
+  for (const c of records(answer.caps)) {
+    const capId = text(c.id);
+    if (listed.has(capId)) next[capId] = readEpisodeResume(c.seek);
+  }
+  page.episodeResume.value = next;
+}
+
+/** `getSeekSerie`: the resume refresh of the series on screen, only while the route is "playSerie". */
+export function getSeekSerie(): void {
+  if (getView() !== SERIES_ROUTE) return;
+  void filterSerieS(getViewId());
+}
+
+/**
+ * The episode version row for one episode: the report target, the episode label as the page title and one
+ * button per existing version, each playing "<series id>,<episode id>,dub|leg" from the episode's resume
+ * second with its download key.
+ */
+export function fillEpisodeChoice(ep: Episode, resume: number): void {
+  const serie = page.serie.value;
+  const seriesId = getViewId();
+  const label = `${ep.ordenado} - ${ep.cap}`;
+  setReportTarget({ id: ep.id, type: 2, first: `${serie?.name ?? ""}:`, second: label });
+  showReportButton(true);
+  page.title.value = label;
+  const versions = [];
+  if (ep.dub) {
+    versions.push({ label: `${ep.ordenado} (DUB)`, command: `${seriesId},${ep.id},dub`, key: `${ep.download}dub` });
+  }
+  if (ep.leg) {
+    versions.push({ label: `${ep.ordenado} (LEG)`, command: `${seriesId},${ep.id},leg`, key: `${ep.download}leg` });
+  }
+  page.choice.value = { episodeId: ep.id, label, versions };
+  page.playButtonShown.value = false;
+  void resume;
+}
+
+/** A tap on an episode's thumbnail. */
+export function tapEpisode(episodeId: string): void {
+  const ep = listedEpisodes().find((e) => e.id === episodeId);
+  if (!ep) return;
+  page.bouncing.value = ep.id;
+  later(BOUNCE_MS, () => {
+    if (page.bouncing.value === ep.id) page.bouncing.value = "";
+    scrollToTop(SERIES_ROUTE);
+  });
+  fillEpisodeChoice(ep, page.episodeResume.value[ep.id]?.second ?? 0);
+  page.resumeShown.value = ep.id === page.resumeEpisode.value;
+}
+
+/** The page's play button: exactly what a tap on the target episode's thumbnail does. */
+export function tapSeriesPlay(): void {
+  const target = listedOrFirst(page.target.value);
+  if (target) tapEpisode(target.id);
+}
+
+/** A version button of the row: plays from the episode's resume second as it stands now. */
+export function tapEpisodeVersion(index: number): void {
+  const choice = page.choice.value;
+  const v = choice?.versions[index];
+  if (!choice || !v) return;
+  playPlayer(v.command, page.episodeResume.value[choice.episodeId]?.second ?? 0, v.key);
+}
+
+/** The seasons tab: opens the menu while active; brings the episodes back while "Assista Também" is active. */
+export function tapSeasonsTab(): void {
+  if (page.activeTab.value === "seasons") {
+    if (page.tabArrow.value) page.seasonMenuOpen.value = true;
+    return;
+  }
+  page.activeTab.value = "seasons";
+}
+
+export function tapRecTab(): void {
+  page.activeTab.value = "rec";
+}
+
+/** A season chosen in the menu: the menu closes and that season's episodes show under its label. */
+export function chooseSeason(key: string): void {
+  const season = page.seasons.value.find((s) => s.key === key);
+  page.seasonMenuOpen.value = false;
+  if (!season) return;
+  page.activeSeason.value = season.key;
+  page.tabLabel.value = season.name;
+}
+
+export function closeSeasonMenu(): boolean {
+  if (!page.seasonMenuOpen.value) return false;
+  page.seasonMenuOpen.value = false;
+  return true;
+}
+
+/** "Compartilhe": the share sheet with the series' address. */
+export function shareSerie(): void {
+  const serie = page.serie.value;
+  if (serie) void openSharer(serie.share, shareTitle(serie.name));
+}
+
+/** Route entry: as the movie page's, with the series page. */
+export function openSerie(id: string): void {
+  if (pageOpen(SERIES_ROUTE) && page.phase.value !== "hidden") {
+    scrollToTop(SERIES_ROUTE);
+    const mine = ++ticket;
+    cancelTimers();
+    page.phase.value = "fadeOut";
+    later(FADE_OUT_MS, () => {
+      if (mine !== ticket) return;
+      clearSerie();
+      void filterSerie(id, true);
+    });
+    return;
+  }
+  clearSerie();
+  void filterSerie(id);
+  setOverlayMode(true);
+  showPage(SERIES_ROUTE, { from: "right" });
+}

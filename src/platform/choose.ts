@@ -1,0 +1,16 @@
+/**
+ * The platform is chosen once, at start-up, from the page address: the browser's facilities, or the fixed
+ * fallbacks of the desktop development page. No feature asks which one runs.
+ */
+import { browserDevice, desktopDevice, useDeviceInfo } from "./device";
+import { ambiente } from "./env";
+import { unavailableFiles, useFilesFacility } from "./files";
+import { browserNetwork, desktopNetwork, useNetworkInfo } from "./network";
+import { opfsFiles } from "./opfs";
+
+export function choosePlatform(address: string = typeof location === "undefined" ? "" : location.href): void {
+  const device = ambiente(address);
+  useDeviceInfo(device ? browserDevice : desktopDevice);
+  useNetworkInfo(device ? browserNetwork : desktopNetwork);
+  useFilesFacility(device ? opfsFiles : unavailableFiles);
+}

@@ -1,0 +1,63 @@
+/**
+ * The series page's episode version chooser as state: `playCapSerie` fills it for the tapped episode; the
+ * series page renders it (and hides its main play button while it shows).
+ */
+import { type ReadonlySignal, signal } from "@preact/signals";
+import { getViewId } from "../shell/router";
+import { playbackHooks } from "./hooks";
+
+export interface EpisodeVersion {
+  /** "<order label> (DUB)" or "<order label> (LEG)" */
+  label: string;
+  command: string;
+  resume: number;
+  key: string;
+}
+
+export interface EpisodeChoice {
+  shown: boolean;
+  /** the chooser's heading: "<order label> - <name>" */
+  label: string;
+  versions: readonly EpisodeVersion[];
+}
+
+const EMPTY: EpisodeChoice = { shown: false, label: "", versions: [] };
+const choice = signal<EpisodeChoice>(EMPTY);
+export const episodeChoice: ReadonlySignal<EpisodeChoice> = choice;
+
+/** A version flag of an episode: anything but 0 (or nothing) means the version exists. */
+function versionExists(flag: unknown): boolean {
+  return !(flag === 0 || flag === "0" || flag === false || flag === "" || flag === null || flag === undefined);
+}
+
+/**
+ * `playCapSerie`: fills the version chooser for one episode of the series of the current route
+ * ("playSerie?<id>") and gives the error-report button the episode as its target.
+ */
+export function playCapSerie(
+  episodeId: string | number,
+  order: string,
+  name: string,
+  dub: unknown,
+  leg: unknown,
+  resume: number,
+  downloadId: string,
+): void {
+  const label = `${order} - ${name}`;
+  const id = String(episodeId);
+  playbackHooks.reportTarget.get()?.({ kind: 2, id, title: label });
+  const seriesId = getViewId();
+  const versions: EpisodeVersion[] = [];
+  if (versionExists(dub)) {
+    versions.push({ label: `${order} (DUB)`, command: `${seriesId},${id},dub`, resume, key: `${downloadId}dub` });
+  }
+  if (versionExists(leg)) {
+    versions.push({ label: `${order} (LEG)`, command: `${seriesId},${id},leg`, resume, key: `${downloadId}leg` });
+  }
+  choice.value = { shown: true, label, versions };
+}
+
+/** Empties and hides the chooser (the page's play button shows again). */
+export function clearEpisodeChoice(): void {
+  choice.value = EMPTY;
+}

@@ -1,0 +1,76 @@
+import { IconBack, IconBell, IconBug, IconClose, IconDots, IconPencil, IconSearch, Logo } from "../../ui/icons";
+import { go } from "../router";
+import { backArrowRules, frame, openSideMenu, pressButton } from "./frame";
+
+/** The back arrow: the first rule that applies, else its target. */
+export function tapBackArrow(): void {
+  for (const r of backArrowRules.rows()) if (r.run()) return;
+  go(frame.backTarget.value);
+}
+
+export function TopBar() {
+  if (!frame.topBar.value) return null;
+  const overlay = frame.overlay.value;
+  return (
+    <header class={overlay ? "topbar topbar--overlay" : "topbar"}>
+      <div class="topbar__left">
+        {frame.backArrow.value ? (
+          <button type="button" class="icon-button" aria-label="Voltar" onClick={tapBackArrow}>
+            <IconBack />
+          </button>
+        ) : null}
+        {frame.closeEdit.value ? (
+          <button type="button" class="icon-button" aria-label="Fechar edição" onClick={() => pressButton("closeEdit")}>
+            <IconClose />
+          </button>
+        ) : null}
+        {frame.heading.value !== "" ? (
+          <h1 class="topbar__heading">{frame.heading.value}</h1>
+        ) : (
+          <a
+            class="topbar__logo"
+            href={frame.logoTarget.value}
+            onClick={(e) => {
+              e.preventDefault();
+              go(frame.logoTarget.value);
+            }}
+          >
+            <Logo />
+          </a>
+        )}
+      </div>
+      <div class="topbar__right">
+        {frame.newsButton.value ? (
+          <button type="button" class="icon-button" aria-label="Novidades" onClick={() => go("#notify")}>
+            <IconBell />
+          </button>
+        ) : null}
+        {frame.reportButton.value ? (
+          <button type="button" class="icon-button fade-in" aria-label="Reportar erro" onClick={() => pressButton("report")}>
+            <IconBug />
+          </button>
+        ) : null}
+        {frame.searchButton.value && !overlay ? (
+          <button type="button" class="icon-button" aria-label="Buscar" onClick={() => go("#buscar")}>
+            <IconSearch />
+          </button>
+        ) : null}
+        {frame.searchClear.value ? (
+          <button type="button" class="icon-button" aria-label="Limpar busca" onClick={() => pressButton("searchClear")}>
+            <IconClose />
+          </button>
+        ) : null}
+        {frame.pencil.value ? (
+          <button type="button" class="icon-button" aria-label="Editar perfis" onClick={() => pressButton("pencil")}>
+            <IconPencil />
+          </button>
+        ) : null}
+        {frame.sideMenuButton.value ? (
+          <button type="button" class="icon-button" aria-label="Abrir menu" onClick={openSideMenu}>
+            <IconDots />
+          </button>
+        ) : null}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,128 @@
+/**
+ * The more menu (route "more"): its entries in screen order, each leading where it leads. The account work
+ * sets their subtitles and visibility; the subsystems behind "Termos e privacidade" and "Sair" set their actions.
+ */
+import { type ReadonlySignal, signal } from "@preact/signals";
+import type { ComponentType } from "preact";
+import { log } from "../../platform/log";
+import { go } from "../router";
+import { external } from "../ui/external";
+
+export type MoreEntryId =
+  | "renovar"
+  | "conta"
+  | "perfil"
+  | "lista"
+  | "historico"
+  | "titulo"
+  | "tv"
+  | "adult"
+  | "termos"
+  | "internet"
+  | "instagram"
+  | "facebook"
+  | "twitter"
+  | "sair";
+
+export type SocialLink = "instagram" | "facebook" | "twitter";
+
+export interface MoreEntry {
+  id: MoreEntryId;
+  label: string;
+  subtitle: string;
+  visible: boolean;
+  /** the address of a social link */
+  address: string;
+  /** "entry" rows come first, then the "link" rows */
+  kind: "entry" | "link";
+}
+
+function entry(id: MoreEntryId, label: string, kind: "entry" | "link", visible = true): MoreEntry {
+  return { id, label, subtitle: "", visible, address: "", kind };
+}
+
+function initial(): MoreEntry[] {
+  return [
+    entry("renovar", "Renovar plano", "entry", false),
+    entry("conta", "Minha conta", "entry", false),
+    entry("perfil", "Meu perfil", "entry"),
+    entry("lista", "Minha lista", "entry"),
+    entry("historico", "Meu histórico", "entry"),
+    entry("titulo", "Solicitar título", "entry"),
+    entry("tv", "Tv Online", "entry"),
+    entry("adult", "Adulto", "entry", false),
+    entry("termos", "Termos e privacidade", "link"),
+    entry("internet", "Teste de velocidade", "link"),
+    entry("instagram", "Instagram", "link", false),
+    entry("facebook", "Facebook", "link", false),
+    entry("twitter", "Twitter", "link", false),
+    entry("sair", "Sair", "link"),
+  ];
+}
+
+const entries = signal<readonly MoreEntry[]>(initial());
+const header = signal<ComponentType | null>(null);
+
+export const moreMenu = {
+  entries: entries as ReadonlySignal<readonly MoreEntry[]>,
+  /** the view above the entries (the profile strip with "Gerenciar perfis") */
+  header: header as ReadonlySignal<ComponentType | null>,
+};
+
+const ROUTE_OF: Partial<Record<MoreEntryId, string>> = {
+  renovar: "#plano",
+  conta: "#perfil",
+  perfil: "#perfil",
+  lista: "#listas",
+  historico: "#historico",
+  titulo: "#titulo",
+  tv: "#tv",
+  adult: "#adult",
+  internet: "#internet",
+};
+
+const actions = new Map<MoreEntryId, () => void>();
+
+/** Changes the label, subtitle or visibility of an entry. */
+export function setMoreEntry(id: MoreEntryId, patch: Partial<Pick<MoreEntry, "label" | "subtitle" | "visible">>): void {
+  entries.value = entries.value.map((e) => (e.id === id ? { ...e, ...patch } : e));
+}
+
+/** A social link takes its address and shows; an empty address hides it. */
+export function setSocialLink(id: SocialLink, address: string): void {
+  entries.value = entries.value.map((e) => (e.id === id ? { ...e, address, visible: address !== "" } : e));
+}
+
+/** Replaces what an entry does (the lists tab, the terms page, the sign-out with its question). */
+export function setMoreAction(id: MoreEntryId, action: () => void): void {
+  actions.set(id, action);
+}
+
+/** The view shown above the entries. */
+export function setMoreMenuHeader(view: ComponentType | null): void {
+  header.value = view;
+}
+
+/** A tap on an entry. */
+export function tapMoreEntry(id: MoreEntryId): void {
+  const custom = actions.get(id);
+  if (custom) {
+    custom();
+    return;
+  }
+  const e = entries.value.find((x) => x.id === id);
+  if (!e) return;
+  if (e.address !== "") {
+    external(e.address);
+    return;
+  }
+  const route = ROUTE_OF[id];
+  if (route) go(route);
+  else log.info("more menu entry without action", id);
+}
+
+export function resetMoreMenuForTests(): void {
+  entries.value = initial();
+  header.value = null;
+  actions.clear();
+}

@@ -1,0 +1,219 @@
+/** Icons as inline SVG components (no fetched assets). Decorative: the control that holds one carries the label. */
+import type { JSX } from "preact";
+
+interface IconProps {
+  size?: number;
+  class?: string;
+}
+
+function svg(paths: JSX.Element, { size = 24, class: cls }: IconProps, fill = false) {
+  return (
+    <svg
+      class={cls}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={fill ? "currentColor" : "none"}
+      stroke={fill ? "none" : "currentColor"}
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {paths}
+    </svg>
+  );
+}
+
+export const IconHome = (p: IconProps) =>
+  svg(
+    <>
+      <path d="M3 10.5 12 3l9 7.5" />
+      <path d="M5 9.5V21h5v-6h4v6h5V9.5" />
+    </>,
+    p,
+  );
+export const IconFilm = (p: IconProps) =>
+  svg(
+    <>
+      <rect x="3" y="4" width="18" height="16" rx="2" />
+      <path d="M7 4v16M17 4v16M3 9h4M17 9h4M3 15h4M17 15h4" />
+    </>,
+    p,
+  );
+export const IconSeries = (p: IconProps) =>
+  svg(
+    <>
+      <rect x="2" y="6" width="20" height="14" rx="2" />
+      <path d="m8 2 4 4 4-4" />
+    </>,
+    p,
+  );
+export const IconDownload = (p: IconProps) =>
+  svg(
+    <>
+      <path d="M12 3v12" />
+      <path d="m7 10 5 5 5-5" />
+      <path d="M4 19h16" />
+    </>,
+    p,
+  );
+export const IconMore = (p: IconProps) =>
+  svg(
+    <>
+      <path d="M4 6h16M4 12h16M4 18h16" />
+    </>,
+    p,
+  );
+export const IconSearch = (p: IconProps) =>
+  svg(
+    <>
+      <circle cx="11" cy="11" r="7" />
+      <path d="m20 20-3.5-3.5" />
+    </>,
+    p,
+  );
+export const IconClose = (p: IconProps) => svg(<path d="M6 6l12 12M18 6 6 18" />, p);
+export const IconPencil = (p: IconProps) =>
+  svg(
+    <>
+      <path d="M4 20h4L19 9l-4-4L4 16v4Z" />
+      <path d="m13.5 6.5 4 4" />
+    </>,
+    p,
+  );
+export const IconBack = (p: IconProps) =>
+  svg(
+    <>
+      <path d="M19 12H5" />
+      <path d="m11 18-6-6 6-6" />
+    </>,
+    p,
+  );
+export const IconBell = (p: IconProps) =>
+  svg(
+    <>
+      <path d="M6 16V11a6 6 0 1 1 12 0v5l2 2H4l2-2Z" />
+      <path d="M10 21h4" />
+    </>,
+    p,
+  );
+export const IconBug = (p: IconProps) =>
+  svg(
+    <>
+      <rect x="8" y="7" width="8" height="13" rx="4" />
+      <path d="M12 7V4M9 4l1.5 3M15 4l-1.5 3M4 11h4M16 11h4M4 17h4M16 17h4" />
+    </>,
+    p,
+  );
+export const IconDots = (p: IconProps) =>
+  svg(
+    <>
+      <circle cx="12" cy="5" r="1.8" />
+      <circle cx="12" cy="12" r="1.8" />
+      <circle cx="12" cy="19" r="1.8" />
+    </>,
+    p,
+    true,
+  );
+export const IconCast = (p: IconProps) =>
+  svg(
+    <>
+      <path d="M3 8V6a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-6" />
+      <path d="M3 12a8 8 0 0 1 8 8M3 16a4 4 0 0 1 4 4" />
+      <path d="M3 20h.01" />
+    </>,
+    p,
+  );
+export const IconClock = (p: IconProps) =>
+  svg(
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3 2" />
+    </>,
+    p,
+  );
+export const IconChevron = (p: IconProps) => svg(<path d="m9 6 6 6-6 6" />, p);
+export const IconUser = (p: IconProps) =>
+  svg(
+    <>
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 21a8 8 0 0 1 16 0" />
+    </>,
+    p,
+  );
+export const IconList = (p: IconProps) => svg(<path d="M8 6h13M8 12h13M8 18h13M3 6h.01M3 12h.01M3 18h.01" />, p);
+export const IconHistory = (p: IconProps) =>
+  svg(
+    <>
+      <path d="M3 12a9 9 0 1 0 3-6.7L3 8" />
+      <path d="M3 3v5h5M12 7v5l3 2" />
+    </>,
+    p,
+  );
+export const IconTv = (p: IconProps) =>
+  svg(
+    <>
+      <rect x="2" y="5" width="20" height="13" rx="2" />
+      <path d="M8 21h8" />
+    </>,
+    p,
+  );
+export const IconStar = (p: IconProps) => svg(<path d="m12 3 2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1L3.2 9.5l6.1-.9L12 3Z" />, p);
+export const IconGauge = (p: IconProps) =>
+  svg(
+    <>
+      <path d="M4 18a9 9 0 1 1 16 0" />
+      <path d="m12 14 4-5" />
+    </>,
+    p,
+  );
+export const IconShield = (p: IconProps) => svg(<path d="M12 3 4 6v6c0 5 3.5 8 8 9 4.5-1 8-4 8-9V6l-8-3Z" />, p);
+export const IconLogout = (p: IconProps) =>
+  svg(
+    <>
+      <path d="M15 4h4v16h-4" />
+      <path d="M10 17l-5-5 5-5M5 12h11" />
+    </>,
+    p,
+  );
+export const IconLink = (p: IconProps) =>
+  svg(
+    <>
+      <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7L12 6.3" />
+      <path d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
+    </>,
+    p,
+  );
+export const IconAdult = (p: IconProps) =>
+  svg(
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 9h1v6M13 12h4M15 10v4" />
+    </>,
+    p,
+  );
+
+/** The Zavro TV logo: a wordmark drawn as SVG text with a play mark. */
+export function Logo({ height = 28 }: { height?: number }) {
+  return (
+    <svg
+      class="logo"
+      height={height}
+      viewBox="0 0 132 32"
+      role="img"
+      aria-label="Zavro TV"
+      focusable="false"
+    >
+      <path d="M4 4h20l-13 24h13" fill="none" stroke="var(--brand)" stroke-width="4.5" stroke-linejoin="round" />
+      <text x="30" y="24" fill="currentColor" font-family="inherit" font-size="21" font-weight="800" letter-spacing="0.5">
+        avro
+      </text>
+      <rect x="82" y="6" width="44" height="21" rx="5" fill="var(--brand)" />
+      <text x="104" y="22.5" fill="#fff" font-family="inherit" font-size="15" font-weight="800" text-anchor="middle">
+        TV
+      </text>
+    </svg>
+  );
+}
