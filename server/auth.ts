@@ -113,7 +113,8 @@ export function requireProfile(ctx: ActionContext): Viewer {
     .get(token) as ProfileRow | undefined;
   if (!row || row.account_id !== device.account_id) throw new ActionError(SESSION_EXPIRED);
   // a device activated for one profile speaks for that profile only
-  if (device.locked_profile !== null && device.locked_profile !== row.id) throw new ActionError(SESSION_EXPIRED);
+  if (device.locked_profile !== null && device.locked_profile !== row.id)
+    throw new ActionError(SESSION_EXPIRED);
   const idUser = ctx.param("idUser").trim();
   if (idUser !== "" && Number(idUser) !== row.account_id) throw new ActionError(SESSION_EXPIRED);
   return {

@@ -2,7 +2,7 @@
  * The action dispatcher of `index.php`: finds the handler named by `dataAction` in the merged action maps
  * and turns what it answers, or the `ActionError` it throws, into the JSON answer.
  */
-import { type ActionContext, type ActionMap, ActionError, type Answer } from "./types";
+import { type ActionContext, ActionError, type ActionMap, type Answer } from "./types";
 
 /** Refusal of a caller that tries too much: answered with HTTP 429. */
 export class ThrottledError extends ActionError {

@@ -73,8 +73,7 @@ export function basicAuthOk(header: string | undefined, user: string, password: 
 }
 
 /** Query parameters whose values never reach a log. */
-const SECRET_PARAM =
-  /token|senha|pass|key|code|secret|dats|data|login|email|mac|push|^num$/i;
+const SECRET_PARAM = /token|senha|pass|key|code|secret|dats|data|login|email|mac|push|^num$/i;
 
 /** The query of a request as it may be logged: the action and a few harmless members, secrets replaced. */
 export function redactQuery(query: Readonly<Record<string, unknown>>): Record<string, string> {
@@ -82,6 +81,11 @@ export function redactQuery(query: Readonly<Record<string, unknown>>): Record<st
   for (const [name, value] of Object.entries(query)) {
     if (name === "dataAction") {
       out[name] = String(value);
+      continue;
+    }
+    // before the service has given it a number, a device names itself by its unique id
+    if (name === "userDevice" && !/^\d{6}$/.test(String(value))) {
+      out[name] = "[redacted]";
       continue;
     }
     out[name] = SECRET_PARAM.test(name) ? "[redacted]" : String(value).slice(0, 60);

@@ -15,7 +15,7 @@ import {
   temporaryPassword,
   verifyPassword,
 } from "../security";
-import { type ActionContext, type ActionMap, ActionError } from "../types";
+import { type ActionContext, ActionError, type ActionMap } from "../types";
 
 export const CODE_VALID_MS = 10 * 60_000;
 export const RECOVERY_VALID_MS = 60 * 60_000;
@@ -118,7 +118,8 @@ function registered(ctx: ActionContext) {
   const code = ctx.param("userCode").trim();
   const now = ctx.now();
   const registrations = registrationRepo(ctx.db);
-  if (!pending || pending.expires <= now || pending.attempts >= CODE_ATTEMPTS) throw new ActionError(MSG.badCode);
+  if (!pending || pending.expires <= now || pending.attempts >= CODE_ATTEMPTS)
+    throw new ActionError(MSG.badCode);
   if (!/^[1-9]{6}$/.test(code) || !sameSecret(code, pending.code)) {
     registrations.countAttempt(pending.id);
     throw new ActionError(MSG.badCode);

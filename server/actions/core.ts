@@ -4,7 +4,7 @@ import { intOr, requireDevice, signInDevice, textParam } from "../params";
 import { accountRepo } from "../repos/accounts";
 import { deviceRepo } from "../repos/devices";
 import { profileRepo } from "../repos/profiles";
-import { type ActionContext, type ActionMap, ActionError } from "../types";
+import { type ActionContext, ActionError, type ActionMap } from "../types";
 
 export const LEGACY_REFUSED = "Não foi possível recuperar sua sessão, entre novamente!";
 

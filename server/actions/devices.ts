@@ -7,7 +7,7 @@ import { offerRepo } from "../repos/offers";
 import { profileRepo } from "../repos/profiles";
 import { dateText } from "../repos/userRecord";
 import { guessLimiter } from "../security";
-import { type ActionContext, type ActionMap, ActionError } from "../types";
+import { type ActionContext, ActionError, type ActionMap } from "../types";
 
 export const PAIR = {
   code: "Insira um código de 6 numeros.",
@@ -64,7 +64,8 @@ function activeDecice(ctx: ActionContext) {
   if (target.id === self.id) throw new ActionError(PAIR.self);
   if (target.account_id !== null && target.account_id !== accountId) throw new ActionError(PAIR.taken);
   const profileId = intOr(ctx, "code2", 0);
-  if (profileId !== 0 && !profileRepo(ctx.db).ofAccount(accountId, profileId)) throw new ActionError(PAIR.profile);
+  if (profileId !== 0 && !profileRepo(ctx.db).ofAccount(accountId, profileId))
+    throw new ActionError(PAIR.profile);
   const others = devices.forAccount(accountId).filter((d) => d.id !== target.id).length;
   if (others >= maxDevices(ctx, accountId)) throw new ActionError(PAIR.limit);
   devices.bind(
@@ -105,7 +106,11 @@ function timeText(ms: number | null): string {
 }
 
 function entry(d: DeviceRecord) {
-  return { svg: iconOf(d.form_factor), marca: d.maker || "Dispositivo", modelo: d.name || d.form_factor || "Smartphone" };
+  return {
+    svg: iconOf(d.form_factor),
+    marca: d.maker || "Dispositivo",
+    modelo: d.name || d.form_factor || "Smartphone",
+  };
 }
 
 /** "getDevices": this device first, then the account's other devices. */
@@ -113,7 +118,9 @@ function getDevices(ctx: ActionContext) {
   requireAccount(ctx);
   const { accountId, device: self } = managingDevice(ctx);
   const all = deviceRepo(ctx.db).forAccount(accountId);
-  const loop = all.filter((d) => d.id !== self.id).map((d) => ({ ...entry(d), time: timeText(d.last_seen), id: d.id }));
+  const loop = all
+    .filter((d) => d.id !== self.id)
+    .map((d) => ({ ...entry(d), time: timeText(d.last_seen), id: d.id }));
   return { result: true, total: all.length, max: maxDevices(ctx, accountId), este: entry(self), loop };
 }
 
@@ -140,4 +147,10 @@ function disconectDevices(ctx: ActionContext) {
   return { result: true };
 }
 
-export const deviceActions: ActionMap = { checkDevice, activeDecice, getDevices, disconectDevice, disconectDevices };
+export const deviceActions: ActionMap = {
+  checkDevice,
+  activeDecice,
+  getDevices,
+  disconectDevice,
+  disconectDevices,
+};

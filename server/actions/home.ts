@@ -1,5 +1,5 @@
 /** "home": the start-up payload. */
-import { sameSecret } from "../security";
+
 import { loadCatalog } from "../catalogLink";
 import { ThrottledError } from "../dispatch";
 import { BAD_PARAMS, UNKNOWN_DEVICE } from "../params";
@@ -8,8 +8,8 @@ import { type DeviceRecord, deviceRepo } from "../repos/devices";
 import { offerRepo } from "../repos/offers";
 import { registrationRepo } from "../repos/registrations";
 import { currentProfile, userRecord, viewerOf } from "../repos/userRecord";
-import { guessLimiter } from "../security";
-import { type ActionContext, type ActionMap, ActionError } from "../types";
+import { guessLimiter, sameSecret } from "../security";
+import { type ActionContext, ActionError, type ActionMap } from "../types";
 
 export const TOO_MANY_TRIES = "Muitas tentativas, aguarde alguns minutos e tente novamente.";
 
@@ -72,7 +72,9 @@ async function home(ctx: ActionContext) {
     const pending = registrationRepo(ctx.db).forDevice(device.id);
     // the pending password is never sent back: the client refills only the name and e-mail
     const register =
-      pending && pending.expires > now ? { result: true, email: pending.email, nome: pending.name } : { result: false };
+      pending && pending.expires > now
+        ? { result: true, email: pending.email, nome: pending.name }
+        : { result: false };
     return { ...base, result: false, register };
   }
 

@@ -97,8 +97,9 @@ export function accountRepo(db: Database) {
     /** Marks the account whose validation link carries `code`; false when no account has it. */
     validate(code: string): boolean {
       return (
-        db.prepare("UPDATE accounts SET validated = 1, validate_code = NULL WHERE validate_code = ?").run(code)
-          .changes > 0
+        db
+          .prepare("UPDATE accounts SET validated = 1, validate_code = NULL WHERE validate_code = ?")
+          .run(code).changes > 0
       );
     },
 

@@ -47,7 +47,12 @@ export function deviceRepo(db: Database) {
     },
 
     /** Signs the device in to an account (`locked`: activated for that one profile). */
-    bind(id: number, accountId: number, opts: { master: boolean; profileId?: number | null; locked?: number | null }, now: number) {
+    bind(
+      id: number,
+      accountId: number,
+      opts: { master: boolean; profileId?: number | null; locked?: number | null },
+      now: number,
+    ) {
       db.prepare(
         `UPDATE devices SET account_id = ?, master = ?, profile_id = ?, locked_profile = ?, signed_in = ?,
                 last_seen = ? WHERE id = ?`,
@@ -99,7 +104,8 @@ export function deviceRepo(db: Database) {
       db.prepare("SELECT * FROM devices WHERE account_id = ? ORDER BY id").all(accountId) as DeviceRecord[],
 
     countForAccount: (accountId: number) =>
-      (db.prepare("SELECT count(*) AS n FROM devices WHERE account_id = ?").get(accountId) as { n: number }).n,
+      (db.prepare("SELECT count(*) AS n FROM devices WHERE account_id = ?").get(accountId) as { n: number })
+        .n,
   };
 }
 

@@ -69,15 +69,15 @@ export function offerRepo(db: Database) {
 
     /** Payment channels (`payment`); `fields` becomes an ordered map of label to value. */
     payment() {
-      const banks = (db.prepare("SELECT * FROM payment_channels ORDER BY position").all() as ChannelRecord[]).map(
-        (c) => {
-          const fields: Record<string, string> = {};
-          for (const pair of jsonList(c.fields)) {
-            if (Array.isArray(pair) && typeof pair[0] === "string") fields[pair[0]] = String(pair[1] ?? "");
-          }
-          return { id: c.id, status: c.status, name: c.name, display: c.display, desc: c.description, fields };
-        },
-      );
+      const banks = (
+        db.prepare("SELECT * FROM payment_channels ORDER BY position").all() as ChannelRecord[]
+      ).map((c) => {
+        const fields: Record<string, string> = {};
+        for (const pair of jsonList(c.fields)) {
+          if (Array.isArray(pair) && typeof pair[0] === "string") fields[pair[0]] = String(pair[1] ?? "");
+        }
+        return { id: c.id, status: c.status, name: c.name, display: c.display, desc: c.description, fields };
+      });
       const offered = (name: string) => banks.some((b) => b.name === name && b.status === 1);
       return { banks, paypal: offered("paypal"), mercadopago: offered("cartao") };
     },
@@ -87,7 +87,9 @@ export function offerRepo(db: Database) {
     },
 
     notices() {
-      return db.prepare("SELECT id, image, title, seo, date, conteudo FROM notices ORDER BY id DESC").all() as {
+      return db
+        .prepare("SELECT id, image, title, seo, date, conteudo FROM notices ORDER BY id DESC")
+        .all() as {
         id: number;
         image: string;
         title: string;

@@ -49,7 +49,8 @@ export function profileRepo(db: Database) {
         .all(accountId) as ProfileRecord[],
 
     count: (accountId: number) =>
-      (db.prepare("SELECT count(*) AS n FROM profiles WHERE account_id = ?").get(accountId) as { n: number }).n,
+      (db.prepare("SELECT count(*) AS n FROM profiles WHERE account_id = ?").get(accountId) as { n: number })
+        .n,
 
     masterOf: (accountId: number) =>
       db.prepare("SELECT * FROM profiles WHERE account_id = ? AND master = 1").get(accountId) as

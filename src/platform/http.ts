@@ -4,7 +4,10 @@
  */
 
 /** The body of a GET as text; undefined on a transport failure or an HTTP error status. Never rejects. */
-export async function fetchText(address: string, headers: Record<string, string> = {}): Promise<string | undefined> {
+export async function fetchText(
+  address: string,
+  headers: Record<string, string> = {},
+): Promise<string | undefined> {
   try {
     const res = await fetch(address, { method: "GET", headers, credentials: "omit" });
     if (!res.ok) return undefined;

@@ -73,7 +73,10 @@ function isWebAddress(address: string): boolean {
 }
 
 /** The files facility over a root directory and a fetch (the browser's unless told otherwise). */
-export function createOpfsFiles(root: RootSource = browserRoot, fetchFn: FetchLike = browserFetch): FilesFacility {
+export function createOpfsFiles(
+  root: RootSource = browserRoot,
+  fetchFn: FetchLike = browserFetch,
+): FilesFacility {
   return {
     createDownloader(folder: string, events: DownloadEvents): Downloader {
       let released = false;
@@ -100,7 +103,8 @@ export function createOpfsFiles(root: RootSource = browserRoot, fetchFn: FetchLi
         const dir = await target;
         if (released) return;
         if (!dir) return fail(names ? "storage" : "address");
-        if (!isWebAddress(address) || !pathNames(name) || pathNames(name)?.length !== 1) return fail("address");
+        if (!isWebAddress(address) || !pathNames(name) || pathNames(name)?.length !== 1)
+          return fail("address");
         const controller = new AbortController();
         running = controller;
         let writable: WritableFile | undefined;
@@ -209,7 +213,8 @@ export function createOpfsFiles(root: RootSource = browserRoot, fetchFn: FetchLi
 
     async diskSpace(): Promise<DiskSpace> {
       try {
-        if (typeof navigator === "undefined" || !navigator.storage?.estimate) return { used: 0, free: 0, total: 0 };
+        if (typeof navigator === "undefined" || !navigator.storage?.estimate)
+          return { used: 0, free: 0, total: 0 };
         const { usage = 0, quota = 0 } = await navigator.storage.estimate();
         return { used: usage, free: Math.max(0, quota - usage), total: quota };
       } catch {

@@ -107,7 +107,8 @@ class WebVideo implements VideoPlayer {
     this.el = el;
     const set = (fields: Partial<VideoStatus>) => this.update(fields);
     el.addEventListener("waiting", () => set({ buffering: true }));
-    for (const name of ["playing", "canplay", "seeked", "ended"]) el.addEventListener(name, () => set({ buffering: false }));
+    for (const name of ["playing", "canplay", "seeked", "ended"])
+      el.addEventListener(name, () => set({ buffering: false }));
     el.addEventListener("play", () => set({ paused: false }));
     el.addEventListener("pause", () => set({ paused: true, buffering: false }));
     el.addEventListener("error", () => {

@@ -43,12 +43,13 @@ export function readPlayAnswer(a: JsonRecord): PlayAnswer {
     capId: text(a.capId),
     trilha: text(a.trilha),
     stop: text(a.stop, "0"),
-    proxCap: prox && truthy(prox.result) && nextId !== "" ? { id: nextId, down: text(prox.down, "0") } : undefined,
+    proxCap:
+      prox && truthy(prox.result) && nextId !== "" ? { id: nextId, down: text(prox.down, "0") } : undefined,
   };
 }
 
 /** A resume position as whole seconds, never negative; anything unreadable is 0. */
 export function wholeSeconds(v: unknown): number {
   const n = Math.floor(num(v));
-  return n > 0 ? n : 0;
+  return Math.max(0, n);
 }

@@ -27,7 +27,14 @@ export const episodeChoice: ReadonlySignal<EpisodeChoice> = choice;
 
 /** A version flag of an episode: anything but 0 (or nothing) means the version exists. */
 function versionExists(flag: unknown): boolean {
-  return !(flag === 0 || flag === "0" || flag === false || flag === "" || flag === null || flag === undefined);
+  return !(
+    flag === 0 ||
+    flag === "0" ||
+    flag === false ||
+    flag === "" ||
+    flag === null ||
+    flag === undefined
+  );
 }
 
 /**
@@ -49,10 +56,20 @@ export function playCapSerie(
   const seriesId = getViewId();
   const versions: EpisodeVersion[] = [];
   if (versionExists(dub)) {
-    versions.push({ label: `${order} (DUB)`, command: `${seriesId},${id},dub`, resume, key: `${downloadId}dub` });
+    versions.push({
+      label: `${order} (DUB)`,
+      command: `${seriesId},${id},dub`,
+      resume,
+      key: `${downloadId}dub`,
+    });
   }
   if (versionExists(leg)) {
-    versions.push({ label: `${order} (LEG)`, command: `${seriesId},${id},leg`, resume, key: `${downloadId}leg` });
+    versions.push({
+      label: `${order} (LEG)`,
+      command: `${seriesId},${id},leg`,
+      resume,
+      key: `${downloadId}leg`,
+    });
   }
   choice.value = { shown: true, label, versions };
 }

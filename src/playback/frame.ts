@@ -36,6 +36,10 @@ export interface PlayerFrameState {
   offline: boolean;
   /** the player shows its error screen */
   error: boolean;
+  /** the player's buffering indicator shows */
+  buffering: boolean;
+  /** the player's message for a format it cannot play; "" otherwise */
+  unsupported: string;
   /** the picture-in-picture look: controls hidden, the picture in a 16:9 box */
   pipLook: boolean;
   /** "off" while a downloaded file plays offline */
@@ -69,6 +73,8 @@ const START: PlayerFrameState = {
   mini: false,
   offline: false,
   error: false,
+  buffering: false,
+  unsupported: "",
   pipLook: false,
   mode: "on",
   controls: false,
@@ -103,7 +109,13 @@ export function patchFrame(fields: Partial<PlayerFrameState>): void {
 
 /** The next-episode marks and the countdown value back to their start (a new title is being asked for). */
 export function clearNextEpisodeMarks(): void {
-  patchFrame({ nextEpisode: false, countdown: false, countdownShown: false, dismissed: false, countdownValue: 5 });
+  patchFrame({
+    nextEpisode: false,
+    countdown: false,
+    countdownShown: false,
+    dismissed: false,
+    countdownValue: 5,
+  });
 }
 
 /** The frame as it is when no player exists; the aspect is kept. */

@@ -3,6 +3,10 @@
  * rest of the client reaches it through this controller; while it is not loaded no player can exist.
  */
 
+/** The screen ids of the player frame and of the loading overlay. */
+export const PLAYER_SCREEN = "player";
+export const VEIL_SCREEN = "playerVeil";
+
 /** What `execPlayer` starts. */
 export interface ExecArgs {
   /** stream address (or a local file address) */

@@ -1,3 +1,130 @@
-// Placeholder signature; the playback work replaces the body.
-/** `playPlayer`: plays a play command ("<id>,dub"), from a resume second, with its download key. */
-export function playPlayer(_command: string, _resume: number | string, _key: string): void {}
+/**
+ * The play request: `playPlayer` turns a play command into playback (a stored download, the in-app player or
+ * an external app), `initPlayer` asks the service for the stream, and a user who may not watch goes to the
+ * plans (`openPlans`).
+ */
+import { ccDownload } from "../downloads/store";
+import { send } from "../service/client";
+import { text } from "../service/read";
+import { go } from "../shell/router";
+import { holders, session } from "../shell/session";
+import { onTela } from "../shell/ui/screenModes";
+import { readPlayAnswer, wholeSeconds } from "./answer";
+import { clearNextEpisodeMarks, patchFrame } from "./frame";
+import { playbackHooks } from "./hooks";
+import { loadedPlayer, loadPlayer } from "./loader";
+import { narrowToAdultPlans } from "./planOffer";
+import { PendingPlay, setPendingPlay, setPlayerState } from "./state";
+import { hideVeil, showVeil } from "./veil";
+
+export { getContinue } from "./continue";
+export { playCapSerie } from "./episodes";
+
+/**
+ * `playPlayer`: plays one version of a title, given its play command ("<id>,dub", "<series>,<episode>,leg",
+ * an adult item's link), the resume second and its download key ("" when it has none).
+ */
+export function playPlayer(command: string, resume: number | string, key: string): void {
+  const cmd = text(command);
+  const seconds = wholeSeconds(resume);
+  const downloadKey = text(key);
+  setPendingPlay(cmd, seconds, downloadKey);
+  showVeil();
+  // the player chunk loads while the service answers
+  loadPlayer().catch(() => {});
+  if (holders.Exe.value === 1) {
+    const choice = PendingPlay.value.fQual;
+    if (choice === "padrao") {
+      const playDownload = playbackHooks.playDownload.get();
+      if (playDownload && downloadKey !== "" && ccDownload(downloadKey)) {
+        playDownload(downloadKey, seconds);
+        return;
+      }
+    } else {
+      const external = playbackHooks.externalPlayer.get();
+      if (external) {
+        external(cmd);
+        return;
+      }
+    }
+  }
+  void initPlayer(cmd, seconds);
+}
+
+/** `initPlayer`: the "play" request, then the in-app player or the plans. */
+export async function initPlayer(command: string, resume: number): Promise<void> {
+  clearNextEpisodeMarks();
+  loadedPlayer()?.stopNextEpisodeTimers();
+  const raw = await send("play", { execute: command });
+  // a failed or unreadable answer completes nothing: the overlay stays until the user dismisses it
+  if (!raw) return;
+  const a = readPlayAnswer(raw);
+  if (!a.vip) {
+    hideVeil();
+    if (command.includes("adults")) {
+      narrowToAdultPlans();
+      go("#plano");
+    } else {
+      openPlans();
+    }
+    return;
+  }
+  if (a.SD === "") return;
+  onTela();
+  holders.Exe.value = 1;
+  let stream = a.SD;
+  let next = "0";
+  let down = "0";
+  if (a.type !== "1" && a.proxCap) {
+    next = a.proxCap.id;
+    down = a.proxCap.down;
+    patchFrame({ nextEpisode: true });
+    stream = playbackHooks.opSmart.get()?.(command, stream) || stream;
+    playbackHooks.baixaSmart.get()?.(command, next);
+  } else {
+    patchFrame({ nextEpisode: false });
+  }
+  setPlayerState({
+    type: a.type,
+    back: "0",
+    seek: String(resume),
+    trilha: a.trilha,
+    id: a.id,
+    cap: a.capId,
+    next,
+    stop: a.stop,
+    down,
+  });
+  let player: Awaited<ReturnType<typeof loadPlayer>>;
+  try {
+    player = await loadPlayer();
+  } catch {
+    return; // the chunk could not be loaded: as a failed request, the overlay stays
+  }
+  player.execPlayer({
+    source: stream,
+    poster: a.image,
+    type: a.MIME,
+    resume,
+    titleLine: a.name,
+    secondLine: a.desc,
+    kind: a.type,
+  });
+}
+
+/**
+ * `openPlans`: the plan purchase path. A receipt on its way opens the checkout as it stands; a user who never
+ * had a plan goes to the plans screen; anyone else renews the current plan in the checkout.
+ */
+export function openPlans(): void {
+  const openCheckout = playbackHooks.openCheckout.get();
+  if (openCheckout && playbackHooks.pendingReceipt.get()?.()) {
+    openCheckout();
+    return;
+  }
+  if (!session.plano.value || !openCheckout) {
+    go("#plano");
+    return;
+  }
+  openCheckout();
+}

@@ -1,14 +1,60 @@
-import { registeredScreens, screenShown } from "./screens";
+import "../ui/theme.css";
+import "./frame/frame.css";
+import { useEffect, useRef } from "preact/hooks";
+import { IconCast } from "../ui/icons";
+import { BottomMenu } from "./frame/BottomMenu";
+import { frame, pressButton } from "./frame/frame";
+import { ScreenLayer } from "./frame/Screens";
+import { SideMenu } from "./frame/SideMenu";
+import { elementScrollHandle, registerScrollArea } from "./frame/scroll";
+import { TopBar } from "./frame/TopBar";
+import "./register";
+import { HelpOverlay } from "./ui/HelpOverlay";
+import { ClosedState, MessageDialog, QuestionDialog, ToastView } from "./ui/Messages";
 
-/** The frame: every registered screen, each hidden until shown. */
-export function App() {
+function ExternalButton() {
+  if (!frame.externalButton.value) return null;
   return (
-    <div class="app">
-      {registeredScreens.value.map((s) =>
-        typeof s.view === "function" && s.view.length === 0 ? null : (
-          <section key={s.id} hidden={!screenShown(s.id).value} />
-        ),
-      )}
+    <button
+      type="button"
+      class={frame.externalHighlighted.value ? "fab fab--on" : "fab"}
+      aria-label="Opções de reprodução"
+      onClick={() => pressButton("external")}
+    >
+      <IconCast />
+    </button>
+  );
+}
+
+/** The frame: top bar, the base screens (intro block, rails), the screen pages, menus and the message layers. */
+export function App() {
+  const base = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!base.current) return;
+    return registerScrollArea(elementScrollHandle(base.current));
+  }, []);
+
+  const cls = ["app"];
+  if (frame.topBar.value && !frame.overlay.value) cls.push("app--topbar");
+  if (frame.bottomMenu.value) cls.push("app--tabs");
+  return (
+    <div class={cls.join(" ")}>
+      <TopBar />
+      <main ref={base} class={frame.railsFixed.value ? "base base--fixed" : "base"}>
+        <ScreenLayer layer="base" />
+      </main>
+      <div class="pages">
+        <ScreenLayer layer="page" />
+      </div>
+      <ExternalButton />
+      <BottomMenu />
+      <SideMenu />
+      <ScreenLayer layer="overlay" />
+      <HelpOverlay />
+      <MessageDialog />
+      <QuestionDialog />
+      <ToastView />
+      <ClosedState />
     </div>
   );
 }

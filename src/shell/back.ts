@@ -6,13 +6,18 @@
 import { log } from "../platform/log";
 import { createHookTable } from "./hooks";
 import { go, setBrowserBack } from "./router";
+import { answerQuestion, messages } from "./ui/messages";
 
 /** A back-key rule: returns true when it applied (the press is then consumed by it). */
 export type BackRule = () => boolean;
 export const backRules = createHookTable<BackRule>();
 
-/** One press of the back key. */
+/** One press of the back key. A yes/no question on screen takes the key itself, as a "no". */
 export function backKey(): void {
+  if (messages.question.value) {
+    answerQuestion(false);
+    return;
+  }
   for (const r of backRules.rows()) {
     let applied = false;
     try {

@@ -3,16 +3,23 @@
  * marks); then the opener that the screen's subsystem registered, or an honest placeholder page.
  */
 import { log } from "../platform/log";
+import * as f from "./frame/frame";
+import * as intro from "./frame/intro";
+import {
+  lastShownPage,
+  leavePage,
+  PAGE_ANIMATION_MS,
+  type PageFrom,
+  pageOpen,
+  visiblePages,
+} from "./frame/pages";
+import { scrollAllToTop } from "./frame/scroll";
 import { createHookTable } from "./hooks";
+import { showPlaceholder } from "./placeholders/placeholders";
 import { PERFIL_STEP } from "./ranks";
 import { laterIfRoute, padraoPage } from "./reset";
 import { defineRoute, go } from "./router";
 import { session } from "./session";
-import * as f from "./frame/frame";
-import * as intro from "./frame/intro";
-import { lastShownPage, leavePage, PAGE_ANIMATION_MS, type PageFrom, pageOpen, visiblePages } from "./frame/pages";
-import { scrollAllToTop } from "./frame/scroll";
-import { showPlaceholder } from "./placeholders/placeholders";
 import { minMessage, openError } from "./ui/messages";
 
 /** How an opener is asked to open: `inPlace` when its page is already open and only the id changed. */
@@ -163,7 +170,10 @@ function perfil(id: string): void {
     return;
   }
   const rows = perfilSteps.rows();
-  runSteps(rows.filter((r) => r.rank < PERFIL_STEP.storage), id);
+  runSteps(
+    rows.filter((r) => r.rank < PERFIL_STEP.storage),
+    id,
+  );
   openScreen("perfil", id);
   const later = rows.filter((r) => r.rank >= PERFIL_STEP.storage);
   setTimeout(() => runSteps(later, id), PAGE_ANIMATION_MS);

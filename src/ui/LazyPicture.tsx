@@ -53,7 +53,15 @@ export interface LazyPictureProps {
   fit?: "cover" | "contain";
 }
 
-export function LazyPicture({ src, placeholder, ratio, alt = "", class: cls, eager, fit = "cover" }: LazyPictureProps) {
+export function LazyPicture({
+  src,
+  placeholder,
+  ratio,
+  alt = "",
+  class: cls,
+  eager,
+  fit = "cover",
+}: LazyPictureProps) {
   const lazy = useContext(LazyContext) && !eager;
   const box = useRef<HTMLDivElement>(null);
   const [visible, setVisible] = useState(!lazy);

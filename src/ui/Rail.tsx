@@ -22,7 +22,7 @@ function initialWidth(): number {
 
 export function Rail({ preset, children, label, class: cls }: RailProps) {
   const p = PRESETS[preset];
-  const view = useRef<HTMLDivElement>(null);
+  const view = useRef<HTMLElement>(null);
   const [width, setWidth] = useState(initialWidth);
   const [page, setPage] = useState(0);
   const items = toChildArray(children);
@@ -57,12 +57,11 @@ export function Rail({ preset, children, label, class: cls }: RailProps) {
   const style = { "--rail-per-view": String(perView), "--rail-gap": `${p.gap}px` };
   return (
     <div class={cls ? `rail ${cls}` : "rail"} data-preset={preset}>
-      <div
+      <section
         ref={view}
         class="rail__view"
         style={style}
         onScroll={p.dots ? onScroll : undefined}
-        role="region"
         aria-label={label}
       >
         <LazyContext.Provider value={p.lazy}>
@@ -72,7 +71,7 @@ export function Rail({ preset, children, label, class: cls }: RailProps) {
             </div>
           ))}
         </LazyContext.Provider>
-      </div>
+      </section>
       {pages > 1 ? (
         <div class="rail__dots">
           {Array.from({ length: pages }, (_, i) => (

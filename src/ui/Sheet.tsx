@@ -18,8 +18,13 @@ export interface SheetProps {
 export function Sheet({ open, onClose, title, closeButton = true, children, class: cls }: SheetProps) {
   return (
     <div class={open ? "sheet sheet--open" : "sheet"} aria-hidden={open ? undefined : "true"} inert={!open}>
-      <div class="sheet__dim" onClick={onClose} />
-      <div class={cls ? `sheet__panel ${cls}` : "sheet__panel"} role="dialog" aria-modal="true" aria-label={title}>
+      <button type="button" class="sheet__dim" tabIndex={-1} aria-label="Fechar" onClick={onClose} />
+      <div
+        class={cls ? `sheet__panel ${cls}` : "sheet__panel"}
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+      >
         {title || (onClose && closeButton) ? (
           <div class="sheet__head">
             {title ? <h2 class="sheet__title">{title}</h2> : <span />}

@@ -59,13 +59,7 @@ export const IconDownload = (p: IconProps) =>
     </>,
     p,
   );
-export const IconMore = (p: IconProps) =>
-  svg(
-    <>
-      <path d="M4 6h16M4 12h16M4 18h16" />
-    </>,
-    p,
-  );
+export const IconMore = (p: IconProps) => svg(<path d="M4 6h16M4 12h16M4 18h16" />, p);
 export const IconSearch = (p: IconProps) =>
   svg(
     <>
@@ -143,7 +137,8 @@ export const IconUser = (p: IconProps) =>
     </>,
     p,
   );
-export const IconList = (p: IconProps) => svg(<path d="M8 6h13M8 12h13M8 18h13M3 6h.01M3 12h.01M3 18h.01" />, p);
+export const IconList = (p: IconProps) =>
+  svg(<path d="M8 6h13M8 12h13M8 18h13M3 6h.01M3 12h.01M3 18h.01" />, p);
 export const IconHistory = (p: IconProps) =>
   svg(
     <>
@@ -160,7 +155,8 @@ export const IconTv = (p: IconProps) =>
     </>,
     p,
   );
-export const IconStar = (p: IconProps) => svg(<path d="m12 3 2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1L3.2 9.5l6.1-.9L12 3Z" />, p);
+export const IconStar = (p: IconProps) =>
+  svg(<path d="m12 3 2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1L3.2 9.5l6.1-.9L12 3Z" />, p);
 export const IconGauge = (p: IconProps) =>
   svg(
     <>
@@ -169,7 +165,8 @@ export const IconGauge = (p: IconProps) =>
     </>,
     p,
   );
-export const IconShield = (p: IconProps) => svg(<path d="M12 3 4 6v6c0 5 3.5 8 8 9 4.5-1 8-4 8-9V6l-8-3Z" />, p);
+export const IconShield = (p: IconProps) =>
+  svg(<path d="M12 3 4 6v6c0 5 3.5 8 8 9 4.5-1 8-4 8-9V6l-8-3Z" />, p);
 export const IconLogout = (p: IconProps) =>
   svg(
     <>
@@ -198,20 +195,35 @@ export const IconAdult = (p: IconProps) =>
 /** The Zavro TV logo: a wordmark drawn as SVG text with a play mark. */
 export function Logo({ height = 28 }: { height?: number }) {
   return (
-    <svg
-      class="logo"
-      height={height}
-      viewBox="0 0 132 32"
-      role="img"
-      aria-label="Zavro TV"
-      focusable="false"
-    >
-      <path d="M4 4h20l-13 24h13" fill="none" stroke="var(--brand)" stroke-width="4.5" stroke-linejoin="round" />
-      <text x="30" y="24" fill="currentColor" font-family="inherit" font-size="21" font-weight="800" letter-spacing="0.5">
+    <svg class="logo" height={height} viewBox="0 0 132 32" role="img" aria-label="Zavro TV" focusable="false">
+      <path
+        d="M4 4h20l-13 24h13"
+        fill="none"
+        stroke="var(--brand)"
+        stroke-width="4.5"
+        stroke-linejoin="round"
+      />
+      <text
+        x="30"
+        y="24"
+        fill="currentColor"
+        font-family="inherit"
+        font-size="21"
+        font-weight="800"
+        letter-spacing="0.5"
+      >
         avro
       </text>
       <rect x="82" y="6" width="44" height="21" rx="5" fill="var(--brand)" />
-      <text x="104" y="22.5" fill="#fff" font-family="inherit" font-size="15" font-weight="800" text-anchor="middle">
+      <text
+        x="104"
+        y="22.5"
+        fill="#fff"
+        font-family="inherit"
+        font-size="15"
+        font-weight="800"
+        text-anchor="middle"
+      >
         TV
       </text>
     </svg>

@@ -3,7 +3,8 @@
  * breakpoint not above the width applies), the gap between items, page dots, and whether its pictures load
  * lazily. No preset loops, plays by itself or shows arrows.
  */
-export type PresetName = "carter" | "cartop10" | "topCarter" | "carAvts" | "gridStars" | "carProgr" | "registerCarter";
+export type PresetName =
+  "carter" | "cartop10" | "topCarter" | "carAvts" | "gridStars" | "carProgr" | "registerCarter";
 
 export interface Preset {
   /** [minimum width in px, items per view], in ascending width order, the first at 0 */

@@ -76,7 +76,7 @@ export async function alterPerfil(id: number): Promise<void> {
   setMoreSpinner(false);
   if (answer && truthy(answer.result)) {
     resetApp();
-    checkIntro();
+    void checkIntro();
     return;
   }
   // A failed choice keeps the previous profile: its highlight comes back, and so does the chooser.

@@ -7,6 +7,7 @@
 import { computed, signal } from "@preact/signals";
 import { send } from "../../service/client";
 import { truthy } from "../../service/read";
+import { pairingNumber, setPairingNumber } from "../../shell/device";
 import { holders } from "../../shell/session";
 import { dataIntro } from "../../shell/startup";
 
@@ -14,7 +15,6 @@ export const PAIRING_POLL_MS = 5000;
 export const LINK_LABEL = "Ativar dispositivo";
 
 const linkNumber = signal("");
-const sheetNumber = signal("");
 const sheetOpen = signal(false);
 let regDev: ReturnType<typeof setInterval> | undefined;
 
@@ -22,7 +22,8 @@ let regDev: ReturnType<typeof setInterval> | undefined;
 export const pairingLink = computed(() => linkNumber.value || LINK_LABEL);
 /** The link is marked as active while it shows the number. */
 export const pairingActive = computed(() => linkNumber.value !== "");
-export const pairingSheetNumber = computed(() => sheetNumber.value);
+/** The number the sheet shows. */
+export const pairingSheetNumber = pairingNumber;
 export const pairingSheetOpen = computed(() => sheetOpen.value);
 
 export function isPolling(): boolean {
@@ -34,7 +35,7 @@ export function clearregDev(): void {
   if (regDev !== undefined) clearInterval(regDev);
   regDev = undefined;
   linkNumber.value = "";
-  sheetNumber.value = "";
+  setPairingNumber("");
 }
 
 /** `closeCKeyy`: closes the sheet; the poll goes on. */
@@ -61,7 +62,7 @@ export function registerDevice(): void {
   clearregDev();
   const number = holders.unicId.value;
   linkNumber.value = number;
-  sheetNumber.value = number;
+  setPairingNumber(number);
   sheetOpen.value = true;
   regDev = setInterval(() => void regDevv(), PAIRING_POLL_MS);
 }

@@ -3,7 +3,6 @@
  * per-profile reset before a profile change (`resetApp`), and the validation link (`validarConta`).
  */
 import { signal } from "@preact/signals";
-import { DBdeleter } from "../../downloads/store";
 import { resetFilterMenus } from "../../catalog/filters";
 import { resetHomeRails, setRailsHidden } from "../../catalog/home/rails";
 import { resetLiveCategories } from "../../livetv/categories";
@@ -15,6 +14,7 @@ import { hidePage, visiblePages } from "../../shell/frame/pages";
 import { createHookTable } from "../../shell/hooks";
 import { go } from "../../shell/router";
 import { holders, session } from "../../shell/session";
+import { startupStore } from "../../shell/startupHooks";
 import { closeValidater } from "../../shell/ui/help";
 import { askQuestion, minMessage, openError } from "../../shell/ui/messages";
 
@@ -53,7 +53,7 @@ export async function unLog(): Promise<void> {
 /** `deslogg`: signs out without a question: the saved token goes, then `unLog`. */
 export async function deslogg(): Promise<void> {
   try {
-    await DBdeleter("0");
+    await startupStore()?.DBdeleter("0");
   } catch {
     // a store that cannot delete still lets the sign-out go on
   }

@@ -6,6 +6,7 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import { send } from "../../service/client";
 import { has, record, text, truthy } from "../../service/read";
 import { go } from "../../shell/router";
+import { hideScreen, showScreen } from "../../shell/screens";
 import { session } from "../../shell/session";
 import { minMessage } from "../../shell/ui/messages";
 import { type CatalogItem, readCatalogItem } from "../items";
@@ -74,6 +75,7 @@ export function getElenco(key: string, memberName: string, memberPhoto: string):
   titles.value = null;
   loading.value = true;
   phase.value = "entering";
+  showScreen(CAST_SCREEN);
   later(CAST_ANIMATION_MS, () => {
     if (mine !== ticket) return;
     phase.value = "shown";
@@ -120,6 +122,7 @@ export function closeElenco(route?: string): void {
     titles.value = null;
     gridEntering.value = false;
     phase.value = "hidden";
+    hideScreen(CAST_SCREEN);
     parts.value = "";
     photo.value = "";
     scrollToTop(CAST_SCREEN);

@@ -26,7 +26,7 @@ import {
   readSeries,
   readSeriesRecommendations,
 } from "./read";
-import { type Episode, listedEpisodes, seriesPage as page } from "./state";
+import { type Episode, type EpisodeVersion, listedEpisodes, seriesPage as page } from "./state";
 
 export const SERIES_ROUTE = "playSerie";
 /** After a slide-in, the gauge and the resume fill follow this much later. */
@@ -193,16 +193,15 @@ export function fillEpisodeChoice(ep: Episode, resume: number): void {
   setReportTarget({ id: ep.id, type: 2, first: `${serie?.name ?? ""}:`, second: label });
   showReportButton(true);
   page.title.value = label;
-  const versions = [];
+  const versions: EpisodeVersion[] = [];
   if (ep.dub) {
     versions.push({ label: `${ep.ordenado} (DUB)`, command: `${seriesId},${ep.id},dub`, key: `${ep.download}dub` });
   }
   if (ep.leg) {
     versions.push({ label: `${ep.ordenado} (LEG)`, command: `${seriesId},${ep.id},leg`, key: `${ep.download}leg` });
   }
-  page.choice.value = { episodeId: ep.id, label, versions };
+  page.choice.value = { episodeId: ep.id, label, resume, versions };
   page.playButtonShown.value = false;
-  void resume;
 }
 
 /** A tap on an episode's thumbnail. */
@@ -224,12 +223,12 @@ export function tapSeriesPlay(): void {
   if (target) tapEpisode(target.id);
 }
 
-/** A version button of the row: plays from the episode's resume second as it stands now. */
+/** A version button of the row: plays from the episode's resume second. */
 export function tapEpisodeVersion(index: number): void {
   const choice = page.choice.value;
   const v = choice?.versions[index];
   if (!choice || !v) return;
-  playPlayer(v.command, page.episodeResume.value[choice.episodeId]?.second ?? 0, v.key);
+  playPlayer(v.command, choice.resume, v.key);
 }
 
 /** The seasons tab: opens the menu while active; brings the episodes back while "Assista Também" is active. */

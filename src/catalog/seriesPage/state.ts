@@ -47,6 +47,8 @@ export interface EpisodeVersion extends PlayTarget {
 export interface EpisodeChoice {
   episodeId: string;
   label: string;
+  /** the episode's resume second when it was tapped */
+  resume: number;
   versions: readonly EpisodeVersion[];
 }
 

@@ -9,7 +9,13 @@ export function SideMenu() {
   const entries = sideMenu.entries().filter((e) => e.visible?.() !== false);
   return (
     <div class={open ? "side side--open" : "side"} aria-hidden={open ? undefined : "true"} inert={!open}>
-      <div class="side__dim" onClick={closeSideMenu} />
+      <button
+        type="button"
+        class="side__dim"
+        tabIndex={-1}
+        aria-label="Fechar menu"
+        onClick={closeSideMenu}
+      />
       <nav class="side__panel" aria-label="Menu da tela">
         <ul class="side__list">
           {entries.map((e) => (

@@ -1,4 +1,13 @@
-import { IconBack, IconBell, IconBug, IconClose, IconDots, IconPencil, IconSearch, Logo } from "../../ui/icons";
+import {
+  IconBack,
+  IconBell,
+  IconBug,
+  IconClose,
+  IconDots,
+  IconPencil,
+  IconSearch,
+  Logo,
+} from "../../ui/icons";
 import { go } from "../router";
 import { backArrowRules, frame, openSideMenu, pressButton } from "./frame";
 
@@ -20,7 +29,12 @@ export function TopBar() {
           </button>
         ) : null}
         {frame.closeEdit.value ? (
-          <button type="button" class="icon-button" aria-label="Fechar edição" onClick={() => pressButton("closeEdit")}>
+          <button
+            type="button"
+            class="icon-button"
+            aria-label="Fechar edição"
+            onClick={() => pressButton("closeEdit")}
+          >
             <IconClose />
           </button>
         ) : null}
@@ -46,7 +60,12 @@ export function TopBar() {
           </button>
         ) : null}
         {frame.reportButton.value ? (
-          <button type="button" class="icon-button fade-in" aria-label="Reportar erro" onClick={() => pressButton("report")}>
+          <button
+            type="button"
+            class="icon-button fade-in"
+            aria-label="Reportar erro"
+            onClick={() => pressButton("report")}
+          >
             <IconBug />
           </button>
         ) : null}
@@ -56,12 +75,22 @@ export function TopBar() {
           </button>
         ) : null}
         {frame.searchClear.value ? (
-          <button type="button" class="icon-button" aria-label="Limpar busca" onClick={() => pressButton("searchClear")}>
+          <button
+            type="button"
+            class="icon-button"
+            aria-label="Limpar busca"
+            onClick={() => pressButton("searchClear")}
+          >
             <IconClose />
           </button>
         ) : null}
         {frame.pencil.value ? (
-          <button type="button" class="icon-button" aria-label="Editar perfis" onClick={() => pressButton("pencil")}>
+          <button
+            type="button"
+            class="icon-button"
+            aria-label="Editar perfis"
+            onClick={() => pressButton("pencil")}
+          >
             <IconPencil />
           </button>
         ) : null}

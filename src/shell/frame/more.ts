@@ -84,7 +84,10 @@ const ROUTE_OF: Partial<Record<MoreEntryId, string>> = {
 const actions = new Map<MoreEntryId, () => void>();
 
 /** Changes the label, subtitle or visibility of an entry. */
-export function setMoreEntry(id: MoreEntryId, patch: Partial<Pick<MoreEntry, "label" | "subtitle" | "visible">>): void {
+export function setMoreEntry(
+  id: MoreEntryId,
+  patch: Partial<Pick<MoreEntry, "label" | "subtitle" | "visible">>,
+): void {
   entries.value = entries.value.map((e) => (e.id === id ? { ...e, ...patch } : e));
 }
 

@@ -2,7 +2,7 @@
  * Placeholder pages: a route whose screen is not built yet still opens, on a page that says so plainly.
  */
 import { h } from "preact";
-import { showPage, type PageFrom } from "../frame/pages";
+import { type PageFrom, showPage } from "../frame/pages";
 import { registeredScreens, registerScreen, showScreen } from "../screens";
 import { PlaceholderPage } from "./PlaceholderPage";
 import { setPlaceholderId } from "./state";

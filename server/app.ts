@@ -1,0 +1,180 @@
+/**
+ * The reference service as a Fastify plugin: the action dispatcher under the service root, the service's
+ * other addresses, the outbox pages, and the client build at "/". `main.ts` only starts it.
+ */
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Writable } from "node:stream";
+import fastifyCors from "@fastify/cors";
+import fastifyStatic from "@fastify/static";
+import type { Database } from "better-sqlite3";
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest, LogController } from "fastify";
+import { accountActions } from "./actions/account";
+import { coreActions } from "./actions/core";
+import { deviceActions } from "./actions/devices";
+import { homeActions } from "./actions/home";
+import { profileActions } from "./actions/profiles";
+import { loadCatalog } from "./catalogLink";
+import { migrate, openDatabase } from "./db";
+import { deviceDetectScript } from "./deviceDetect";
+import { createDispatcher, mergeActions } from "./dispatch";
+import { listMail, outboxPage } from "./outbox";
+import { accountRepo } from "./repos/accounts";
+import { basicAuthOk, redactQuery } from "./security";
+import type { ActionContext, ServiceSettings } from "./types";
+
+export interface ServiceOptions {
+  settings: ServiceSettings;
+  db: Database;
+  /** The clock (tests fake it). */
+  now?: () => number;
+}
+
+const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+function rootOf(request: FastifyRequest, settings: ServiceSettings): string {
+  const host = SAFE_HOST.test(request.host) ? request.host : `${settings.host}:${settings.port}`;
+  return `${request.protocol}://${host}/public`;
+}
+
+/** Query parameters as text: a repeated parameter counts by its first value. */
+function textParams(query: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!query || typeof query !== "object") return out;
+  for (const [k, v] of Object.entries(query as Record<string, unknown>)) {
+    const first = Array.isArray(v) ? v[0] : v;
+    out[k] = typeof first === "string" ? first : first === undefined || first === null ? "" : String(first);
+  }
+  return out;
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf("?");
+  return q < 0 ? url : url.slice(0, q);
+}
+
+export const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
+  const { settings, db } = opts;
+  const now = opts.now ?? Date.now;
+  const catalog = await loadCatalog();
+  const actions = mergeActions(
+    coreActions,
+    homeActions,
+    accountActions,
+    deviceActions,
+    profileActions,
+    ...catalog.actions,
+  );
+  const dispatch = createDispatcher(actions, (action, err) =>
+    app.log.error({ action, err }, "action failed"),
+  );
+
+  await app.register(fastifyCors, { origin: "*", methods: ["GET", "POST"] });
+
+  app.addHook("onResponse", async (request, reply) => {
+    const path = pathOf(request.url);
+    const query = textParams(request.query);
+    request.log.info(
+      {
+        method: request.method,
+        path,
+        ...(path.endsWith("/index.php") ? { params: redactQuery(query) } : {}),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      "request",
+    );
+  });
+
+  app.get("/public/index.php", async (request, reply) => {
+    const params = textParams(request.query);
+    const ctx: ActionContext = {
+      db,
+      params,
+      param: (name) => params[name] ?? "",
+      ip: request.ip,
+      now,
+      root: rootOf(request, settings),
+      settings,
+    };
+    const { status, body } = await dispatch(params.dataAction ?? "", ctx);
+    return reply.code(status).header("cache-control", "no-store").send(body);
+  });
+
+  app.get("/public/r-init.txt", async (request, reply) => {
+    if (!basicAuthOk(request.headers.authorization, settings.folderAuthUser, settings.folderAuthPassword)) {
+      return reply.code(401).header("www-authenticate", 'Basic realm="Zavro TV"').type("text/plain").send("");
+    }
+    return reply.type("text/plain; charset=utf-8").send("Zavro TV\n");
+  });
+
+  app.get("/public/device-detect.js", async (request, reply) => {
+    return reply
+      .type("application/javascript; charset=utf-8")
+      .header("cache-control", "no-store")
+      .send(deviceDetectScript(request.headers["user-agent"] ?? ""));
+  });
+
+  app.get("/public/validar", async (request, reply) => {
+    const code = textParams(request.query).code ?? "";
+    const ok = /^[0-9a-f]{32}$/.test(code) && accountRepo(db).validate(code);
+    const text = ok ? "Sua conta foi validada!" : "Link inválido ou já utilizado.";
+    return reply
+      .code(ok ? 200 : 404)
+      .type("text/html; charset=utf-8")
+      .send(
+        `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Zavro TV</title></head><body style="margin:0;display:grid;place-items:center;min-height:100vh;background:#111;color:#eee;font:18px system-ui,sans-serif"><p>${text}</p></body></html>`,
+      );
+  });
+
+  app.get("/outbox", async (_request, reply) =>
+    reply
+      .type("text/html; charset=utf-8")
+      .header("cache-control", "no-store")
+      .send(outboxPage(listMail(db))),
+  );
+  app.get("/outbox.json", async (_request, reply) =>
+    reply.header("cache-control", "no-store").send(listMail(db)),
+  );
+
+  for (const plugin of catalog.plugins) await app.register(plugin, { settings, db });
+
+  const clientDir = resolve(settings.clientDir);
+  if (existsSync(clientDir)) await app.register(fastifyStatic, { root: clientDir, prefix: "/" });
+};
+
+export interface BuildOptions extends ServiceOptions {
+  /** Where the request log goes; no log when absent. */
+  logStream?: Writable;
+}
+
+/** The Fastify instance of the service, not yet listening. */
+export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logStream
+      ? {
+          level: "info",
+          stream: opts.logStream,
+          serializers: {
+            // a request address carries tokens: only its path is ever logged
+            req: (req: { method?: string; url?: string }) => ({
+              method: req.method,
+              path: pathOf(req.url ?? ""),
+            }),
+          },
+        }
+      : false,
+    // one line per request is written by the service's own hook, with the secrets redacted
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: false,
+  });
+  await app.register(zavroService, { settings: opts.settings, db: opts.db, now: opts.now });
+  return app;
+}
+
+/** Opens the database of the settings and applies the migrations. */
+export function openServiceDatabase(settings: ServiceSettings): Database {
+  const db = openDatabase(settings.databaseFile);
+  migrate(db);
+  return db;
+}

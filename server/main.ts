@@ -1,0 +1,59 @@
+/**
+ * Starts the reference service: opens (creating and seeding when missing) the database, listens, and prints
+ * the address, the demo accounts and devices, and the outbox address.
+ *
+ *   node --import tsx server/main.ts      (settings: see server/settings.ts)
+ */
+import { existsSync } from "node:fs";
+import { buildApp, openServiceDatabase } from "./app";
+import { planStateOf } from "./auth";
+import { DEMO_ACCOUNTS, DEMO_DEVICES } from "./seed/accounts";
+import { seedDatabase } from "./seed/index";
+import { readSettings } from "./settings";
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const fresh = settings.databaseFile === ":memory:" || !existsSync(settings.databaseFile);
+  const db = openServiceDatabase(settings);
+  if (fresh) await seedDatabase(db);
+
+  const app = await buildApp({ settings, db, logStream: process.stdout });
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : settings.port;
+  const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
+  const base = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+
+  const now = Date.now();
+  const lines = [
+    `listening on ${base}`,
+    `database ${settings.databaseFile}${fresh ? " (created and seeded)" : ""}`,
+    "demo accounts (e-mail / password / plan state now):",
+    ...DEMO_ACCOUNTS.map((a) => {
+      const row = db.prepare("SELECT client, plan_expires FROM accounts WHERE email = ?").get(a.email) as
+        | { client: number; plan_expires: number | null }
+        | undefined;
+      return `  ${a.email} / ${a.password} / ${row ? planStateOf(row, now) : "missing"}`;
+    }),
+    "demo devices already signed in (unique id `mac` / number / account):",
+    ...DEMO_DEVICES.map(
+      (d) =>
+        `  ${d.mac} / ${d.number} / ${d.email}${d.profile === null ? " (no profile chosen)" : " (profile chosen)"}`,
+    ),
+    `outbox ${base}/outbox (JSON: ${base}/outbox.json)`,
+  ];
+  process.stdout.write(`${lines.join("\n")}\n`);
+
+  const stop = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
+  process.exit(1);
+});

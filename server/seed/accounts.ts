@@ -1,0 +1,362 @@
+/**
+ * Demo data of the core tables: plans, add-ons, payment channels, texts, notices, avatar groups, and the
+ * demo accounts in the four plan states, with their profiles and a few signed-in demo devices.
+ *
+ * Everything is the same on every run except what must be random (profile tokens, password salts) and the
+ * plan expiry dates, which are counted from the moment of seeding.
+ */
+import type { Database } from "better-sqlite3";
+import { accountRepo } from "../repos/accounts";
+import { profileRepo } from "../repos/profiles";
+import { hashPassword } from "../security";
+import { AVATAR_GROUPS } from "./avatars";
+
+const DAY = 86_400_000;
+
+export interface DemoProfile {
+  name: string;
+  avatar: number;
+  parental: number;
+  adult?: boolean;
+}
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+  name: string;
+  state: "active" | "ending" | "expired" | "none";
+  plan?: { id: number; days: number; extraDevices?: number; extraTv?: number };
+  adult?: boolean;
+  legacyToken?: string;
+  profiles: DemoProfile[];
+}
+
+/** A demo device signed in to a demo account; `profile` is the index of its chosen profile. */
+export interface DemoDevice {
+  mac: string;
+  number: string;
+  email: string;
+  profile: number | null;
+  master: boolean;
+  formFactor: string;
+  maker: string;
+  model: string;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    email: "ativo@zavro.tv",
+    password: "zavro123",
+    name: "Ana Souza",
+    state: "active",
+    plan: { id: 3, days: 30, extraDevices: 1 },
+    adult: true,
+    legacyToken: "BRIN7f3c9a1e5d2b4680",
+    profiles: [
+      { name: "Ana", avatar: 21, parental: 18, adult: true },
+      { name: "Bruno", avatar: 73, parental: 16 },
+      { name: "Crianças", avatar: 141, parental: 10 },
+    ],
+  },
+  {
+    email: "termina@zavro.tv",
+    password: "zavro123",
+    name: "Carla Lima",
+    state: "ending",
+    plan: { id: 2, days: 3 },
+    profiles: [
+      { name: "Carla", avatar: 31, parental: 18 },
+      { name: "Davi", avatar: 52, parental: 14 },
+    ],
+  },
+  {
+    email: "expirado@zavro.tv",
+    password: "zavro123",
+    name: "Eduardo Reis",
+    state: "expired",
+    plan: { id: 1, days: -10 },
+    profiles: [
+      { name: "Eduardo", avatar: 41, parental: 18 },
+      { name: "Fernanda", avatar: 92, parental: 18 },
+    ],
+  },
+  {
+    email: "novo@zavro.tv",
+    password: "zavro123",
+    name: "Gabriel Alves",
+    state: "none",
+    profiles: [
+      { name: "Gabriel", avatar: 61, parental: 18 },
+      { name: "Helena", avatar: 111, parental: 12 },
+      { name: "Iara", avatar: 201, parental: 0 },
+    ],
+  },
+];
+
+export const DEMO_DEVICES: readonly DemoDevice[] = [
+  {
+    mac: "zavro-demo-phone",
+    number: "246810",
+    email: "ativo@zavro.tv",
+    profile: 0,
+    master: true,
+    formFactor: "Smartphone",
+    maker: "Motorola",
+    model: "moto g(7) play",
+  },
+  {
+    mac: "zavro-demo-tv",
+    number: "864213",
+    email: "ativo@zavro.tv",
+    profile: null,
+    master: false,
+    formFactor: "TV",
+    maker: "Xiaomi",
+    model: "Mi Box S",
+  },
+  {
+    mac: "zavro-demo-ending",
+    number: "357911",
+    email: "termina@zavro.tv",
+    profile: 0,
+    master: true,
+    formFactor: "Smartphone",
+    maker: "Samsung",
+    model: "Galaxy A52",
+  },
+  {
+    mac: "zavro-demo-expired",
+    number: "135790",
+    email: "expirado@zavro.tv",
+    profile: 0,
+    master: true,
+    formFactor: "Tablet",
+    maker: "Samsung",
+    model: "Galaxy Tab A7",
+  },
+];
+
+const PLANS = [
+  {
+    id: 1,
+    name: "Plano Básico",
+    price: "19.90",
+    channels: 0,
+    adult: 0,
+    devices: 1,
+    liners: [
+      "Filmes e séries ilimitados",
+      "Downloads ilimitados",
+      "1 dispositivo conectado",
+      "Qualidade HD",
+      "Smart download's",
+      "Atendimento WhatsApp",
+    ],
+    description: "Todo o catálogo de filmes e séries para você.",
+  },
+  {
+    id: 2,
+    name: "Plano Padrão",
+    price: "29.90",
+    channels: 1,
+    adult: 0,
+    devices: 2,
+    liners: [
+      "Filmes e séries ilimitados",
+      "Mais de 200 canais de TV",
+      "2 dispositivos conectados",
+      "Qualidade Full HD",
+      "Link m3u para Smart TV",
+      "Downloads ilimitados",
+      "Atendimento WhatsApp",
+    ],
+    description: "Filmes, séries e TV Online para a família.",
+  },
+  {
+    id: 3,
+    name: "Plano Premium",
+    price: "39.90",
+    channels: 1,
+    adult: 1,
+    devices: 3,
+    liners: [
+      "Filmes e séries ilimitados",
+      "Mais de 200 canais de TV",
+      "3 dispositivos conectados",
+      "Conteúdo adulto",
+      "Qualidade Full HD",
+      "Link m3u para Smart TV",
+      "Downloads ilimitados",
+      "Atendimento WhatsApp",
+    ],
+    description: "Tudo do Zavro TV, inclusive o conteúdo adulto.",
+  },
+];
+
+const CHANNELS = [
+  {
+    id: 1,
+    name: "pix",
+    display: "PIX",
+    description: "Seu plano é ativado em minutos, em qualquer dia e horário.",
+    fields: [
+      ["Banco", "Banco Zavro S.A."],
+      ["Chave PIX", "pagamentos@zavro.tv"],
+      ["Favorecido", "Zavro TV Serviços Digitais Ltda"],
+    ],
+  },
+  {
+    id: 2,
+    name: "bb",
+    display: "Banco do Brasil",
+    description: "Transferência por TED ou DOC, confirmada em dias úteis.",
+    fields: [
+      ["Banco", "Banco do Brasil"],
+      ["Agência", "1234-5"],
+      ["Conta corrente", "12.345-6"],
+      ["CNPJ", "12.345.678/0001-90"],
+      ["Favorecido", "Zavro TV Serviços Digitais Ltda"],
+    ],
+  },
+  {
+    id: 10,
+    name: "cartao",
+    display: "Cartão de Crédito",
+    description: "Ativação imediata após o pagamento.",
+    fields: [],
+  },
+  {
+    id: 11,
+    name: "paypal",
+    display: "PayPal",
+    description: "Saldo PayPal ou cartão de crédito.",
+    fields: [],
+  },
+];
+
+const TEXTS: Record<string, string> = {
+  title1: "Bem-vindo ao Zavro TV",
+  title2: "O que vamos assistir hoje?",
+  totalPedidos: "128",
+  "redes.ig": "https://www.instagram.com/zavrotv",
+  "redes.fb": "https://www.facebook.com/zavrotv",
+  "redes.tw": "https://twitter.com/zavrotv",
+  support: "https://wa.me/5511900000000",
+  "tvNum.sd": "124",
+  "tvNum.hd": "86",
+  "tvNum.fhd": "42",
+};
+
+const NOTICES = [
+  {
+    image: "images/avatars/110-min.png",
+    title: "Novo visual do Zavro TV",
+    seo: "O aplicativo ganhou uma cara nova e está mais rápido.",
+    date: "12 de março",
+    conteudo:
+      "<p>O <strong>Zavro TV</strong> está de cara nova! Navegue pelos trilhos da página inicial e encontre seus títulos mais rápido.</p>",
+  },
+  {
+    image: "images/avatars/130-min.png",
+    title: "Canais em Full HD",
+    seo: "Mais de 40 canais agora em Full HD.",
+    date: "8 de março",
+    conteudo:
+      "<p>Agora são <em>42 canais</em> em Full HD nos planos Padrão e Premium.</p><ul><li>Esportes</li><li>Filmes</li><li>Notícias</li></ul>",
+  },
+  {
+    image: "images/avatars/160-min.png",
+    title: "Manutenção programada",
+    seo: "Na madrugada de domingo o serviço pode oscilar.",
+    date: "1 de março",
+    conteudo:
+      "<p>No domingo, das 3h às 4h, faremos uma manutenção programada. Pedimos desculpas pelo incômodo.</p>",
+  },
+];
+
+function seedOffers(db: Database): void {
+  const plan = db.prepare(
+    "INSERT INTO plans (id, name, price, channels, adult, devices, status, liners, description) VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)",
+  );
+  for (const p of PLANS)
+    plan.run(p.id, p.name, p.price, p.channels, p.adult, p.devices, JSON.stringify(p.liners), p.description);
+  db.prepare(
+    "INSERT INTO addon_prices (kind, price, max) VALUES ('device', '9.90', 5), ('conexaoTv', '7.50', 3)",
+  ).run();
+  const channel = db.prepare(
+    "INSERT INTO payment_channels (id, position, status, name, display, description, fields) VALUES (?, ?, 1, ?, ?, ?, ?)",
+  );
+  CHANNELS.forEach((c, i) => {
+    channel.run(c.id, i + 1, c.name, c.display, c.description, JSON.stringify(c.fields));
+  });
+  const text = db.prepare("INSERT INTO service_texts (key, value) VALUES (?, ?)");
+  for (const [k, v] of Object.entries(TEXTS)) text.run(k, v);
+  const notice = db.prepare("INSERT INTO notices (image, title, seo, date, conteudo) VALUES (?, ?, ?, ?, ?)");
+  for (const n of [...NOTICES].reverse()) notice.run(n.image, n.title, n.seo, n.date, n.conteudo);
+  const group = db.prepare("INSERT INTO avatar_groups (position, name, start, end) VALUES (?, ?, ?, ?)");
+  AVATAR_GROUPS.forEach((g, i) => {
+    group.run(i + 1, g.name, g.start, g.end);
+  });
+}
+
+/** Seeds the core tables of a freshly migrated database. */
+export function seedAccounts(db: Database, now: number = Date.now()): void {
+  db.transaction(() => {
+    seedOffers(db);
+    const accounts = accountRepo(db);
+    const profiles = profileRepo(db);
+    const profileIds = new Map<string, number[]>();
+    for (const a of DEMO_ACCOUNTS) {
+      const id = accounts.create(
+        {
+          email: a.email,
+          passwordHash: hashPassword(a.password),
+          name: a.name,
+          adult: a.adult,
+          validated: true,
+        },
+        now,
+      );
+      if (a.plan)
+        accounts.setPlan(id, a.plan.id, now + a.plan.days * DAY, {
+          devices: a.plan.extraDevices ?? 0,
+          tv: a.plan.extraTv ?? 0,
+        });
+      if (a.legacyToken) accounts.addLegacyToken(a.legacyToken, id);
+      profileIds.set(
+        a.email,
+        a.profiles.map(
+          (p, i) =>
+            profiles.create(
+              id,
+              { name: p.name, avatar: p.avatar, parental: p.parental, adult: p.adult ?? false },
+              i === 0,
+              now,
+            ).id,
+        ),
+      );
+    }
+    const device = db.prepare(
+      `INSERT INTO devices (number, mac, account_id, master, profile_id, form_factor, name, maker, detected,
+                            signed_in, last_seen, created)
+       VALUES (?, ?, (SELECT id FROM accounts WHERE email = ?), ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+    );
+    DEMO_DEVICES.forEach((d, i) => {
+      const chosen = d.profile === null ? null : (profileIds.get(d.email)?.[d.profile] ?? null);
+      const seen = now - (i + 1) * 3_600_000;
+      device.run(
+        d.number,
+        d.mac,
+        d.email,
+        d.master ? 1 : 0,
+        chosen,
+        d.formFactor,
+        d.model,
+        d.maker,
+        seen,
+        seen,
+        seen,
+      );
+    });
+  })();
+}

@@ -1,0 +1,79 @@
+/**
+ * Test harness of the service: the real app on a fresh, migrated and seeded in-memory SQLite database,
+ * called through `inject`, with a clock the test moves.
+ */
+import { Writable } from "node:stream";
+import type { Database } from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { buildApp } from "./app";
+import { migrate, openDatabase } from "./db";
+import { seedDatabase } from "./seed/index";
+import { readSettings } from "./settings";
+import type { ServiceSettings } from "./types";
+
+export interface TestService {
+  app: FastifyInstance;
+  db: Database;
+  clock: { now: number };
+  /** Every line the request log wrote. */
+  logs: string[];
+  /** Sends an action with these parameters; resolves to the parsed answer and the HTTP status. */
+  call(action: string, params?: Record<string, string>, ip?: string): Promise<{ status: number; body: Json }>;
+  close(): Promise<void>;
+}
+
+export type Json = Record<string, unknown>;
+
+/** The member at `path` inside a parsed answer (undefined where the path leaves the data). */
+export function at(value: unknown, ...path: (string | number)[]): unknown {
+  let v = value;
+  for (const key of path) {
+    if (v === null || typeof v !== "object") return undefined;
+    v = (v as Record<string | number, unknown>)[key];
+  }
+  return v;
+}
+
+/** The text at `path`, failing loudly when it is not text. */
+export function textAt(value: unknown, ...path: (string | number)[]): string {
+  const v = at(value, ...path);
+  if (typeof v !== "string") throw new Error(`no text at ${path.join(".")}`);
+  return v;
+}
+
+export const TEST_NOW = Date.UTC(2026, 2, 10, 15, 0, 0);
+
+export async function startTestService(
+  overrides: Partial<ServiceSettings> = {},
+  opts: { seed?: boolean } = {},
+): Promise<TestService> {
+  const settings: ServiceSettings = { ...readSettings({}), clientDir: "/nonexistent", ...overrides };
+  const db = openDatabase(":memory:");
+  migrate(db);
+  const clock = { now: TEST_NOW };
+  if (opts.seed !== false) await seedDatabase(db, clock.now);
+  const logs: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _enc, done) {
+      logs.push(String(chunk));
+      done();
+    },
+  });
+  const app = await buildApp({ settings, db, now: () => clock.now, logStream });
+  await app.ready();
+  return {
+    app,
+    db,
+    clock,
+    logs,
+    async call(action, params = {}, ip = "127.0.0.1") {
+      const query = new URLSearchParams({ dataAction: action, userVersion: "9.0.0", ...params });
+      const res = await app.inject({ method: "GET", url: `/public/index.php?${query}`, remoteAddress: ip });
+      return { status: res.statusCode, body: res.json() as Json };
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,30 @@
+/** The more menu's profile strip with "Gerenciar perfis". */
+import { go } from "../../shell/router";
+import { tapStripTile } from "./chooser";
+import { moreSpinner, stripTiles } from "./chooserState";
+import { openNProfile } from "./newProfile";
+import { AddProfileTile, ProfileTile } from "./ProfileTile";
+
+export function ProfileStrip() {
+  const list = stripTiles.value;
+  return (
+    <div class="pstrip">
+      <div class="pstrip__tiles">
+        {list.tiles.map((t) => (
+          <ProfileTile
+            key={t.id}
+            nome={t.nome}
+            pic={t.pic}
+            highlighted={t.id === list.highlight}
+            onTap={() => tapStripTile(t.id, list.highlight)}
+          />
+        ))}
+        {list.add ? <AddProfileTile onTap={openNProfile} /> : null}
+      </div>
+      {moreSpinner.value ? <div class="spinner pstrip__spinner" role="progressbar" aria-label="Carregando" /> : null}
+      <button type="button" class="button pstrip__manage" onClick={() => go("#profiles")}>
+        Gerenciar perfis
+      </button>
+    </div>
+  );
+}

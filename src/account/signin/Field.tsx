@@ -1,0 +1,37 @@
+/** A labelled field of the intro forms: its value lives in the forms' state, its focus drives the keyboard rule. */
+import { useCallback } from "preact/hooks";
+import { bindField } from "./fieldHandle";
+import { FIELD_LIMITS, type FieldName, fields, setField, setTyping } from "./forms";
+
+export interface FieldProps {
+  name: FieldName;
+  label: string;
+  type?: "text" | "email" | "password";
+  autoComplete?: string;
+  disabled?: boolean;
+}
+
+export function Field({ name, label, type = "text", autoComplete, disabled }: FieldProps) {
+  const ref = useCallback((el: HTMLInputElement | null) => bindField(name, el), [name]);
+  const id = `field-${name}`;
+  return (
+    <div class="signin__field">
+      <label for={id}>{label}</label>
+      <input
+        ref={ref}
+        id={id}
+        name={name}
+        type={type}
+        value={fields.value[name]}
+        maxLength={FIELD_LIMITS[name]}
+        autoComplete={autoComplete}
+        autoCapitalize={type === "text" ? "words" : "off"}
+        spellcheck={false}
+        disabled={disabled}
+        onInput={(e) => setField(name, e.currentTarget.value)}
+        onFocus={() => setTyping(true)}
+        onBlur={() => setTyping(false)}
+      />
+    </div>
+  );
+}

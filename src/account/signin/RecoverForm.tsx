@@ -1,0 +1,28 @@
+/** The password-recovery form (route "recover"). */
+import { Field } from "./Field";
+import { busy, typing } from "./forms";
+import { dataRecover } from "./login";
+import { SubmitButton } from "./SubmitButton";
+
+export function RecoverForm() {
+  const isBusy = busy.value.has("recover");
+  return (
+    <form
+      class="signin__form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void dataRecover();
+      }}
+    >
+      <h2 class="signin__heading">Recuperar Senha</h2>
+      <Field name="recEmail" label="Seu E-Mail:" type="email" autoComplete="email" disabled={isBusy} />
+      <div class="signin__actions" hidden={typing.value}>
+        <SubmitButton label="ENVIAR" busy={isBusy} />
+      </div>
+      <p class="signin__line" hidden={typing.value}>
+        A senha será enviada para seu endereço de E-Mail!
+      </p>
+    </form>
+  );
+}

@@ -1,0 +1,45 @@
+/** The home screen (route "main"): the plan link of the header and the eight rails in screen order. */
+import "./home.css";
+import { planLink } from "../../account/userRecord";
+import { openPlans } from "../../playback/play";
+import { Rail } from "../../ui/Rail";
+import { ContinueItem, PosterItem, Top10Item, TopSeriesItem } from "./RailItems";
+import { homeRails, RAILS, type RailDef, railLayoutRound, railsHidden, top10LayoutRound } from "./rails";
+
+function RailSection({ def }: { def: RailDef }) {
+  const rail = homeRails.value[def.key];
+  if (!rail) return null;
+  // A new layout round remounts the carousel, which then starts at its first item.
+  const round = def.preset === "cartop10" ? top10LayoutRound.value : railLayoutRound.value;
+  return (
+    <section class={`hrail hrail--${def.layout}`} data-rail={def.key}>
+      <h2 class="hrail__heading">{def.heading}</h2>
+      <Rail key={round} preset={def.preset} label={def.heading}>
+        {rail.items.map((item, i) => {
+          const key = `${i}-${item.link}`;
+          const p = rail.placeholder;
+          if (def.layout === "continue") return <ContinueItem key={key} item={item} placeholder={p} />;
+          if (def.layout === "top10") return <Top10Item key={key} item={item} placeholder={p} />;
+          if (def.layout === "topSeries") return <TopSeriesItem key={key} item={item} placeholder={p} />;
+          return <PosterItem key={key} item={item} placeholder={p} withLast={def.layout === "posterLast"} />;
+        })}
+      </Rail>
+    </section>
+  );
+}
+
+export function HomeScreen() {
+  const link = planLink.value;
+  return (
+    <div class="home" hidden={railsHidden.value}>
+      {link !== "" ? (
+        <button type="button" class="home__plan" onClick={openPlans}>
+          {link}
+        </button>
+      ) : null}
+      {RAILS.map((def) => (
+        <RailSection key={def.key} def={def} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+/** The items of the home rails, one layout per rail kind. */
+import { useState } from "preact/hooks";
+import { playPlayer } from "../../playback/play";
+import { openLink } from "../../shell/ui/external";
+import { LazyPicture } from "../../ui/LazyPicture";
+import { type HomeRailItem, parsePlayLink, rankBadge } from "./rails";
+
+/** The continue-watching picture: the client's own play link plays at once; any other address is opened. */
+export function openContinue(play: string): void {
+  const link = parsePlayLink(play);
+  if (link) playPlayer(link.command, link.resume, link.key);
+  else openLink(play);
+}
+
+interface ItemProps {
+  item: HomeRailItem;
+  placeholder: string;
+}
+
+export function ContinueItem({ item, placeholder }: ItemProps) {
+  return (
+    <div class="hitem hitem--continue">
+      <button type="button" class="hitem__tap" aria-label={`Assistir ${item.name}`} onClick={() => openContinue(item.play)}>
+        <LazyPicture src={item.picture} placeholder={placeholder} ratio={16 / 9} />
+        <span class="hitem__play" aria-hidden="true">
+          <svg viewBox="0 0 24 24" width="22" height="22">
+            <path d="M8 5v14l11-7z" fill="currentColor" />
+          </svg>
+        </span>
+      </button>
+      <div class="hitem__bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={item.bar}>
+        <span style={{ width: `${item.bar}%` }} />
+      </div>
+      <div class="hitem__row">
+        <span class="hitem__name">{item.name}</span>
+        <button type="button" class="icon-button hitem__info" aria-label="Informações" onClick={() => openLink(item.link)}>
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+            <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
+            <path d="M12 11v6M12 7.5v.5" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function PosterItem({ item, placeholder, withLast }: ItemProps & { withLast: boolean }) {
+  return (
+    <button type="button" class="hitem hitem--poster" onClick={() => openLink(item.link)}>
+      <LazyPicture src={item.picture} placeholder={placeholder} ratio={2 / 3} alt={item.name} />
+      <span class="hitem__name">{item.name}</span>
+      {withLast && item.last !== "" ? <span class="hitem__last">{item.last}</span> : null}
+    </button>
+  );
+}
+
+/** The rank badge picture; the rank in type when the picture cannot be shown. */
+function RankBadge({ rank }: { rank: number }) {
+  const [failed, setFailed] = useState(false);
+  if (rank === 0) return <span class="hitem__rank" />;
+  return (
+    <span class="hitem__rank">
+      {failed ? (
+        <span class="hitem__rank-text">{rank}</span>
+      ) : (
+        <img src={rankBadge(rank)} alt={`${rank}º`} onError={() => setFailed(true)} />
+      )}
+    </span>
+  );
+}
+
+export function Top10Item({ item, placeholder }: ItemProps) {
+  return (
+    <button type="button" class="hitem hitem--top10" onClick={() => openLink(item.link)}>
+      <RankBadge rank={item.rank} />
+      <span class="hitem__top10-picture">
+        <LazyPicture src={item.picture} placeholder={placeholder} ratio={2 / 3} alt={item.name} />
+      </span>
+    </button>
+  );
+}
+
+export function TopSeriesItem({ item, placeholder }: ItemProps) {
+  return (
+    <button type="button" class="hitem hitem--series" onClick={() => openLink(item.link)}>
+      <LazyPicture src={item.picture} placeholder={placeholder} ratio={2 / 3} alt={item.name} />
+    </button>
+  );
+}

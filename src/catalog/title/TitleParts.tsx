@@ -1,0 +1,166 @@
+/** View pieces shared by the movie and series pages. */
+import type { ComponentChildren } from "preact";
+import { holders } from "../../shell/session";
+import { LazyPicture } from "../../ui/LazyPicture";
+import { Rail } from "../../ui/Rail";
+import { getElenco } from "../cast/cast";
+import { linkClick } from "../links";
+import type { Recommendation } from "../moviePage/state";
+import { PERSON_PLACEHOLDER, POSTER_PLACEHOLDER } from "../placeholder";
+import { downloadState, tapDownload } from "./downloadButton";
+import { AGE_BADGES, type CastView } from "./title";
+
+const ARC = 138.2; // length of the gauge's half circle (r = 44)
+
+/** The score gauge: the arc filled to `percent`, the score in its middle. */
+export function ScoreGauge({ percent, rating }: { percent: number; rating: string }) {
+  const filled = (Math.max(0, Math.min(100, percent)) / 100) * ARC;
+  return (
+    <div class="title-gauge" role="img" aria-label={`Nota ${rating}/10`}>
+      <svg viewBox="0 0 100 56" aria-hidden="true" focusable="false">
+        <path class="title-gauge__track" d="M6 50a44 44 0 0 1 88 0" />
+        <path class="title-gauge__fill" d="M6 50a44 44 0 0 1 88 0" style={{ strokeDasharray: `${filled} ${ARC}` }} />
+      </svg>
+      <span class="title-gauge__value">{rating}/10</span>
+    </div>
+  );
+}
+
+/** The age-rating badge. */
+export function AgeBadge({ rating }: { rating: number }) {
+  const badge = AGE_BADGES[rating] ?? AGE_BADGES[0];
+  if (!badge) return null;
+  const label = rating === 0 ? "Classificação livre" : `Não recomendado para menores de ${rating} anos`;
+  return (
+    <span class="title-age" style={{ background: badge.colour }} role="img" aria-label={label}>
+      {badge.label}
+    </span>
+  );
+}
+
+/** The cast heading with the strip (preset `gridStars`) or the one-line text. */
+export function CastBlock({ cast }: { cast: CastView }) {
+  if (cast.strip) {
+    return (
+      <section class="title-cast">
+        <h2 class="title-section">{cast.heading}</h2>
+        <Rail preset="gridStars" label={cast.heading}>
+          {cast.strip.map((m, i) => (
+            <button key={`${m.key}-${i}`} type="button" class="title-star" onClick={() => getElenco(m.key, m.name, m.image)}>
+              <LazyPicture class="title-star__photo" src={m.image} placeholder={PERSON_PLACEHOLDER} ratio={1} alt="" />
+              <span class="title-star__name">{m.name}</span>
+            </button>
+          ))}
+        </Rail>
+      </section>
+    );
+  }
+  if (cast.line === "") return null;
+  return (
+    <p class="title-cast-line">
+      <strong>{cast.heading}</strong> {cast.line}
+    </p>
+  );
+}
+
+export function ResumeBar({ shown, fill }: { shown: boolean; fill: number }) {
+  if (!shown) return null;
+  return (
+    <div class="title-resume" role="progressbar" aria-label="Assistido" aria-valuenow={fill} aria-valuemin={0} aria-valuemax={100}>
+      <span class="title-resume__fill" style={{ width: `${fill}%` }} />
+    </div>
+  );
+}
+
+export function ActionButton({
+  label,
+  active,
+  icon,
+  onClick,
+}: {
+  label: string;
+  active?: boolean;
+  icon: ComponentChildren;
+  onClick?: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      class={active ? "title-action title-action--on" : "title-action"}
+      aria-pressed={active === undefined ? undefined : active}
+      onClick={onClick}
+    >
+      <span class="title-action__icon">{icon}</span>
+      <span class="title-action__label">{label}</span>
+    </button>
+  );
+}
+
+function path(d: string) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">
+      <path d={d} />
+    </svg>
+  );
+}
+
+export const icons = {
+  plus: path("M12 5v14M5 12h14"),
+  check: path("m5 12 5 5 9-10"),
+  heart: path("M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10Z"),
+  heartOff: path("M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10ZM4 4l16 16"),
+  bell: path("M6 16V11a6 6 0 0 1 12 0v5l2 2H4l2-2Zm4 4h4"),
+  bellOff: path("M6 16V11a6 6 0 0 1 12 0v5l2 2H4l2-2Zm4 4h4M4 4l16 16"),
+  share: path("M4 12v7h16v-7M12 3v12M7 8l5-5 5 5"),
+  download: path("M12 4v11m-5-5 5 5 5-5M5 20h14"),
+  done: path("M5 20h14M7 11l4 4 6-8"),
+  stop: path("M7 7h10v10H7z"),
+  play: path("M8 5v14l11-7Z"),
+  clock: path("M12 7v5l3 2M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18Z"),
+  trophy: path("M8 4h8v5a4 4 0 0 1-8 0V4Zm-3 1h3v3a3 3 0 0 1-3-3Zm11 0h3a3 3 0 0 1-3 3M12 13v4m-4 3h8"),
+};
+
+const DOWNLOAD_LABELS = {
+  queued: "Na fila",
+  running: "Baixando",
+  done: "Baixado",
+  none: "Download",
+} as const;
+
+/** The download button: its look asked of the download manager, its tap as the state decides. */
+export function DownloadButton({ id, type, prefix }: { id: string; type: 1 | 2; prefix: string }) {
+  void holders.Exe.value;
+  const state = downloadState(prefix);
+  const icon =
+    state.look === "queued" ? icons.stop : state.look === "running" ? <span class="title-spin" /> : state.look === "done" ? icons.done : icons.download;
+  return (
+    <button
+      type="button"
+      class={`title-action title-download title-download--${state.look}`}
+      data-id={id}
+      data-type={type}
+      onClick={() => tapDownload(id, type, prefix)}
+    >
+      <span class="title-action__icon">{icon}</span>
+      <span class="title-action__label">{DOWNLOAD_LABELS[state.look]}</span>
+    </button>
+  );
+}
+
+/** The recommendations rail: poster, caption (and the latest-episode line of a series). */
+export function RecommendationRail({ items, route, label }: { items: readonly Recommendation[]; route: string; label: string }) {
+  return (
+    <Rail preset="carter" label={label}>
+      {items.map((r, i) => {
+        const link = `#${route}?${r.id}`;
+        return (
+          <a key={`${r.id}-${i}`} class="cat-rail-card" href={link} onClick={linkClick(link)}>
+            <LazyPicture src={r.image} placeholder={POSTER_PLACEHOLDER} ratio={2 / 3} alt="" />
+            <span class="cat-rail-card__name">{r.name}</span>
+            {r.last ? <span class="cat-rail-card__last">{r.last}</span> : null}
+          </a>
+        );
+      })}
+    </Rail>
+  );
+}

@@ -1,0 +1,2 @@
+/** Every subsystem's registrations, loaded once at boot (each module registers its screens and hooks). */
+import "./account/intro/register";

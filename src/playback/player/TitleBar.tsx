@@ -1,0 +1,22 @@
+/** The title bar: back arrow (mini player), the two title lines, close cross. */
+import { playerFrame } from "../frame";
+import { IconBack, IconClose } from "./icons";
+import { miniPlayer, nonerPlayer } from "./session";
+
+export function TitleBar() {
+  const f = playerFrame.value;
+  return (
+    <div class="zp-titlebar">
+      <button type="button" class="zp-icon" aria-label="Minimizar player" onClick={() => miniPlayer()}>
+        <IconBack />
+      </button>
+      <div class="zp-titles">
+        <div class="zp-title">{f.titleLine}</div>
+        <div class="zp-subtitle">{f.secondLine}</div>
+      </div>
+      <button type="button" class="zp-icon" aria-label="Fechar player" onClick={() => nonerPlayer()}>
+        <IconClose />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+/**
+ * Playback's registrations with the shell: its screens (the loading overlay, and the player frame as a lazily
+ * loaded chunk), its back-key rules and reset steps, the presence source, the pause and resume handlers and
+ * the profile-change reset. Importing it twice changes nothing.
+ */
+import { profileResetSteps } from "../account/signin/signout";
+import { onAppPauseResume } from "../platform/pip";
+import { num } from "../service/read";
+import { backRules } from "../shell/back";
+import { PRESENCE_RANK, registerPresenceSource } from "../shell/presence";
+import { BACK_RULE, RESET_STEP } from "../shell/ranks";
+import { resetSteps } from "../shell/reset";
+import { registerScreen, showScreen } from "../shell/screens";
+import { READY_HOOK, readyHooks } from "../shell/startupHooks";
+import { playerFrame } from "./frame";
+import { loadedPlayer, PLAYER_SCREEN, VEIL_SCREEN } from "./loader";
+import { restorePlans } from "./planOffer";
+import { resetPlayback } from "./reset";
+import { PlayerState } from "./state";
+import { Veil } from "./Veil";
+import { veilBack } from "./veil";
+
+/** Back rule 6: the full player shrinks to the mini bar (or closes on its error screen); the mini bar stays. */
+export function inAppPlayerBack(): boolean {
+  const f = playerFrame.value;
+  const player = loadedPlayer();
+  if (!f.exists || !player) return false;
+  if (!f.mini) player.miniPlayer();
+  return true;
+}
+
+/** What the presence heartbeat reports while the in-app player has played at least a second. */
+export function inAppPresence(): { type: number; id: number } | undefined {
+  const player = loadedPlayer();
+  if (!playerFrame.value.exists || !player) return undefined;
+  if (Math.trunc(player.position()) < 1) return undefined;
+  const s = PlayerState.value;
+  const type = num(s.type);
+  return type === 1 || type === 2 ? { type, id: num(s.id) } : undefined;
+}
+
+let registered = false;
+
+export function registerPlayback(): void {
+  if (registered) return;
+  registered = true;
+  registerScreen({ id: VEIL_SCREEN, view: Veil, layer: "overlay" });
+  showScreen(VEIL_SCREEN);
+  registerScreen({
+    id: PLAYER_SCREEN,
+    view: () => import("./player/controller").then((m) => m.PlayerView),
+    lazy: true,
+    layer: "overlay",
+  });
+  backRules.add(BACK_RULE.inAppPlayer, "playback.inAppPlayer", inAppPlayerBack);
+  backRules.add(BACK_RULE.loadingVeil, "playback.loadingVeil", veilBack);
+  resetSteps.add(RESET_STEP.miniPlayer, "playback.miniPlayer", () => {
+    if (playerFrame.value.exists) loadedPlayer()?.miniPlayer();
+  });
+  // the plans screen shows its whole offer again on every other route
+  resetSteps.add(RESET_STEP.planRows, "playback.planNarrowing", (route) => {
+    if (route !== "plano") restorePlans();
+  });
+  registerPresenceSource(PRESENCE_RANK.inAppPlayer, inAppPresence);
+  readyHooks.add(READY_HOOK.pauseResume, "playback.pauseResume", () => {
+    onAppPauseResume(
+      () => loadedPlayer()?.appPaused(),
+      () => loadedPlayer()?.appResumed(),
+    );
+  });
+  profileResetSteps.add(50, "playback.reset", resetPlayback);
+}
+
+registerPlayback();

@@ -1,0 +1,16 @@
+/** `resetPlayback`: before a profile change nothing of the previous profile plays or waits to play. */
+import { clearEpisodeChoice } from "./episodes";
+import { playerFrame } from "./frame";
+import { loadedPlayer } from "./loader";
+import { restorePlans } from "./planOffer";
+import { clearPendingPlay } from "./state";
+import { hideVeil } from "./veil";
+
+export function resetPlayback(): void {
+  // a title left playing would report its progress under the next profile's token
+  if (playerFrame.value.exists) loadedPlayer()?.nonePlayer();
+  hideVeil();
+  clearPendingPlay();
+  clearEpisodeChoice();
+  restorePlans();
+}

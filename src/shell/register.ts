@@ -1,0 +1,100 @@
+/**
+ * The shell's own registrations: the route table, its rows of the common reset and of the back key, the more
+ * menu screen, and the help overlay's closing on every route change. Importing it twice changes nothing.
+ */
+import { backRules, installBackKey } from "./back";
+import * as f from "./frame/frame";
+import * as intro from "./frame/intro";
+import { MoreMenu } from "./frame/MoreMenu";
+import { leavePage, showPage, visiblePages } from "./frame/pages";
+import { scrollAllToTop } from "./frame/scroll";
+import { BACK_RULE, RESET_STEP } from "./ranks";
+import { resetSteps } from "./reset";
+import { getView, onEveryRoute } from "./router";
+import { defineRouteTable, onRouteOpen } from "./routes";
+import { PAGE_READY_HOOK, pageReadyHooks } from "./startupHooks";
+import { registerScreen } from "./screens";
+import { askExit } from "./ui/exit";
+import { closeValidater, validaterOpen } from "./ui/help";
+
+/** The routes whose screens keep the floating player button. */
+const PLAYER_ROUTES = new Set(["playFilme", "playSerie", "adult", "playTv"]);
+
+let registered = false;
+
+export function registerShell(): void {
+  if (registered) return;
+  registered = true;
+  pageReadyHooks.add(PAGE_READY_HOOK.backKey, "shell.backKey", installBackKey);
+  pageReadyHooks.add(PAGE_READY_HOOK.routes, "shell.routes", defineRouteTable);
+  // the table is also defined at once, so that a route run before the page is ready finds it
+  defineRouteTable();
+
+  resetSteps.add(RESET_STEP.frame, "shell.frame", () => {
+    f.closeSideMenu();
+    f.showSideMenuButton(false);
+    f.showReportButton(false);
+    f.setBackTarget("#main");
+    scrollAllToTop();
+    f.setOverlayMode(false);
+    intro.showIntroForm("");
+    intro.showIntroButtons(false);
+    intro.showIntroBackground(true);
+  });
+  resetSteps.add(RESET_STEP.externalPlayerButton, "shell.externalButton", () => f.showExternalButton(false));
+  resetSteps.add(RESET_STEP.titleExternalButton, "shell.titleExternalButton", (route) => {
+    if (PLAYER_ROUTES.has(route)) f.showExternalButton(true);
+  });
+  resetSteps.add(RESET_STEP.frameShow, "shell.frameShow", () => {
+    f.showBottomMenu(true);
+    f.showTopBar(true);
+    intro.showIntroFooter(false);
+    f.showBackArrow(false);
+    f.showCloseEdit(false);
+    intro.setIntroHome(true);
+    intro.setIntroRegister(false);
+    intro.showRegisterVeil(false);
+    f.setRailsFixed(true);
+    f.markTab("");
+  });
+  resetSteps.add(RESET_STEP.routeFrame, "shell.routeFrame", (route) => {
+    if (route === "main") {
+      f.showNewsButton(true);
+      f.showExternalButton(true);
+      return;
+    }
+    f.showNewsButton(false);
+    f.showBackArrow(true);
+    for (const page of visiblePages()) leavePage(page);
+  });
+  resetSteps.add(RESET_STEP.searchButtons, "shell.searchButtons", () => {
+    f.showSearchClear(false);
+    f.showSearchButton(true);
+    f.showPencil(false);
+    f.showCloseEdit(false);
+    f.setTopHeading("");
+  });
+
+  backRules.add(BACK_RULE.sideMenu, "shell.sideMenu", () => {
+    if (!f.sideMenu.open.value) return false;
+    f.closeSideMenu();
+    return true;
+  });
+  backRules.add(BACK_RULE.overlays, "shell.helpOverlay", () => {
+    if (!validaterOpen()) return false;
+    closeValidater();
+    return true;
+  });
+  backRules.add(BACK_RULE.mainExit, "shell.mainExit", () => {
+    if (getView() !== "main") return false;
+    void askExit();
+    return true;
+  });
+
+  onEveryRoute(closeValidater);
+
+  registerScreen({ id: "more", view: MoreMenu, layer: "page" });
+  onRouteOpen("more", () => showPage("more", { from: "bottom" }));
+}
+
+registerShell();
