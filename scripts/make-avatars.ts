@@ -222,7 +222,10 @@ export function avatarLayers(id: number): { background: Rgb; layers: Layer[] } {
       : head === 3
         ? (x, y) =>
             circle(0.5, 0.45, 0.28)(x, y) ||
-            (x >= 0.22 && x <= 0.78 && y >= 0.45 && y <= 0.8 + 0.04 * Math.cos(((x - 0.22) / 0.56) * Math.PI * 6))
+            (x >= 0.22 &&
+              x <= 0.78 &&
+              y >= 0.45 &&
+              y <= 0.8 + 0.04 * Math.cos(((x - 0.22) / 0.56) * Math.PI * 6))
         : head === 4
           ? ellipse(0.5, 0.5, 0.27, 0.36)
           : circle(0.5, 0.52, 0.31);
@@ -230,7 +233,8 @@ export function avatarLayers(id: number): { background: Rgb; layers: Layer[] } {
   // Hair or hat for the round heads
   if (head === 0) {
     const hair = pick(3);
-    if (hair === 0) layers.push({ shape: (x, y) => circle(0.5, 0.52, 0.32)(x, y) && y < 0.36, color: accent });
+    if (hair === 0)
+      layers.push({ shape: (x, y) => circle(0.5, 0.52, 0.32)(x, y) && y < 0.36, color: accent });
     if (hair === 1) layers.push({ shape: rect(0.24, 0.14, 0.76, 0.3, 0.06), color: accent });
     if (hair === 2) layers.push({ shape: triangle(0.3, 0.3, 0.5, 0.04, 0.7, 0.3), color: accent });
   }
@@ -298,7 +302,18 @@ function main(): void {
     writeFileSync(source, encodePng(192, 192, render(192, background, layers)));
     execFileSync(
       "ffmpeg",
-      ["-y", "-loglevel", "error", "-i", source, "-c:v", "libwebp", "-quality", "80", join(root, "public", "images", "avatar.webp")],
+      [
+        "-y",
+        "-loglevel",
+        "error",
+        "-i",
+        source,
+        "-c:v",
+        "libwebp",
+        "-quality",
+        "80",
+        join(root, "public", "images", "avatar.webp"),
+      ],
       { stdio: "inherit" },
     );
   } finally {

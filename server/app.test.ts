@@ -31,10 +31,17 @@ describe("dispatcher", () => {
   it("answers bad parameters with result false, never a crash", async () => {
     const home = await svc.call("home", DEMO);
     const token = textAt(home.body, "usuario", "profile", "token");
-    const { status, body } = await svc.call("newProfile", { ...DEMO, idUser: "1", userToken: token, dois: "" });
+    const { status, body } = await svc.call("newProfile", {
+      ...DEMO,
+      idUser: "1",
+      userToken: token,
+      dois: "",
+    });
     expect(status).toBe(200);
     expect(body).toMatchObject({ result: false, error: "Informe o nome do perfil!" });
-    const repeated = await svc.app.inject({ url: "/public/index.php?dataAction=home&dataAction=x&userDevice=a&userDevice=b" });
+    const repeated = await svc.app.inject({
+      url: "/public/index.php?dataAction=home&dataAction=x&userDevice=a&userDevice=b",
+    });
     expect(repeated.json()).toMatchObject({ result: false });
   });
 
@@ -61,10 +68,22 @@ describe("request log", () => {
       userSenha: "s3nh4!",
       userkey: "s3nh4!",
     });
-    await svc.call("registered", { userDevice: "secret-unique-id", mac: "secret-unique-id", userCode: "918273" });
+    await svc.call("registered", {
+      userDevice: "secret-unique-id",
+      mac: "secret-unique-id",
+      userCode: "918273",
+    });
     await svc.call("fb", { userDevice: "246810", fbToken: "zavro-local-facebook-token", data: '{"id":"1"}' });
     const log = svc.logs.join("");
-    for (const secret of [token, "zavro123", "s3nh4!", "secret-unique-id", "918273", "zavro-local-facebook-token", "ze@exemplo.com"])
+    for (const secret of [
+      token,
+      "zavro123",
+      "s3nh4!",
+      "secret-unique-id",
+      "918273",
+      "zavro-local-facebook-token",
+      "ze@exemplo.com",
+    ])
       expect(log).not.toContain(secret);
     expect(log).not.toContain("index.php?");
     expect(log).toContain('"dataAction":"getOnline"');
@@ -101,7 +120,11 @@ describe("device detection stand-in", () => {
       "Smartphone",
       "Motorola moto g(7) play",
     ],
-    ["Mozilla/5.0 (Linux; Android 13; SM-X200) AppleWebKit/537.36 Chrome/120 Safari/537.36", "Tablet", "Samsung SM-X200"],
+    [
+      "Mozilla/5.0 (Linux; Android 13; SM-X200) AppleWebKit/537.36 Chrome/120 Safari/537.36",
+      "Tablet",
+      "Samsung SM-X200",
+    ],
     ["Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36", "Desktop", "Linux PC"],
     ['Mozilla/5.0 (Linux; Android 9; evil"};alert(1)//) Mobile', "Smartphone", "evil"],
   ])("describes %s", async (ua, formFactor, name) => {

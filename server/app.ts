@@ -8,7 +8,12 @@ import type { Writable } from "node:stream";
 import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import type { Database } from "better-sqlite3";
-import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest, LogController } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyRequest,
+  LogController,
+} from "fastify";
 import { accountActions } from "./actions/account";
 import { coreActions } from "./actions/core";
 import { deviceActions } from "./actions/devices";

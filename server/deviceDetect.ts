@@ -44,7 +44,9 @@ function platformBlock(ua: string): string {
 
 /** The model an Android user agent names after its version ("Android 10; moto g(7) play Build/..."). */
 function androidModel(ua: string): string {
-  const parts = platformBlock(ua).split(";").map((p) => p.trim());
+  const parts = platformBlock(ua)
+    .split(";")
+    .map((p) => p.trim());
   const at = parts.findIndex((p) => /^Android\b/i.test(p));
   if (at < 0) return "";
   const rest = parts.slice(at + 1).filter((p) => !/^[a-z]{2}[-_][a-z]{2}$/i.test(p) && !/^wv$/i.test(p));

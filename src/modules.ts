@@ -1,2 +1,6 @@
 /** Every subsystem's registrations, loaded once at boot (each module registers its screens and hooks). */
 import "./account/intro/register";
+import "./account/register";
+import "./catalog/home/register";
+import "./catalog/register";
+import "./playback/register";

@@ -1,5 +1,5 @@
 /** Signing in and out: e-mail and password, registration with an e-mailed code, recovery, Facebook. */
-import { requireProfile } from "../auth";
+import { requireProfile, SESSION_EXPIRED } from "../auth";
 import { sendMail } from "../outbox";
 import { askingDevice, isEmail, signInDevice } from "../params";
 import { accountRepo } from "../repos/accounts";
@@ -262,7 +262,7 @@ function getValidate(ctx: ActionContext) {
   const viewer = requireProfile(ctx);
   const accounts = accountRepo(ctx.db);
   const account = accounts.byId(viewer.accountId);
-  if (!account) throw new ActionError(MSG.noPending);
+  if (!account) throw new ActionError(SESSION_EXPIRED);
   if (account.validated) return { return: false, error: MSG.validated };
   const code = randomToken(16);
   accounts.setValidateCode(account.id, code);
@@ -280,7 +280,7 @@ function getValidate(ctx: ActionContext) {
 function getPerfil(ctx: ActionContext) {
   const viewer = requireProfile(ctx);
   const device = deviceRepo(ctx.db).byId(viewer.deviceId);
-  if (!device) throw new ActionError(MSG.noPending);
+  if (!device) throw new ActionError(SESSION_EXPIRED);
   return { ...userRecord(ctx.db, device, ctx.now()), result: true };
 }
 

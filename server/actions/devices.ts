@@ -35,12 +35,12 @@ function maxDevices(ctx: ActionContext, accountId: number): number {
   return Math.max(1, (plan?.devices ?? 1) + (account?.extra_devices ?? 0));
 }
 
-/** The asking device of a device-management action, which must not be one activated for a single profile. */
-function managingDevice(ctx: ActionContext): { accountId: number; device: DeviceRecord } {
+/** The asking device of a device action, with the viewer its token names. */
+function managingDevice(ctx: ActionContext) {
   const viewer = requireProfile(ctx);
   const device = deviceRepo(ctx.db).byId(viewer.deviceId);
   if (!device) throw new ActionError(SESSION_EXPIRED);
-  return { accountId: viewer.accountId, device };
+  return { accountId: viewer.accountId, device, viewer };
 }
 
 /**
@@ -49,9 +49,8 @@ function managingDevice(ctx: ActionContext): { accountId: number; device: Device
  */
 function activeDecice(ctx: ActionContext) {
   requireAccount(ctx);
-  const { accountId, device: self } = managingDevice(ctx);
+  const { accountId, device: self, viewer } = managingDevice(ctx);
   if (self.locked_profile !== null) throw new ActionError(PAIR.locked);
-  const viewer = requireProfile(ctx);
   if (viewer.planState !== "active" && viewer.planState !== "ending") throw new ActionError(PAIR.plan);
   const code = ctx.param("code").trim();
   if (!/^\d{6}$/.test(code)) throw new ActionError(PAIR.code);

@@ -31,7 +31,12 @@ export interface DemoAccount {
   profiles: DemoProfile[];
 }
 
-/** A demo device signed in to a demo account; `profile` is the index of its chosen profile. */
+/**
+ * A demo device signed in to a demo account; `profile` is the index of its chosen profile. A browser whose
+ * device unique id is `mac` (the client keeps it in the browser; a journey sets it before the page opens)
+ * lands straight on home: its first "home" carries that id, the service answers with `number` and the
+ * signed-in payload. `zavro-demo-phone` (active plan, profile "Ana" chosen) is the one to use by default.
+ */
 export interface DemoDevice {
   mac: string;
   number: string;

@@ -127,7 +127,8 @@ export function mUser(rec: JsonRecord): void {
     session.token.value = text(profile.token);
     session.profile.value = num(profile.id);
     const parental = profile.parental;
-    session.parental.value = parental === undefined || parental === null ? undefined : text(parental, String(parental));
+    session.parental.value =
+      parental === undefined || parental === null ? undefined : text(parental, String(parental));
   }
   const plano = record(rec.plano);
   if (plano && has(plano, "planoID")) session.plano.value = num(plano.planoID);

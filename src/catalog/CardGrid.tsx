@@ -2,13 +2,20 @@
  * The grid of a catalogue screen: the pager's pages of cards (a new page renders only its own cards) or the
  * `EmptyNotice` in their place.
  */
-import { memo } from "./memo";
+
 import { CatalogCard } from "./CatalogCard";
 import { EmptyNotice } from "./EmptyNotice";
 import type { CatalogItem } from "./items";
+import { memo } from "./memo";
 import type { CardGrid as Grid } from "./pager";
 
-const Page = memo(function Page({ items, onOpen }: { items: readonly CatalogItem[]; onOpen?: (l: string) => void }) {
+const Page = memo(function Page({
+  items,
+  onOpen,
+}: {
+  items: readonly CatalogItem[];
+  onOpen?: (l: string) => void;
+}) {
   return (
     <>
       {items.map((item, i) => (
@@ -31,7 +38,13 @@ export function CardGrid({ grid, onOpen }: { grid: Grid; onOpen?: (link: string)
 }
 
 /** A plain list of cards (the cast panel's titles), all at once. */
-export function CardList({ items, onOpen }: { items: readonly CatalogItem[]; onOpen?: (link: string) => void }) {
+export function CardList({
+  items,
+  onOpen,
+}: {
+  items: readonly CatalogItem[];
+  onOpen?: (link: string) => void;
+}) {
   return (
     <div class="cat-grid">
       <Page items={items} onOpen={onOpen} />

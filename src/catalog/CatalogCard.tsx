@@ -2,10 +2,11 @@
  * `CatalogCard`: one grid cell of a catalogue list: the poster (lazy), title, category, the tag row, the bottom
  * line and "Assistir". Tapping the poster or "Assistir" opens the item's `link`.
  */
-import { memo } from "./memo";
+
 import { LazyPicture } from "../ui/LazyPicture";
 import type { CatalogItem } from "./items";
 import { linkClick, routeHref } from "./links";
+import { memo } from "./memo";
 import { POSTER_PLACEHOLDER } from "./placeholder";
 
 export interface CatalogCardProps {

@@ -8,7 +8,13 @@ import { WIDE_PLACEHOLDER } from "./placeholder";
 function Slide({ slide, first }: { slide: FeaturedSlide; first: boolean }) {
   return (
     <div class="cat-slide">
-      <LazyPicture class="cat-slide__wall" src={slide.wall} placeholder={WIDE_PLACEHOLDER} ratio={16 / 10} eager={first} />
+      <LazyPicture
+        class="cat-slide__wall"
+        src={slide.wall}
+        placeholder={WIDE_PLACEHOLDER}
+        ratio={16 / 10}
+        eager={first}
+      />
       <div class="cat-slide__info">
         <h3 class="cat-slide__name">{slide.name}</h3>
         <div class="cat-slide__meta">

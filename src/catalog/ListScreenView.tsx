@@ -46,12 +46,18 @@ export function ListScreenView({ screen, title, featuredAside, gridAside }: List
         <FilterButton screen={screen} />
       </header>
       <FilterPanel screen={screen} />
-      <div class={screen.loading.value ? "cat-loading" : "cat-loading cat-loading--out"} aria-hidden={!screen.loading.value}>
+      <div
+        class={screen.loading.value ? "cat-loading" : "cat-loading cat-loading--out"}
+        aria-hidden={!screen.loading.value}
+      >
         {screen.loading.value ? <div class="spinner" role="progressbar" aria-label="Carregando" /> : null}
       </div>
       <div class={listCls.join(" ")} hidden={!screen.listShown.value}>
         <div class={screen.featuredExpanded.value || featuredAside ? "cat-top cat-top--open" : "cat-top"}>
-          {featuredAside ?? (slides && slides.length > 0 ? <Featured slides={slides} label={`Destaques de ${title}`} /> : null)}
+          {featuredAside ??
+            (slides && slides.length > 0 ? (
+              <Featured slides={slides} label={`Destaques de ${title}`} />
+            ) : null)}
         </div>
         <div ref={content} class="cat-content">
           {gridAside ?? <CardGrid grid={screen.grid} />}

@@ -14,7 +14,11 @@ export interface FeaturedSlide {
 }
 
 /** The slides of `top`, at most `limit` of them; elements that are not objects are skipped. */
-export function readFeatured(top: unknown, pageRoute: string, limit = Number.POSITIVE_INFINITY): FeaturedSlide[] {
+export function readFeatured(
+  top: unknown,
+  pageRoute: string,
+  limit = Number.POSITIVE_INFINITY,
+): FeaturedSlide[] {
   const src = Array.isArray(top) ? top : record(top) ? Object.values(record(top) ?? {}) : [];
   const out: FeaturedSlide[] = [];
   for (const v of src.slice(0, limit)) {

@@ -8,14 +8,7 @@ import {
   setMovieFilterOptions,
   setSeriesFilterOptions,
 } from "./filters";
-import {
-  getFilmes,
-  getFilmesLists,
-  getFilmesOPT,
-  moviesScreen,
-  openFilmes,
-  rstFilms,
-} from "./movies/movies";
+import { getFilmes, getFilmesLists, getFilmesOPT, moviesScreen, openFilmes, rstFilms } from "./movies/movies";
 import { currentPager, discardPager, pagg } from "./pager";
 import { getSeries, seriesScreen } from "./series/series";
 import { catalogItems, deferred, type ServiceDouble, scriptService } from "./testDouble";
@@ -192,7 +185,8 @@ describe("featured carousel and fixed lists", () => {
 
 describe("franchise view", () => {
   it("lists franchises of three titles or more from a keyed answer; a select change restores the grid", async () => {
-    const titles = (n: number) => Array.from({ length: n }, (_, i) => ({ link: `#playFilme?${i}`, folder: "/f.jpg", name: `P${i}` }));
+    const titles = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ link: `#playFilme?${i}`, folder: "/f.jpg", name: `P${i}` }));
     service = scriptService({
       getFilmesLISTA: () => ({
         a: { name: "Dupla", total: 2, loop: titles(2) },
@@ -233,7 +227,13 @@ describe("series catalogue", () => {
     service = scriptService({
       getSeries: () => {
         round += 1;
-        return { pagTotal: 2, loop: catalogItems(2, "playSerie"), top: featured(round + 1), anos: 1, ano: ["2019"] };
+        return {
+          pagTotal: 2,
+          loop: catalogItems(2, "playSerie"),
+          top: featured(round + 1),
+          anos: 1,
+          ano: ["2019"],
+        };
       },
     });
     setSeriesFilterOptions({ genres: [{ id: 2, title: "Drama" }] });
@@ -267,7 +267,12 @@ describe("series catalogue", () => {
 
   it("drives the extra genre from categoriasS and subs", async () => {
     service = scriptService({
-      getSeries: () => ({ pagTotal: 1, loop: catalogItems(1), categoriasS: 2, subs: [{ id: 8, title: "Sitcom" }] }),
+      getSeries: () => ({
+        pagTotal: 1,
+        loop: catalogItems(1),
+        categoriasS: 2,
+        subs: [{ id: 8, title: "Sitcom" }],
+      }),
     });
     await getSeries();
     expect(seriesFilters.extras.value.map((o) => o.label)).toEqual(["TODOS", "Sitcom"]);

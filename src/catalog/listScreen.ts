@@ -11,7 +11,7 @@ import { getView } from "../shell/router";
 import { session } from "../shell/session";
 import { type FeaturedSlide, readFeatured } from "./featured";
 import type { FilterMenus } from "./filters";
-import { createCardGrid, discardPager, pagg, setPager, type CardGrid } from "./pager";
+import { type CardGrid, createCardGrid, discardPager, pagg, setPager } from "./pager";
 
 /** Duration of the list area's entrance. */
 export const LIST_ENTRANCE_MS = 1000;
@@ -89,7 +89,11 @@ export function readFranchises(answer: unknown): Franchise[] {
     .filter((f) => num(f.total) > 2)
     .map((f) => ({
       name: text(f.name),
-      titles: records(f.loop).map((t) => ({ link: text(t.link), folder: text(t.folder), name: text(t.name) })),
+      titles: records(f.loop).map((t) => ({
+        link: text(t.link),
+        folder: text(t.folder),
+        name: text(t.name),
+      })),
     }));
 }
 

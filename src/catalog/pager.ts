@@ -57,7 +57,11 @@ let current: ResultPager | undefined;
 
 /** Replaces the pager by one over a new list answer (`loop`, announced `total`), bound to `grid`. */
 export function setPager(loop: unknown, total: unknown, grid: CardGrid): ResultPager {
-  const items = Array.isArray(loop) ? loop : loop !== null && typeof loop === "object" ? Object.values(loop) : [];
+  const items = Array.isArray(loop)
+    ? loop
+    : loop !== null && typeof loop === "object"
+      ? Object.values(loop)
+      : [];
   const n = typeof total === "number" ? total : Number(total);
   current = new ResultPager(items, Number.isFinite(n) ? n : 0, grid);
   return current;

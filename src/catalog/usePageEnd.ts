@@ -15,7 +15,7 @@ export function usePageEnd(content: RefObject<HTMLElement>, route: string, onEnd
       if (!el) return;
       const target = e.target;
       const scroller = target instanceof Element ? target : document.scrollingElement;
-      if (!scroller || !scroller.contains(el)) return;
+      if (!scroller?.contains(el)) return;
       const isDocument = scroller === document.scrollingElement;
       const viewportTop = isDocument ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
       const viewportHeight = isDocument ? window.innerHeight : scroller.clientHeight;

@@ -140,7 +140,8 @@ function providerSignIn(address: string, appId: string): FacebookSignIn {
         fb.login(
           (r) => {
             const token = r.authResponse?.accessToken;
-            if (r.status === "connected" && token) resolve({ accessToken: token, userId: r.authResponse?.userID ?? "" });
+            if (r.status === "connected" && token)
+              resolve({ accessToken: token, userId: r.authResponse?.userID ?? "" });
             else reject(new FacebookError(FACEBOOK_CANCELLED, "User cancelled the dialog"));
           },
           { scope: permissions.join(",") },
@@ -151,7 +152,10 @@ function providerSignIn(address: string, appId: string): FacebookSignIn {
       const fb = await loadSdk(address, appId);
       return new Promise((resolve, reject) => {
         fb.api(path, (r) => {
-          const err = r && typeof r === "object" ? (r as { error?: { code?: number; message?: string } }).error : undefined;
+          const err =
+            r && typeof r === "object"
+              ? (r as { error?: { code?: number; message?: string } }).error
+              : undefined;
           if (!r || err) reject(new FacebookError(err?.code ?? 1, err?.message ?? "Facebook API error"));
           else resolve(r);
         });
@@ -164,7 +168,9 @@ let chosen: FacebookSignIn | undefined;
 
 /** The sign-in facility of this run: the provider's script when configured, else the local stand-in. */
 export function facebook(): FacebookSignIn {
-  chosen ??= config.facebookSdkUrl ? providerSignIn(config.facebookSdkUrl, config.facebookAppId) : standInSignIn;
+  chosen ??= config.facebookSdkUrl
+    ? providerSignIn(config.facebookSdkUrl, config.facebookAppId)
+    : standInSignIn;
   return chosen;
 }
 

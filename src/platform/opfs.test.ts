@@ -87,7 +87,8 @@ function recorder() {
   };
   const done = () =>
     new Promise<void>((resolve) => {
-      const wait = () => (events.some((e) => e === "ok" || e.startsWith("error")) ? resolve() : setTimeout(wait, 1));
+      const wait = () =>
+        events.some((e) => e === "ok" || e.startsWith("error")) ? resolve() : setTimeout(wait, 1);
       wait();
     });
   return { events, handlers, done };
@@ -105,7 +106,9 @@ describe("downloader on the private file system", () => {
       },
     );
     const r = recorder();
-    files.createDownloader("/nAccess/1123dub", r.handlers).get("http://127.0.0.1/f.mp4", "f.mp4", { Authorization: "Basic x" });
+    files
+      .createDownloader("/nAccess/1123dub", r.handlers)
+      .get("http://127.0.0.1/f.mp4", "f.mp4", { Authorization: "Basic x" });
     await r.done();
     expect(r.events).toEqual(["init", "p50", "p100", "ok"]);
     expect(seen?.headers).toEqual({ Authorization: "Basic x" });
@@ -133,7 +136,10 @@ describe("downloader on the private file system", () => {
 
   it("refuses folders and names that climb out, and addresses that are not web addresses", async () => {
     const root = memoryDir();
-    const files = createOpfsFiles(async () => root, async () => streamed(["x"]));
+    const files = createOpfsFiles(
+      async () => root,
+      async () => streamed(["x"]),
+    );
     for (const [folder, address, name] of [
       ["/nAccess/../..", "http://127.0.0.1/a", "a"],
       ["/nAccess", "http://127.0.0.1/a", ".."],
@@ -160,7 +166,9 @@ describe("downloader on the private file system", () => {
         new Response(
           new ReadableStream<Uint8Array>({
             start(c) {
-              init.signal?.addEventListener("abort", () => c.error(new DOMException("aborted", "AbortError")));
+              init.signal?.addEventListener("abort", () =>
+                c.error(new DOMException("aborted", "AbortError")),
+              );
               c.enqueue(new Uint8Array([1, 2]));
               pullFirst();
             },

@@ -37,6 +37,16 @@ for (const [rank, flag] of SUBSYSTEM_RULES) {
   });
 }
 
+/** Which rule acted on the last press: a subsystem's by its record, the shell's by what changed. */
+function actingRule(situation: string[]): string {
+  if (acted[0]) return acted[0];
+  if (situation.includes("sideMenu") && !sideMenu.open.value) return "sideMenu";
+  if (situation.includes("help") && help.phase.value === "leaving") return "help";
+  if (messages.question.value?.text === "Está de saida?") return "main";
+  if (location.hash === "#main") return "fallback";
+  return "none";
+}
+
 function at(route: string): void {
   history.replaceState(null, "", `/#${route}`);
 }
@@ -82,18 +92,7 @@ describe("the order of the back-key rules", () => {
       else on.add(s);
     }
     backKey();
-    const result =
-      acted[0] ??
-      (situation.includes("sideMenu") && !sideMenu.open.value
-        ? "sideMenu"
-        : situation.includes("help") && help.phase.value === "leaving"
-          ? "help"
-          : messages.question.value?.text === "Está de saida?"
-            ? "main"
-            : location.hash === "#main"
-              ? "fallback"
-              : "none");
-    expect(result).toBe(expected);
+    expect(actingRule(situation)).toBe(expected);
     expect(acted.length).toBeLessThanOrEqual(1);
   });
 

@@ -138,7 +138,9 @@ homeSteps.add(HOME_STEP.update, "update", (p) => {
 });
 homeSteps.add(HOME_STEP.malformed, "malformed", (p) => (isMalformed(p) ? "stop" : undefined));
 homeSteps.add(HOME_STEP.headings, "headings", (p) => (truthy(p.result) ? applyHeadings(p) : undefined));
-homeSteps.add(HOME_STEP.socialLinks, "socialLinks", (p) => (truthy(p.result) ? applySocialLinks(p) : undefined));
+homeSteps.add(HOME_STEP.socialLinks, "socialLinks", (p) =>
+  truthy(p.result) ? applySocialLinks(p) : undefined,
+);
 homeSteps.add(HOME_STEP.signedOutLanding, "signedOutLanding", (p) => {
   if (truthy(p.result)) return undefined;
   setLogoTarget("#init");

@@ -12,8 +12,8 @@ import { BACK_RULE, RESET_STEP } from "./ranks";
 import { resetSteps } from "./reset";
 import { getView, onEveryRoute } from "./router";
 import { defineRouteTable, onRouteOpen } from "./routes";
-import { PAGE_READY_HOOK, pageReadyHooks } from "./startupHooks";
 import { registerScreen } from "./screens";
+import { PAGE_READY_HOOK, pageReadyHooks } from "./startupHooks";
 import { askExit } from "./ui/exit";
 import { closeValidater, validaterOpen } from "./ui/help";
 

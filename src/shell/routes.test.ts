@@ -258,13 +258,18 @@ describe("payment returns", () => {
     expect(messages.toast.value?.text).toBe("Você cancelou o pagamento!");
     expect(messages.dialog.value.open).toBe(false);
     open("/#plano?not");
-    expect(messages.dialog.value).toMatchObject({ title: "Pagamento Recusado!", text: "Não foi possível aprovar seu pagamento!" });
+    expect(messages.dialog.value).toMatchObject({
+      title: "Pagamento Recusado!",
+      text: "Não foi possível aprovar seu pagamento!",
+    });
   });
 
   it("the words are looked for in the route part only: a host containing 'not' opens the plans", () => {
     const opened = vi.fn();
     onRouteOpen("plano", opened);
-    (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL("http://notes.example/#plano");
+    (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(
+      "http://notes.example/#plano",
+    );
     runRoute();
     expect(messages.dialog.value.open).toBe(false);
     expect(opened).toHaveBeenCalledOnce();

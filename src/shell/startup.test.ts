@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { closeStore, readAll } from "../platform/db";
 import { pairingNumber } from "./device";
-import { intro, showIntroButtons, showIntroForm } from "./frame/intro";
 import { frame, showTopBar } from "./frame/frame";
+import { intro, showIntroButtons, showIntroForm } from "./frame/intro";
 import { homeSteps } from "./landing";
 import { holders, session } from "./session";
 import { checkIntro, checkLogin, dataIntro } from "./startup";
@@ -31,7 +31,10 @@ describe("start-up loop", () => {
     checkLogin();
     await tick(100);
     expect(kit.sent).toEqual([
-      { action: "home", params: { dataAction: "home", userDevice: UNIQUE_ID, userVersion: "9.0.0", mac: UNIQUE_ID } },
+      {
+        action: "home",
+        params: { dataAction: "home", userDevice: UNIQUE_ID, userVersion: "9.0.0", mac: UNIQUE_ID },
+      },
     ]);
     expect([session.token.value, session.check.value]).toEqual(["", 1]);
   });

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { readAll } from "../platform/db";
 import type { DownloadEvents, FilesFacility } from "../platform/files";
 import { unavailableFiles } from "../platform/files";
-import { checkIntro } from "./startup";
 import { PRESENCE_RANK, registerPresenceSource } from "./presence";
 import { session } from "./session";
-import { mUnchecked, initFolder, initFolder2 } from "./startupDevice";
-import { setSignOut, forcedSignOut } from "./startupHooks";
+import { checkIntro } from "./startup";
+import { initFolder, initFolder2, mUnchecked } from "./startupDevice";
+import { forcedSignOut, setSignOut } from "./startupHooks";
 import { heartbeatRunning, online } from "./startupOnline";
 import { json, type Kit, startKit, tick, UNIQUE_ID } from "./startupTestDouble";
 
@@ -43,7 +43,14 @@ describe("presence heartbeat", () => {
     expect(kit.of("getOnline")).toEqual([]);
     await tick(1);
     expect(kit.of("getOnline").map((r) => r.params)).toEqual([
-      { dataAction: "getOnline", userDevice: UNIQUE_ID, userVersion: "9.0.0", userToken: "tok-1", ondeType: "0", ondeId: "0" },
+      {
+        dataAction: "getOnline",
+        userDevice: UNIQUE_ID,
+        userVersion: "9.0.0",
+        userToken: "tok-1",
+        ondeType: "0",
+        ondeId: "0",
+      },
     ]);
   });
 
@@ -96,11 +103,22 @@ describe("device report", () => {
   it.each([
     [
       "a detection script",
-      () => Promise.resolve(new Response('var d = {"form_factor":"Tablet","complete_device_name":"Acme Tab 8"}; run(d);')),
+      () =>
+        Promise.resolve(
+          new Response('var d = {"form_factor":"Tablet","complete_device_name":"Acme Tab 8"}; run(d);'),
+        ),
       [{ dev1: "Tablet", dev2: "Acme Tab 8", dev3: "Google", dev4: "1" }],
     ],
-    ["a failed fetch", () => Promise.reject(new TypeError("offline")), [{ dev1: "Smartphone", dev2: "Google (Pixel 7)", dev3: "Google", dev4: "2" }]],
-    ["an HTTP error", () => Promise.resolve(new Response("no", { status: 503 })), [{ dev1: "Smartphone", dev2: "Google (Pixel 7)", dev3: "Google", dev4: "2" }]],
+    [
+      "a failed fetch",
+      () => Promise.reject(new TypeError("offline")),
+      [{ dev1: "Smartphone", dev2: "Google (Pixel 7)", dev3: "Google", dev4: "2" }],
+    ],
+    [
+      "an HTTP error",
+      () => Promise.resolve(new Response("no", { status: 503 })),
+      [{ dev1: "Smartphone", dev2: "Google (Pixel 7)", dev3: "Google", dev4: "2" }],
+    ],
     ["a text without JSON", () => Promise.resolve(new Response("alert({oops});")), []],
   ])("from %s", async (_case, answer, expected) => {
     kit = await startKit();
@@ -111,7 +129,9 @@ describe("device report", () => {
 
   it("runs 2000 ms after a home answer with uncheked, carrying the device number", async () => {
     kit = await startKit();
-    const fetchSpy = vi.fn(() => Promise.resolve(new Response('x={"form_factor":"Smartphone","complete_device_name":"Pixel 7"};')));
+    const fetchSpy = vi.fn(() =>
+      Promise.resolve(new Response('x={"form_factor":"Smartphone","complete_device_name":"Pixel 7"};')),
+    );
     vi.stubGlobal("fetch", fetchSpy);
     kit.script.home = json({ device: "333333", uncheked: true });
     await checkIntro();

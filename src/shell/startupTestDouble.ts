@@ -55,10 +55,16 @@ export async function tick(ms: number): Promise<void> {
   await settle();
 }
 
-export const json = (v: unknown): Answerer => () => JSON.stringify(v);
+export const json =
+  (v: unknown): Answerer =>
+  () =>
+    JSON.stringify(v);
 
 /** Sets up a fresh run: empty store (or the given records), signed-out Session, scripted service. */
-export async function startKit(records: Record<string, string> = {}, files: FilesFacility = unavailableFiles) {
+export async function startKit(
+  records: Record<string, string> = {},
+  files: FilesFacility = unavailableFiles,
+) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   closeStore();
   await openStore(new IDBFactory());

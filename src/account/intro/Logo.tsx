@@ -3,15 +3,15 @@ export function Logo({ size = "large" }: { size?: "large" | "small" }) {
   return (
     <svg
       class={`logo logo--${size}`}
-      viewBox="0 0 220 64"
+      viewBox="0 0 236 64"
       role="img"
       aria-label="Zavro TV"
       xmlns="http://www.w3.org/2000/svg"
     >
       <defs>
         <linearGradient id="zavro-logo-mark" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stop-color="#ff3d5a" />
-          <stop offset="1" stop-color="#ff8a3d" />
+          <stop offset="0" stop-color="#e5193e" />
+          <stop offset="1" stop-color="#ff7a3d" />
         </linearGradient>
       </defs>
       <rect x="2" y="6" width="52" height="52" rx="14" fill="url(#zavro-logo-mark)" />
@@ -28,21 +28,12 @@ export function Logo({ size = "large" }: { size?: "large" | "small" }) {
         y="43"
         fill="#fff"
         font-family="system-ui, sans-serif"
-        font-size="30"
+        font-size="29"
         font-weight="800"
-        letter-spacing="1"
+        textLength="164"
+        lengthAdjust="spacingAndGlyphs"
       >
-        ZAVRO
-      </text>
-      <text
-        x="178"
-        y="43"
-        fill="#ff5a4a"
-        font-family="system-ui, sans-serif"
-        font-size="30"
-        font-weight="800"
-      >
-        TV
+        ZAVRO<tspan fill="#ff5a4a"> TV</tspan>
       </text>
     </svg>
   );

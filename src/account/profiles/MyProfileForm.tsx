@@ -14,7 +14,12 @@ export function MyProfileForm() {
         void submitMyProfile();
       }}
     >
-      <button type="button" class="pform__avatar" aria-label="Escolher avatar" onClick={() => openAvatars("myProfile")}>
+      <button
+        type="button"
+        class="pform__avatar"
+        aria-label="Escolher avatar"
+        onClick={() => openAvatars("myProfile")}
+      >
         <img src={avatarImage(Number(f.pic))} alt="" width={112} height={112} />
         <span class="pform__avatar-hint" aria-hidden="true">
           Alterar

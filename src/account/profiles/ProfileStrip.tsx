@@ -21,7 +21,9 @@ export function ProfileStrip() {
         ))}
         {list.add ? <AddProfileTile onTap={openNProfile} /> : null}
       </div>
-      {moreSpinner.value ? <div class="spinner pstrip__spinner" role="progressbar" aria-label="Carregando" /> : null}
+      {moreSpinner.value ? (
+        <div class="spinner pstrip__spinner" role="progressbar" aria-label="Carregando" />
+      ) : null}
       <button type="button" class="button pstrip__manage" onClick={() => go("#profiles")}>
         Gerenciar perfis
       </button>

@@ -37,8 +37,14 @@ export function AddProfileTile({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" class="ptile ptile--add" onClick={onTap}>
       <span class="ptile__picture ptile__plus" aria-hidden="true">
-        <svg viewBox="0 0 24 24" width="36" height="36">
-          <path d="M12 5v14M5 12h14" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
+        <svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true">
+          <path
+            d="M12 5v14M5 12h14"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="2.4"
+            stroke-linecap="round"
+          />
         </svg>
       </span>
       <span class="ptile__name">Adicionar perfil</span>

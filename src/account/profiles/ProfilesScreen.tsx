@@ -41,7 +41,12 @@ function EditProfileForm() {
         Editar Perfil
       </button>
       {f.deletable ? (
-        <button type="button" class="pform__delete" disabled={f.deleting} onClick={() => void excluderPerfil()}>
+        <button
+          type="button"
+          class="pform__delete"
+          disabled={f.deleting}
+          onClick={() => void excluderPerfil()}
+        >
           Excluir Perfil
         </button>
       ) : null}

@@ -5,12 +5,7 @@
  */
 import { send } from "../../service/client";
 import { records, truthy } from "../../service/read";
-import {
-  setTopHeading,
-  showBackArrow,
-  showBottomMenu,
-  showPencil,
-} from "../../shell/frame/frame";
+import { setTopHeading, showBackArrow, showBottomMenu, showPencil } from "../../shell/frame/frame";
 import { go, noBack } from "../../shell/router";
 import { session } from "../../shell/session";
 import { checkIntro } from "../../shell/startup";

@@ -55,7 +55,12 @@ export function tileOf(p: Profile): Tile {
 }
 
 /** Replaces a list's tiles; each record is cached and gets an entry in the device-activation list. */
-export function fillTiles(name: ListName, profiles: readonly Profile[], add: boolean, highlight: number): void {
+export function fillTiles(
+  name: ListName,
+  profiles: readonly Profile[],
+  add: boolean,
+  highlight: number,
+): void {
   for (const p of profiles) ProfileCache.put(p);
   lists[name].value = { tiles: profiles.map(tileOf), add, highlight };
   activation.value = profiles.map((p) => ({ value: String(p.id), label: p.nome }));
@@ -98,7 +103,8 @@ export function removeTiles(id: number): void {
 
 /** A new profile: its tile joins both lists; the "Adicionar perfil" tiles stay only below the limit. */
 export function appendTile(p: Profile, addAgain: boolean): void {
-  for (const s of [chooserList, stripList]) s.value = { ...s.value, tiles: [...s.value.tiles, tileOf(p)], add: addAgain };
+  for (const s of [chooserList, stripList])
+    s.value = { ...s.value, tiles: [...s.value.tiles, tileOf(p)], add: addAgain };
   activation.value = [...activation.value, { value: String(p.id), label: p.nome }];
 }
 

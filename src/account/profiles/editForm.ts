@@ -99,7 +99,13 @@ export async function submitEditForm(): Promise<void> {
   const f = form.value;
   if (f.busy || f.id === "") return;
   patch({ busy: true });
-  const answer = await send("updateProfile", { um: f.id, dois: f.nome, tres: f.pic, quatro: f.ind, cinco: f.adult });
+  const answer = await send("updateProfile", {
+    um: f.id,
+    dois: f.nome,
+    tres: f.pic,
+    quatro: f.ind,
+    cinco: f.adult,
+  });
   if (!answer || !truthy(answer.result)) {
     patch({ busy: false });
     if (answer) minMessage("Ocorreu um erro ao atualizar o perfil!");

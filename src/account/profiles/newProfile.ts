@@ -4,8 +4,8 @@
  * "Adicionar perfil" tiles come back only while the service's `total` is below 4.
  */
 import { computed, signal } from "@preact/signals";
-import { num, text, truthy } from "../../service/read";
 import { send } from "../../service/client";
+import { num, text, truthy } from "../../service/read";
 import { minMessage } from "../../shell/ui/messages";
 import { ProfileCache } from "./cache";
 import { appendTile } from "./chooserState";
@@ -76,7 +76,8 @@ export async function submitNewProfile(): Promise<void> {
   const created = answer && truthy(answer.result) ? readProfile(answer.data) : undefined;
   if (!answer || !created) {
     form.value = { ...form.value, busy: false };
-    if (answer && !truthy(answer.result)) minMessage(text(answer.error) || "Ocorreu um erro ao adicionar o perfil!");
+    if (answer && !truthy(answer.result))
+      minMessage(text(answer.error) || "Ocorreu um erro ao adicionar o perfil!");
     return;
   }
   ProfileCache.put(created);

@@ -2,7 +2,7 @@
 import { useEffect, useRef } from "preact/hooks";
 import { hideKey } from "../../shell/ui/keyboard";
 import { IconClose } from "../../ui/icons";
-import { closeCodePage, codeEmail, codePage, reisterNewMail, reisterSendMail, reistered } from "./code";
+import { closeCodePage, codeEmail, codePage, reistered, reisterNewMail, reisterSendMail } from "./code";
 import { CODE_LENGTH, codeBoxes, codeComplete, codeKeyUp, registerCodeBoxHandle, setBox } from "./codeBoxes";
 import { busy } from "./forms";
 
@@ -45,8 +45,8 @@ export function CodePage() {
           <span>E-Mail.</span>
         </h2>
         <p class="codepage__text">
-          Informe o código que enviamos a <b>{codeEmail.value}</b> para concluir seu cadastro no Zavro TV. O Código
-          será válido por 10 minutos após o envio.
+          Informe o código que enviamos a <b>{codeEmail.value}</b> para concluir seu cadastro no Zavro TV. O
+          Código será válido por 10 minutos após o envio.
         </p>
         <form
           class="codepage__form"
@@ -79,7 +79,11 @@ export function CodePage() {
               />
             ))}
           </div>
-          <button type="submit" class="button button--primary codepage__continue" disabled={isBusy || !codeComplete.value}>
+          <button
+            type="submit"
+            class="button button--primary codepage__continue"
+            disabled={isBusy || !codeComplete.value}
+          >
             {isBusy ? "AGUARDE" : "CONTINUAR"}
           </button>
         </form>

@@ -1,5 +1,4 @@
 /** The sign-in form (route "login") with the pairing link "Ativar dispositivo". */
-import { go } from "../../shell/router";
 import { FacebookButton } from "./FacebookButton";
 import { Field } from "./Field";
 import { busy, typing } from "./forms";
@@ -21,23 +20,20 @@ export function LoginForm() {
     >
       <h2 class="signin__heading">Entrar no Zavro TV</h2>
       <Field name="loginEmail" label="E-Mail:" type="email" autoComplete="username" disabled={isBusy} />
-      <Field name="loginSenha" label="Senha:" type="password" autoComplete="current-password" disabled={isBusy} />
+      <Field
+        name="loginSenha"
+        label="Senha:"
+        type="password"
+        autoComplete="current-password"
+        disabled={isBusy}
+      />
       <div class="signin__actions" hidden={hideBelow}>
         <SubmitButton label="ENTRAR" busy={isBusy} />
         <FacebookButton label="ENTRAR COM FACEBOOK" disabled={isBusy} />
       </div>
       <div class="signin__below" hidden={hideBelow}>
         <p class="signin__line">
-          Perdeu a senha?{" "}
-          <a
-            href="#recover"
-            onClick={(e) => {
-              e.preventDefault();
-              go("#recover");
-            }}
-          >
-            Recuperar Agora
-          </a>
+          Perdeu a senha? <a href="#recover">Recuperar Agora</a>
         </p>
         <button
           type="button"

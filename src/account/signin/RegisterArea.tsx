@@ -9,8 +9,8 @@ import { Field } from "./Field";
 import { busy, registerStep, typing } from "./forms";
 import { dataRegister } from "./login";
 import { openRefs } from "./routes";
-import { SLIDES } from "./slides";
 import { SubmitButton } from "./SubmitButton";
+import { SLIDES } from "./slides";
 import { termsAction } from "./terms";
 
 function Slides() {
@@ -57,7 +57,13 @@ function RegisterForm() {
       <Field name="regNome" label="Nome:" autoComplete="name" disabled={isBusy} />
       <Field name="regEmail" label="E-Mail:" type="email" autoComplete="email" disabled={isBusy} />
       <Field name="regSenha" label="Senha:" type="password" autoComplete="new-password" disabled={isBusy} />
-      <Field name="regSenha2" label="Repita a senha:" type="password" autoComplete="new-password" disabled={isBusy} />
+      <Field
+        name="regSenha2"
+        label="Repita a senha:"
+        type="password"
+        autoComplete="new-password"
+        disabled={isBusy}
+      />
       <div class="signin__actions" hidden={hideBelow}>
         <SubmitButton label="REGISTRAR" busy={isBusy} />
         <FacebookButton label="REGISTRAR COM FACEBOOK" disabled={isBusy} />
@@ -65,15 +71,9 @@ function RegisterForm() {
       <p class="signin__line signin__terms" hidden={hideBelow}>
         REGISTRANDO VOCÊ ACEITA OS{" "}
         {terms ? (
-          <a
-            href="#register"
-            onClick={(e) => {
-              e.preventDefault();
-              terms();
-            }}
-          >
+          <button type="button" class="signin__link" onClick={terms}>
             TERMOS E PRIVACIDADE
-          </a>
+          </button>
         ) : (
           <strong>TERMOS E PRIVACIDADE</strong>
         )}

@@ -38,7 +38,8 @@ export async function fbLogin(): Promise<void> {
     token = login.accessToken;
     profile = await fb.api(FACEBOOK_ME, FACEBOOK_PERMISSIONS);
   } catch (e) {
-    if (facebookErrorCode(e) !== FACEBOOK_CANCELLED) openError("Ocorreu um erro", "Ocorreu um erro, tente novamente!");
+    if (facebookErrorCode(e) !== FACEBOOK_CANCELLED)
+      openError("Ocorreu um erro", "Ocorreu um erro, tente novamente!");
     return;
   }
   await faceLogin(JSON.stringify(profile), token);

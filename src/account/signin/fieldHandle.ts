@@ -2,8 +2,9 @@
  * The view side of the forms' handle: the fields register their elements here, and the operations' shake,
  * focus and keyboard requests reach them through `registerFormHandle`.
  */
-import { hideKey } from "../../shell/ui/keyboard";
+
 import { animatedClass } from "../../shell/ui/effects";
+import { hideKey } from "../../shell/ui/keyboard";
 import { type FieldName, registerFormHandle } from "./forms";
 
 const elements = new Map<FieldName, HTMLElement>();

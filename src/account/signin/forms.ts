@@ -5,7 +5,8 @@
  */
 import { computed, signal } from "@preact/signals";
 
-export type FieldName = "loginEmail" | "loginSenha" | "regNome" | "regEmail" | "regSenha" | "regSenha2" | "recEmail";
+export type FieldName =
+  "loginEmail" | "loginSenha" | "regNome" | "regEmail" | "regSenha" | "regSenha2" | "recEmail";
 export type FormName = "login" | "register" | "recover" | "code";
 /** What the registration route shows: the four slides, or the form ("VAMOS LÁ", a pending registration). */
 export type RegisterStep = "slides" | "form";

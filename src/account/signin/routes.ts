@@ -3,9 +3,10 @@
  * (the pairing poll, `noneLogin`) and of the back key (the pairing sheet, the code page), "Sair" and the
  * forced sign-out.
  */
+
+import { backRules } from "../../shell/back";
 import { showIntroBackground, showIntroButtons, showIntroForm } from "../../shell/frame/intro";
 import { setMoreAction } from "../../shell/frame/more";
-import { backRules } from "../../shell/back";
 import { BACK_RULE, RESET_STEP } from "../../shell/ranks";
 import { resetSteps } from "../../shell/reset";
 import { onRouteOpen } from "../../shell/routes";

@@ -6,7 +6,7 @@ import { signal } from "@preact/signals";
 import { resetFilterMenus } from "../../catalog/filters";
 import { resetHomeRails, setRailsHidden } from "../../catalog/home/rails";
 import { resetLiveCategories } from "../../livetv/categories";
-import { sendText, send } from "../../service/client";
+import { send, sendText } from "../../service/client";
 import { text, truthy } from "../../service/read";
 import { showBottomMenu, showTopBar } from "../../shell/frame/frame";
 import { showIntro } from "../../shell/frame/intro";

@@ -7,7 +7,12 @@ export interface Slide {
   picture: () => JSX.Element;
 }
 
-const stroke = { fill: "none", stroke: "currentColor", "stroke-width": 3, "stroke-linecap": "round" } as const;
+const stroke = {
+  fill: "none",
+  stroke: "currentColor",
+  "stroke-width": 3,
+  "stroke-linecap": "round",
+} as const;
 
 export const SLIDES: readonly Slide[] = [
   {
@@ -37,7 +42,10 @@ export const SLIDES: readonly Slide[] = [
     picture: () => (
       <svg viewBox="0 0 120 90" aria-hidden="true">
         <rect x="14" y="16" width="92" height="58" rx="6" {...stroke} />
-        <path d="M14 30h92M14 60h92M30 16v14M50 16v14M70 16v14M90 16v14M30 60v14M50 60v14M70 60v14M90 60v14" {...stroke} />
+        <path
+          d="M14 30h92M14 60h92M30 16v14M50 16v14M70 16v14M90 16v14M30 60v14M50 60v14M70 60v14M90 60v14"
+          {...stroke}
+        />
       </svg>
     ),
   },

@@ -5,7 +5,7 @@ import { IconClose } from "../../ui/icons";
 import { CardList } from "../CardGrid";
 import { PERSON_PLACEHOLDER } from "../placeholder";
 import { registerScroller } from "../scroll";
-import { CAST_SCREEN, castPanel as p, closeElenco } from "./cast";
+import { CAST_SCREEN, closeElenco, castPanel as p } from "./cast";
 
 export function CastPanel() {
   const body = useRef<HTMLDivElement>(null);
@@ -27,7 +27,13 @@ export function CastPanel() {
       aria-label={p.name.value}
     >
       <header class="cast-panel__head">
-        <img class="cast-panel__photo" src={p.photo.value || PERSON_PLACEHOLDER} alt="" width={64} height={64} />
+        <img
+          class="cast-panel__photo"
+          src={p.photo.value || PERSON_PLACEHOLDER}
+          alt=""
+          width={64}
+          height={64}
+        />
         <div class="cast-panel__who">
           <h2 class="cast-panel__name">{p.name.value}</h2>
           <p class="cast-panel__parts">{p.parts.value}</p>

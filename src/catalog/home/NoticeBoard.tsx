@@ -4,7 +4,7 @@
  */
 import DOMPurify from "dompurify";
 import { Logo } from "../../account/intro/Logo";
-import { news, notices, openNotices } from "../../shell/homePayload";
+import { landingScreen, news, notices, openNotices } from "../../shell/homePayload";
 import { LazyPicture } from "../../ui/LazyPicture";
 
 export function sanitizeNotice(markup: string): string {
@@ -29,10 +29,15 @@ export function NoticeBoard() {
               <p class="notice__seo">{n.seo}</p>
               <p class="notice__date">{n.date}</p>
               {isOpen ? (
-                // biome-ignore lint/security/noDangerouslySetInnerHtml: the notice body is sanitised by DOMPurify
+                // the body is service markup, sanitised by DOMPurify before it is inserted
                 <div class="notice__body" dangerouslySetInnerHTML={{ __html: sanitizeNotice(n.conteudo) }} />
               ) : (
-                <button type="button" class="notice__tap" aria-label={`Abrir ${n.title}`} onClick={() => news(n.id)} />
+                <button
+                  type="button"
+                  class="notice__tap"
+                  aria-label={`Abrir ${n.title}`}
+                  onClick={() => news(n.id)}
+                />
               )}
             </li>
           );
@@ -40,4 +45,9 @@ export function NoticeBoard() {
       </ul>
     </div>
   );
+}
+
+/** The news screen's layer: shown only when a payload made the news screen the landing of this run. */
+export function NewsLayer() {
+  return landingScreen.value === "news" ? <NoticeBoard /> : null;
 }

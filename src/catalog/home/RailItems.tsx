@@ -20,20 +20,36 @@ interface ItemProps {
 export function ContinueItem({ item, placeholder }: ItemProps) {
   return (
     <div class="hitem hitem--continue">
-      <button type="button" class="hitem__tap" aria-label={`Assistir ${item.name}`} onClick={() => openContinue(item.play)}>
+      <button
+        type="button"
+        class="hitem__tap"
+        aria-label={`Assistir ${item.name}`}
+        onClick={() => openContinue(item.play)}
+      >
         <LazyPicture src={item.picture} placeholder={placeholder} ratio={16 / 9} />
         <span class="hitem__play" aria-hidden="true">
-          <svg viewBox="0 0 24 24" width="22" height="22">
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
             <path d="M8 5v14l11-7z" fill="currentColor" />
           </svg>
         </span>
       </button>
-      <div class="hitem__bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={item.bar}>
+      <div
+        class="hitem__bar"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={item.bar}
+      >
         <span style={{ width: `${item.bar}%` }} />
       </div>
       <div class="hitem__row">
         <span class="hitem__name">{item.name}</span>
-        <button type="button" class="icon-button hitem__info" aria-label="Informações" onClick={() => openLink(item.link)}>
+        <button
+          type="button"
+          class="icon-button hitem__info"
+          aria-label="Informações"
+          onClick={() => openLink(item.link)}
+        >
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
             <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
             <path d="M12 11v6M12 7.5v.5" stroke="currentColor" stroke-width="2" stroke-linecap="round" />

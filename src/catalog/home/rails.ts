@@ -55,7 +55,13 @@ export const RAILS: readonly RailDef[] = [
     layout: "top10",
     placeholder: "images/load-1.webp",
   },
-  { key: "homeEmAlta", heading: "EM ALTA", preset: "carter", layout: "posterLast", placeholder: "images/load-1.webp" },
+  {
+    key: "homeEmAlta",
+    heading: "EM ALTA",
+    preset: "carter",
+    layout: "posterLast",
+    placeholder: "images/load-1.webp",
+  },
   {
     key: "getHomeTopSeries",
     heading: "TOP SÉRIES",
@@ -105,7 +111,8 @@ function readItem(r: JsonRecord, layout: RailLayout): HomeRailItem {
   return {
     link: text(r.link),
     play: text(r.play),
-    picture: layout === "continue" || layout === "top10" || layout === "topSeries" ? text(r.image) : text(r.folder),
+    picture:
+      layout === "continue" || layout === "top10" || layout === "topSeries" ? text(r.image) : text(r.folder),
     name: text(r.name),
     last: layout === "posterLast" ? text(r.last) : "",
     bar: Math.min(100, Math.max(0, num(r.bar))),

@@ -69,7 +69,13 @@ export function MoviePage() {
       {movie ? (
         <>
           <div class="title-hero">
-            <LazyPicture class="title-hero__wall" src={movie.wall} placeholder={WIDE_PLACEHOLDER} ratio={16 / 10} eager />
+            <LazyPicture
+              class="title-hero__wall"
+              src={movie.wall}
+              placeholder={WIDE_PLACEHOLDER}
+              ratio={16 / 10}
+              eager
+            />
             <div class="title-hero__shade" />
           </div>
           <div class="title-body">
@@ -99,7 +105,11 @@ export function MoviePage() {
             </div>
             <PlayArea />
             <div class="title-actions">
-              <ActionButton label="Minha lista" active={movie.myList} icon={movie.myList ? icons.check : icons.plus} />
+              <ActionButton
+                label="Minha lista"
+                active={movie.myList}
+                icon={movie.myList ? icons.check : icons.plus}
+              />
               <ActionButton
                 label={movie.myLike ? "Curtiu" : "Curtir"}
                 active={movie.myLike}

@@ -6,7 +6,7 @@
 import { playPlayer } from "../../playback/play";
 import { send } from "../../service/client";
 import { has, type JsonRecord, num, record, records, text, truthy } from "../../service/read";
-import { setOverlayMode, showReportButton } from "../../shell/frame/frame";
+import { showReportButton } from "../../shell/frame/frame";
 import { pageOpen, showPage } from "../../shell/frame/pages";
 import { getView, getViewId, go } from "../../shell/router";
 import { session } from "../../shell/session";
@@ -152,7 +152,12 @@ export async function filterFilmeS(id: string): Promise<void> {
   moviePage.resumeFill.value = seek.bar;
   moviePage.resumeBar.value = seek.bar;
   moviePage.resumeSecond.value = seek.second;
-  moviePage.wiring.value = buildWiring(text(data.id, id), truthy(data.dub), truthy(data.leg), text(data.download));
+  moviePage.wiring.value = buildWiring(
+    text(data.id, id),
+    truthy(data.dub),
+    truthy(data.leg),
+    text(data.download),
+  );
   FilmeNopt();
 }
 
@@ -195,8 +200,8 @@ export function shareFilme(): void {
  * Route entry: a movie page already on screen fades its content out and reloads in place; otherwise the page
  * loads and slides in with the top bar in its overlay form.
  */
-export function openFilme(id: string): void {
-  if (pageOpen(ROUTE) && moviePage.phase.value !== "hidden") {
+export function openFilme(id: string, inPlace = pageOpen(ROUTE)): void {
+  if (inPlace && moviePage.phase.value !== "hidden") {
     scrollToTop(ROUTE);
     const mine = ++ticket;
     cancelTimers();
@@ -210,6 +215,5 @@ export function openFilme(id: string): void {
   }
   clearFilme();
   void filterFilme(id);
-  setOverlayMode(true);
   showPage(ROUTE, { from: "right" });
 }

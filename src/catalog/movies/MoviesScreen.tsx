@@ -2,9 +2,9 @@
 import "../catalog.css";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { Rail } from "../../ui/Rail";
-import type { Franchise } from "../listScreen";
 import { ListScreenView } from "../ListScreenView";
 import { linkClick, routeHref } from "../links";
+import type { Franchise } from "../listScreen";
 import { POSTER_PLACEHOLDER } from "../placeholder";
 import { moviesScreen } from "./movies";
 

@@ -13,8 +13,7 @@ export const moviesScreen = createListScreen({
   filters: movieFilters,
   extraCount: "categoriasC",
   extraList: "categorias",
-  emptyText:
-    "Não encontramos nenhum filme com o filtro selecionado acima! Experimente usar outro filtro.",
+  emptyText: "Não encontramos nenhum filme com o filtro selecionado acima! Experimente usar outro filtro.",
   clearFeaturedOnRequest: true,
   revealOnSend: true,
 });
@@ -31,7 +30,9 @@ export function getFilmesAll(): Promise<void> {
 }
 
 /** `getFilmesOPT`: one of the fixed lists ("getFilmesIMDB", "getFilmesDESENHOS", "getFilmesANIMES"). */
-export function getFilmesOPT(action: "getFilmesIMDB" | "getFilmesDESENHOS" | "getFilmesANIMES"): Promise<void> {
+export function getFilmesOPT(
+  action: "getFilmesIMDB" | "getFilmesDESENHOS" | "getFilmesANIMES",
+): Promise<void> {
   return moviesScreen.fixedList(action);
 }
 

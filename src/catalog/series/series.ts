@@ -12,8 +12,7 @@ export const seriesScreen = createListScreen({
   filters: seriesFilters,
   extraCount: "categoriasS",
   extraList: "subs",
-  emptyText:
-    "Não encontramos nenhuma série com o filtro selecionado acima! Experimente usar outro filtro.",
+  emptyText: "Não encontramos nenhuma série com o filtro selecionado acima! Experimente usar outro filtro.",
   clearFeaturedOnRequest: false,
   revealOnSend: false,
 });

@@ -72,7 +72,12 @@ function SeasonMenu() {
   if (!s.seasonMenuOpen.value) return null;
   return (
     <div class="season-menu" role="dialog" aria-modal="true" aria-label="Temporadas">
-      <button type="button" class="icon-button season-menu__close" aria-label="Fechar temporadas" onClick={closeSeasonMenu}>
+      <button
+        type="button"
+        class="icon-button season-menu__close"
+        aria-label="Fechar temporadas"
+        onClick={closeSeasonMenu}
+      >
         <IconClose />
       </button>
       <ul class="season-menu__list">
@@ -80,7 +85,11 @@ function SeasonMenu() {
           <li key={season.key}>
             <button
               type="button"
-              class={season.key === s.activeSeason.value ? "season-menu__item season-menu__item--on" : "season-menu__item"}
+              class={
+                season.key === s.activeSeason.value
+                  ? "season-menu__item season-menu__item--on"
+                  : "season-menu__item"
+              }
               aria-current={season.key === s.activeSeason.value ? "true" : undefined}
               onClick={() => chooseSeason(season.key)}
             >
@@ -103,13 +112,19 @@ function PlayArea() {
         </button>
       ) : null}
       {choice ? (
-        <div class="title-langs" role="group" aria-label={choice.label}>
+        <fieldset class="title-langs">
+          <legend class="title-langs__legend">{choice.label}</legend>
           {choice.versions.map((v, i) => (
-            <button key={v.command} type="button" class="button button--primary title-lang" onClick={() => tapEpisodeVersion(i)}>
+            <button
+              key={v.command}
+              type="button"
+              class="button button--primary title-lang"
+              onClick={() => tapEpisodeVersion(i)}
+            >
               {v.label}
             </button>
           ))}
-        </div>
+        </fieldset>
       ) : null}
       <ResumeBar shown={s.resumeShown.value} fill={s.resumeFill.value} />
     </div>
@@ -145,7 +160,11 @@ function Tabs() {
         ) : null}
       </div>
       {tab === "seasons" ? (
-        <ul class="episodes">{season?.episodes.map((ep) => <EpisodeRow key={ep.id} ep={ep} />)}</ul>
+        <ul class="episodes">
+          {season?.episodes.map((ep) => (
+            <EpisodeRow key={ep.id} ep={ep} />
+          ))}
+        </ul>
       ) : (
         <RecommendationRail items={s.rec.value} route={SERIES_ROUTE} label="Assista Também" />
       )}
@@ -169,7 +188,13 @@ export function SeriesPage() {
       {serie ? (
         <>
           <div class="title-hero">
-            <LazyPicture class="title-hero__wall" src={serie.wall} placeholder={WIDE_PLACEHOLDER} ratio={16 / 10} eager />
+            <LazyPicture
+              class="title-hero__wall"
+              src={serie.wall}
+              placeholder={WIDE_PLACEHOLDER}
+              ratio={16 / 10}
+              eager
+            />
             <div class="title-hero__shade" />
           </div>
           <div class="title-body">
@@ -196,7 +221,11 @@ export function SeriesPage() {
             </div>
             <PlayArea />
             <div class="title-actions">
-              <ActionButton label="Minha lista" active={serie.myList} icon={serie.myList ? icons.check : icons.plus} />
+              <ActionButton
+                label="Minha lista"
+                active={serie.myList}
+                icon={serie.myList ? icons.check : icons.plus}
+              />
               <ActionButton
                 label={serie.myLike ? "Curtiu" : "Curtir"}
                 active={serie.myLike}

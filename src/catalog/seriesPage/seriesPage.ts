@@ -6,7 +6,7 @@
 import { playPlayer } from "../../playback/play";
 import { send } from "../../service/client";
 import { has, num, record, records, text, truthy } from "../../service/read";
-import { setOverlayMode, showReportButton } from "../../shell/frame/frame";
+import { showReportButton } from "../../shell/frame/frame";
 import { pageOpen, showPage } from "../../shell/frame/pages";
 import { getView, getViewId, go } from "../../shell/router";
 import { session } from "../../shell/session";
@@ -155,7 +155,7 @@ export async function filterSerie(id: string, slideIn = false): Promise<void> {
     if (mine !== ticket) return;
     page.phase.value = "shown";
     svgSerie(serie.stars);
-    page.resumeFill.value = page.resumeBar.value > 0 ? page.resumeBar.value : 0;
+    page.resumeFill.value = Math.max(page.resumeBar.value, 0);
   });
 }
 
@@ -195,10 +195,18 @@ export function fillEpisodeChoice(ep: Episode, resume: number): void {
   page.title.value = label;
   const versions: EpisodeVersion[] = [];
   if (ep.dub) {
-    versions.push({ label: `${ep.ordenado} (DUB)`, command: `${seriesId},${ep.id},dub`, key: `${ep.download}dub` });
+    versions.push({
+      label: `${ep.ordenado} (DUB)`,
+      command: `${seriesId},${ep.id},dub`,
+      key: `${ep.download}dub`,
+    });
   }
   if (ep.leg) {
-    versions.push({ label: `${ep.ordenado} (LEG)`, command: `${seriesId},${ep.id},leg`, key: `${ep.download}leg` });
+    versions.push({
+      label: `${ep.ordenado} (LEG)`,
+      command: `${seriesId},${ep.id},leg`,
+      key: `${ep.download}leg`,
+    });
   }
   page.choice.value = { episodeId: ep.id, label, resume, versions };
   page.playButtonShown.value = false;
@@ -266,8 +274,8 @@ export function shareSerie(): void {
 }
 
 /** Route entry: as the movie page's, with the series page. */
-export function openSerie(id: string): void {
-  if (pageOpen(SERIES_ROUTE) && page.phase.value !== "hidden") {
+export function openSerie(id: string, inPlace = pageOpen(SERIES_ROUTE)): void {
+  if (inPlace && page.phase.value !== "hidden") {
     scrollToTop(SERIES_ROUTE);
     const mine = ++ticket;
     cancelTimers();
@@ -281,6 +289,5 @@ export function openSerie(id: string): void {
   }
   clearSerie();
   void filterSerie(id);
-  setOverlayMode(true);
   showPage(SERIES_ROUTE, { from: "right" });
 }

@@ -19,7 +19,11 @@ export function ScoreGauge({ percent, rating }: { percent: number; rating: strin
     <div class="title-gauge" role="img" aria-label={`Nota ${rating}/10`}>
       <svg viewBox="0 0 100 56" aria-hidden="true" focusable="false">
         <path class="title-gauge__track" d="M6 50a44 44 0 0 1 88 0" />
-        <path class="title-gauge__fill" d="M6 50a44 44 0 0 1 88 0" style={{ strokeDasharray: `${filled} ${ARC}` }} />
+        <path
+          class="title-gauge__fill"
+          d="M6 50a44 44 0 0 1 88 0"
+          style={{ strokeDasharray: `${filled} ${ARC}` }}
+        />
       </svg>
       <span class="title-gauge__value">{rating}/10</span>
     </div>
@@ -46,8 +50,19 @@ export function CastBlock({ cast }: { cast: CastView }) {
         <h2 class="title-section">{cast.heading}</h2>
         <Rail preset="gridStars" label={cast.heading}>
           {cast.strip.map((m, i) => (
-            <button key={`${m.key}-${i}`} type="button" class="title-star" onClick={() => getElenco(m.key, m.name, m.image)}>
-              <LazyPicture class="title-star__photo" src={m.image} placeholder={PERSON_PLACEHOLDER} ratio={1} alt="" />
+            <button
+              key={`${m.key}-${i}`}
+              type="button"
+              class="title-star"
+              onClick={() => getElenco(m.key, m.name, m.image)}
+            >
+              <LazyPicture
+                class="title-star__photo"
+                src={m.image}
+                placeholder={PERSON_PLACEHOLDER}
+                ratio={1}
+                alt=""
+              />
               <span class="title-star__name">{m.name}</span>
             </button>
           ))}
@@ -66,7 +81,14 @@ export function CastBlock({ cast }: { cast: CastView }) {
 export function ResumeBar({ shown, fill }: { shown: boolean; fill: number }) {
   if (!shown) return null;
   return (
-    <div class="title-resume" role="progressbar" aria-label="Assistido" aria-valuenow={fill} aria-valuemin={0} aria-valuemax={100}>
+    <div
+      class="title-resume"
+      role="progressbar"
+      aria-label="Assistido"
+      aria-valuenow={fill}
+      aria-valuemin={0}
+      aria-valuemax={100}
+    >
       <span class="title-resume__fill" style={{ width: `${fill}%` }} />
     </div>
   );
@@ -98,7 +120,18 @@ export function ActionButton({
 
 function path(d: string) {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">
+    <svg
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d={d} />
     </svg>
   );
@@ -132,7 +165,15 @@ export function DownloadButton({ id, type, prefix }: { id: string; type: 1 | 2; 
   void holders.Exe.value;
   const state = downloadState(prefix);
   const icon =
-    state.look === "queued" ? icons.stop : state.look === "running" ? <span class="title-spin" /> : state.look === "done" ? icons.done : icons.download;
+    state.look === "queued" ? (
+      icons.stop
+    ) : state.look === "running" ? (
+      <span class="title-spin" />
+    ) : state.look === "done" ? (
+      icons.done
+    ) : (
+      icons.download
+    );
   return (
     <button
       type="button"
@@ -148,7 +189,15 @@ export function DownloadButton({ id, type, prefix }: { id: string; type: 1 | 2; 
 }
 
 /** The recommendations rail: poster, caption (and the latest-episode line of a series). */
-export function RecommendationRail({ items, route, label }: { items: readonly Recommendation[]; route: string; label: string }) {
+export function RecommendationRail({
+  items,
+  route,
+  label,
+}: {
+  items: readonly Recommendation[];
+  route: string;
+  label: string;
+}) {
   return (
     <Rail preset="carter" label={label}>
       {items.map((r, i) => {

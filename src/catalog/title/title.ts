@@ -70,7 +70,11 @@ export function readCast(elenco: unknown, info: TitleInfo): CastView {
   const heading = info.animacao ? "DUBLADORES:" : "ELENCO:";
   const r = record(elenco);
   if (r && num(r.total) > CAST_LINE_MAX) {
-    const strip = records(r.loop).map((m) => ({ key: text(m.key), name: text(m.name), image: text(m.image) }));
+    const strip = records(r.loop).map((m) => ({
+      key: text(m.key),
+      name: text(m.name),
+      image: text(m.image),
+    }));
     return { heading, strip, line: "" };
   }
   return { heading, strip: null, line: info.elenco };

@@ -10,6 +10,7 @@ import {
 } from "../../ui/icons";
 import { go } from "../router";
 import { backArrowRules, frame, openSideMenu, pressButton } from "./frame";
+import { intro } from "./intro";
 
 /** The back arrow: the first rule that applies, else its target. */
 export function tapBackArrow(): void {
@@ -20,8 +21,13 @@ export function tapBackArrow(): void {
 export function TopBar() {
   if (!frame.topBar.value) return null;
   const overlay = frame.overlay.value;
+  // over the intro (not its home form) the bar is clear, and the intro's own logo stands for it while its
+  // buttons show
+  const overIntro = intro.shown.value && !intro.home.value && !frame.bottomMenu.value;
+  const cls = overlay ? "topbar topbar--overlay" : overIntro ? "topbar topbar--clear" : "topbar";
+  const logoHidden = overIntro && intro.buttons.value;
   return (
-    <header class={overlay ? "topbar topbar--overlay" : "topbar"}>
+    <header class={cls}>
       <div class="topbar__left">
         {frame.backArrow.value ? (
           <button type="button" class="icon-button" aria-label="Voltar" onClick={tapBackArrow}>
@@ -42,7 +48,7 @@ export function TopBar() {
           <h1 class="topbar__heading">{frame.heading.value}</h1>
         ) : (
           <a
-            class="topbar__logo"
+            class={logoHidden ? "topbar__logo topbar__logo--hidden" : "topbar__logo"}
             href={frame.logoTarget.value}
             onClick={(e) => {
               e.preventDefault();

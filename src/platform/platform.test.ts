@@ -2,7 +2,15 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it } from "vitest";
 import { choosePlatform } from "./choose";
 import { closeStore, DB_NAME, openStore, STORE_NAME } from "./db";
-import { browserDeviceId, DEVICE_ID_KEY, deviceMac, deviceMarca, deviceModel, getNamerDevice, parseUserAgent } from "./device";
+import {
+  browserDeviceId,
+  DEVICE_ID_KEY,
+  deviceMac,
+  deviceMarca,
+  deviceModel,
+  getNamerDevice,
+  parseUserAgent,
+} from "./device";
 import { networkState, readNetworkState } from "./network";
 
 function memoryStorage(): Storage {
@@ -46,12 +54,32 @@ describe("device identity", () => {
   });
 
   it.each([
-    ["Mozilla/5.0 (Linux; Android 10; moto g(7) play) AppleWebKit/537.36 Chrome/120 Mobile", "moto g(7) play", "Motorola"],
-    ["Mozilla/5.0 (Linux; Android 13; SM-G998B Build/TP1A.220624.014; wv) AppleWebKit/537.36", "SM-G998B", "Samsung"],
-    ["Mozilla/5.0 (Linux; U; Android 4.0.3; pt-br; GT-I9300 Build/IML74K) AppleWebKit/534.30", "GT-I9300", "Samsung"],
+    [
+      "Mozilla/5.0 (Linux; Android 10; moto g(7) play) AppleWebKit/537.36 Chrome/120 Mobile",
+      "moto g(7) play",
+      "Motorola",
+    ],
+    [
+      "Mozilla/5.0 (Linux; Android 13; SM-G998B Build/TP1A.220624.014; wv) AppleWebKit/537.36",
+      "SM-G998B",
+      "Samsung",
+    ],
+    [
+      "Mozilla/5.0 (Linux; U; Android 4.0.3; pt-br; GT-I9300 Build/IML74K) AppleWebKit/534.30",
+      "GT-I9300",
+      "Samsung",
+    ],
     ["Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/124 Mobile", "Android", "Android"],
-    ["Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Safari/604.1", "iPhone", "Apple"],
-    ["Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124 Safari/537.36", "Linux", "Google"],
+    [
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Safari/604.1",
+      "iPhone",
+      "Apple",
+    ],
+    [
+      "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124 Safari/537.36",
+      "Linux",
+      "Google",
+    ],
     ["", "Navegador", "Web"],
   ])("reads model and maker from %s", (ua, model, marca) => {
     expect(parseUserAgent(ua)).toEqual({ model, marca });

@@ -1,0 +1,151 @@
+/**
+ * The movie catalogue with a 2,000-item answer: the time from the "filmes" route to the first 21 cards on
+ * screen, and the cost of appending a page when the scroll reaches the end of the grid (from the scroll to
+ * the next paint, and the main thread's busy time meanwhile). The signed-in demo device of the seed opens the
+ * app; the browser answers "getFilmes" itself with the 2,000 items (a service double) and serves their
+ * posters, so the figures do not depend on the seed's size. CPU slowed down; medians over the runs.
+ */
+import Database from "better-sqlite3";
+import type { BrowserContext, Page } from "playwright-core";
+import { median, type BenchContext, type Measure } from "./types";
+
+const DEMO_DEVICE = "zavro-demo-phone";
+const BROWSER_DEVICE_ID = "5A5A0DE0000B3C11";
+const DEVICE_ID_KEY = "zavro.deviceId";
+const ITEMS = 2000;
+const PAGE = 21;
+const POSTER =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 300"><rect width="200" height="300" fill="#345"/></svg>';
+
+/** The seed's signed-in demo device takes an id of the form the browser keeps. */
+function bindDemoDevice(dbFile: string): void {
+  const db = new Database(dbFile);
+  try {
+    db.prepare("UPDATE devices SET mac = ? WHERE mac = ?").run(BROWSER_DEVICE_ID, DEMO_DEVICE);
+  } finally {
+    db.close();
+  }
+}
+
+function catalogueAnswer(): string {
+  const loop = Array.from({ length: ITEMS }, (_, i) => ({
+    link: `#playFilme?${i + 1}`,
+    image: `/bench-poster/${i + 1}.svg`,
+    titulo: `Filme de teste ${i + 1}`,
+    categoria: "Ação",
+    ano: String(1980 + (i % 45)),
+    rating: (i % 10) + 0.5,
+    dub: i % 2,
+    leg: 1,
+    duracao: "1h 45m",
+  }));
+  const top = Array.from({ length: 10 }, (_, i) => ({
+    id: i + 1,
+    name: `Destaque ${i + 1}`,
+    stars: 80,
+    rating: "8.0",
+    generos: "Ação, Aventura",
+    wall: `/bench-poster/wall-${i}.svg`,
+  }));
+  return JSON.stringify({ pagTotal: ITEMS, loop, top, anos: 0, ano: [], categoriasC: 0, categorias: [] });
+}
+
+async function signedInPage(ctx: BenchContext): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await context.addInitScript({
+    content: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(BROWSER_DEVICE_ID)});`,
+  });
+  const answer = catalogueAnswer();
+  await context.route(
+    (url) => url.pathname.endsWith("/index.php") && url.searchParams.get("dataAction") === "getFilmes",
+    (route) => route.fulfill({ status: 200, contentType: "application/json", body: answer }),
+  );
+  await context.route("**/bench-poster/**", (route) =>
+    route.fulfill({ status: 200, contentType: "image/svg+xml", body: POSTER }),
+  );
+  const page = await context.newPage();
+  await page.goto(`${ctx.service.url}/`);
+  await page.waitForFunction(() => location.hash === "#main", null, { timeout: 30000 });
+  return { context, page };
+}
+
+/** In the page: milliseconds from the route change to 21 cards painted. */
+function timeFirstCards(page: Page): Promise<number> {
+  return page.evaluate(
+    (n) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        location.hash = "#filmes";
+        const check = () => {
+          if (document.querySelectorAll('[data-screen="filmes"] .cat-card').length >= n) {
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    PAGE,
+  );
+}
+
+/** In the page: scrolls the catalogue to its end and times the next page up to its paint. */
+function timeAppend(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const scroller = document.querySelector<HTMLElement>('[data-screen="filmes"]');
+        if (!scroller) {
+          reject(new Error("no movies screen"));
+          return;
+        }
+        const before = scroller.querySelectorAll(".cat-card").length;
+        const t0 = performance.now();
+        scroller.scrollTop = scroller.scrollHeight;
+        const check = () => {
+          if (scroller.querySelectorAll(".cat-card").length > before) {
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+          } else if (performance.now() - t0 > 10000) reject(new Error("no page appended"));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+async function taskSeconds(cdp: { send(m: "Performance.getMetrics"): Promise<{ metrics: { name: string; value: number }[] }> }) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+}
+
+export const catalog: Measure = {
+  name: "catalogue",
+  async run(ctx) {
+    bindDemoDevice(ctx.service.dbFile);
+    const first: number[] = [];
+    const append: number[] = [];
+    const appendBusy: number[] = [];
+    for (let i = 0; i < ctx.runs; i++) {
+      const { context, page } = await signedInPage(ctx);
+      try {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Performance.enable");
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: ctx.cpuThrottle });
+        first.push(await timeFirstCards(page));
+        // let the entrance end and the first pictures settle before scrolling
+        await page.waitForTimeout(1200);
+        for (let p = 0; p < 3; p++) {
+          const busyBefore = await taskSeconds(cdp);
+          append.push(await timeAppend(page));
+          appendBusy.push(((await taskSeconds(cdp)) - busyBefore) * 1000);
+          await page.waitForTimeout(300);
+        }
+      } finally {
+        await context.close();
+      }
+    }
+    return {
+      catalogFirstCardsMs: Math.round(median(first)),
+      catalogAppendMs: Math.round(median(append)),
+      catalogAppendMainThreadMs: Math.round(median(appendBusy)),
+    };
+  },
+};

@@ -1,0 +1,6 @@
+/** Every figure of the benchmark, in output order. Add a measure here to add its figures. */
+import { coldStart } from "./coldStart";
+import { entrySize } from "./entrySize";
+import type { Measure } from "./types";
+
+export const measures: Measure[] = [entrySize, coldStart];

@@ -1,0 +1,70 @@
+/**
+ * The benchmark: starts the reference service over the client build, runs every measure of
+ * `measures/index.ts` in headless Chromium and prints ONE JSON line of figures. The comparison with the
+ * budgets and with the previous run on this machine (kept in bench/results.local.json) goes to stderr.
+ *
+ *   npm run bench        (builds first; BENCH_RUNS, default 7; BENCH_CPU_THROTTLE, default 4)
+ */
+import { existsSync } from "node:fs";
+import { readFile, writeFile } from "node:fs/promises";
+import { resolve } from "node:path";
+import { launchBrowser } from "../e2e/lib/browser";
+import { REPO_ROOT, startService } from "../e2e/lib/service";
+import { measures } from "./measures/index";
+
+const RESULTS = resolve(REPO_ROOT, "bench", "results.local.json");
+
+/** Budgets of the figures that have one: at most this much. */
+const BUDGETS: Record<string, number> = {
+  entryGzipKB: 60,
+  coldStartMs: 1000,
+};
+
+async function previous(): Promise<Record<string, number>> {
+  try {
+    const parsed: unknown = JSON.parse(await readFile(RESULTS, "utf8"));
+    return parsed && typeof parsed === "object" ? (parsed as Record<string, number>) : {};
+  } catch {
+    return {};
+  }
+}
+
+async function main(): Promise<void> {
+  const distDir = resolve(REPO_ROOT, process.env.ZAVRO_CLIENT_DIR ?? "dist");
+  if (!existsSync(resolve(distDir, "index.html"))) {
+    throw new Error("The client build is missing: run `npm run build` first (npm run bench does).");
+  }
+  const service = await startService({ env: { ZAVRO_CLIENT_DIR: distDir } });
+  const browser = await launchBrowser();
+  const figures: Record<string, number> = {};
+  try {
+    const ctx = {
+      browser,
+      service,
+      distDir,
+      runs: Math.max(1, Number(process.env.BENCH_RUNS) || 7),
+      cpuThrottle: Math.max(1, Number(process.env.BENCH_CPU_THROTTLE) || 4),
+    };
+    for (const m of measures) Object.assign(figures, await m.run(ctx));
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+  const before = await previous();
+  process.stdout.write(`${JSON.stringify(figures)}\n`);
+  for (const [name, value] of Object.entries(figures)) {
+    const budget = BUDGETS[name];
+    const was = before[name];
+    const notes = [
+      budget === undefined ? "" : `budget ${budget} (${value <= budget ? "within" : "OVER"})`,
+      was === undefined ? "" : `previous ${was}`,
+    ].filter(Boolean);
+    process.stderr.write(`${name}: ${value}${notes.length ? ` - ${notes.join(", ")}` : ""}\n`);
+  }
+  await writeFile(RESULTS, `${JSON.stringify(figures, null, 2)}\n`);
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exit(1);
+});

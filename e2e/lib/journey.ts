@@ -1,0 +1,72 @@
+/** What a browser journey is, and what the runner gives it. */
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { type Service, type ServiceOptions, startService } from "./service";
+
+export interface PageOptions {
+  /** runs in the page before any of its scripts, on every navigation */
+  initScript?: string;
+  /** viewport width in CSS pixels (a portrait phone by default) */
+  width?: number;
+  height?: number;
+}
+
+export interface JourneyContext {
+  browser: Browser;
+  /** starts a reference service with a fresh database; the runner stops it after the journey */
+  startService(options?: ServiceOptions): Promise<Service>;
+  /** a page in a fresh browser context (empty storage); the runner closes it and screenshots it on failure */
+  newPage(options?: PageOptions): Promise<Page>;
+  /** a line for the journey's log, printed when it fails */
+  log(line: string): void;
+}
+
+export interface Journey {
+  name: string;
+  run(ctx: JourneyContext): Promise<void>;
+}
+
+/** The context of one journey run, with what the runner needs to clean up and to report a failure. */
+export function journeyContext(browser: Browser) {
+  const services: Service[] = [];
+  const contexts: BrowserContext[] = [];
+  const pages: Page[] = [];
+  const lines: string[] = [];
+  const ctx: JourneyContext = {
+    browser,
+    async startService(options) {
+      const s = await startService(options);
+      services.push(s);
+      return s;
+    },
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        locale: "pt-BR",
+      });
+      contexts.push(context);
+      if (options.initScript) await context.addInitScript({ content: options.initScript });
+      const page = await context.newPage();
+      page.on("pageerror", (e) => lines.push(`page error: ${e.message}`));
+      page.on("console", (m) => {
+        if (m.type() === "error") lines.push(`console error: ${m.text()}`);
+      });
+      pages.push(page);
+      return page;
+    },
+    log(line) {
+      lines.push(line);
+    },
+  };
+  return {
+    ctx,
+    pages,
+    lines,
+    services,
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      for (const s of services) await s.stop().catch(() => undefined);
+    },
+  };
+}

@@ -1,0 +1,76 @@
+/** Movie actions: the catalogue and its fixed lists, franchises, the movie page, its resume point, the cast. */
+import { requireProfile } from "../auth";
+import { ageLimit } from "../catalog/format";
+import { castTitles } from "../catalog/castPage";
+import { listAnswer, listParams } from "../catalog/filters";
+import { movieCard, movieRailItem, topOf } from "../catalog/items";
+import { moviePage, movieSeek } from "../catalog/moviePage";
+import { type MovieOrder, type MovieRow, movieRepo } from "../catalog/movies";
+import { intParam } from "../params";
+import type { ActionContext, ActionMap } from "../types";
+
+const ORDERS: readonly MovieOrder[] = [1, 2, 3, 4];
+/** Length of the "Top IMDB" list. */
+export const TOP_IMDB = 100;
+
+function fixedList(ctx: ActionContext, pick: (age: number) => MovieRow[]) {
+  const age = ageLimit(ctx, requireProfile(ctx));
+  const rows = pick(age);
+  return listAnswer(
+    rows.map((m) => movieCard(ctx.root, m)),
+    () => topOf(ctx.root, "movie", rows),
+  );
+}
+
+export const movieActions: ActionMap = {
+  getFilmes(ctx) {
+    const age = ageLimit(ctx, requireProfile(ctx));
+    const { order, ...filter } = listParams(ctx, ORDERS);
+    const repo = movieRepo(ctx.db);
+    const rows = repo.filtered(filter, order, age);
+    const years = repo.years(filter, age);
+    const extras = repo.extras(filter, age);
+    return {
+      ...listAnswer(
+        rows.map((m) => movieCard(ctx.root, m)),
+        () => topOf(ctx.root, "movie", rows),
+      ),
+      categoriasC: extras.length,
+      categorias: extras,
+      anos: years.length,
+      ano: years.map(String),
+    };
+  },
+
+  getFilmesIMDB: (ctx) => fixedList(ctx, (age) => movieRepo(ctx.db).topImdb(age, TOP_IMDB)),
+  getFilmesANIMES: (ctx) => fixedList(ctx, (age) => movieRepo(ctx.db).anime(age)),
+  getFilmesDESENHOS: (ctx) => fixedList(ctx, (age) => movieRepo(ctx.db).cartoons(age)),
+
+  /** Franchises as an array, each with the titles the profile may see. */
+  getFilmesLISTA(ctx) {
+    const age = ageLimit(ctx, requireProfile(ctx));
+    return movieRepo(ctx.db)
+      .franchises(age)
+      .map((f) => ({
+        id: f.id,
+        name: f.name,
+        total: f.movies.length,
+        loop: f.movies.map((m) => movieRailItem(ctx.root, m, false)),
+      }));
+  },
+
+  getFilme(ctx) {
+    const viewer = requireProfile(ctx);
+    return moviePage(ctx.db, viewer, ageLimit(ctx, viewer), ctx.root, intParam(ctx, "id", 1));
+  },
+
+  getFilmeSeek(ctx) {
+    const viewer = requireProfile(ctx);
+    return movieSeek(ctx.db, viewer, ageLimit(ctx, viewer), intParam(ctx, "id", 1));
+  },
+
+  getElenco(ctx) {
+    const viewer = requireProfile(ctx);
+    return castTitles(ctx, ageLimit(ctx, viewer));
+  },
+};

@@ -1,0 +1,58 @@
+/** Series actions: the catalogue and its fixed lists, the series page and its resume point. */
+import { requireProfile } from "../auth";
+import { ageLimit } from "../catalog/format";
+import { listAnswer, listParams } from "../catalog/filters";
+import { seriesCard, topOf } from "../catalog/items";
+import { type SeriesOrder, type SeriesRow, seriesRepo } from "../catalog/series";
+import { seriesPage, seriesSeek } from "../catalog/seriesPage";
+import { intParam } from "../params";
+import type { ActionContext, ActionMap } from "../types";
+
+/** The order select: "Novos Episódios" (1, the default) first, then 5, 2, 3, 4. */
+const ORDERS: readonly SeriesOrder[] = [1, 5, 2, 3, 4];
+export const TOP_IMDB = 100;
+
+function fixedList(ctx: ActionContext, pick: (age: number) => SeriesRow[]) {
+  const age = ageLimit(ctx, requireProfile(ctx));
+  const rows = pick(age);
+  return listAnswer(
+    rows.map((s) => seriesCard(ctx.root, s)),
+    () => topOf(ctx.root, "series", rows),
+  );
+}
+
+export const seriesActions: ActionMap = {
+  getSeries(ctx) {
+    const age = ageLimit(ctx, requireProfile(ctx));
+    const { order, ...filter } = listParams(ctx, ORDERS);
+    const repo = seriesRepo(ctx.db);
+    const rows = repo.filtered(filter, order, age);
+    const years = repo.years(filter, age);
+    const extras = repo.extras(filter, age);
+    return {
+      ...listAnswer(
+        rows.map((s) => seriesCard(ctx.root, s)),
+        () => topOf(ctx.root, "series", rows),
+      ),
+      categoriasS: extras.length,
+      subs: extras,
+      anos: years.length,
+      ano: years.map(String),
+    };
+  },
+
+  getSeriesIMDB: (ctx) => fixedList(ctx, (age) => seriesRepo(ctx.db).topImdb(age, TOP_IMDB)),
+  getSeriesNOVELAS: (ctx) => fixedList(ctx, (age) => seriesRepo(ctx.db).flagged("novela", age)),
+  getSeriesANIMES: (ctx) => fixedList(ctx, (age) => seriesRepo(ctx.db).flagged("anime", age)),
+  getSeriesDESENHOS: (ctx) => fixedList(ctx, (age) => seriesRepo(ctx.db).flagged("cartoon", age)),
+
+  getSerie(ctx) {
+    const viewer = requireProfile(ctx);
+    return seriesPage(ctx.db, viewer, ageLimit(ctx, viewer), ctx.root, intParam(ctx, "id", 1));
+  },
+
+  getSerieSeek(ctx) {
+    const viewer = requireProfile(ctx);
+    return seriesSeek(ctx.db, viewer, ageLimit(ctx, viewer), intParam(ctx, "id", 1));
+  },
+};

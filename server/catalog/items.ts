@@ -1,0 +1,95 @@
+/** The shapes in which titles travel in list answers: catalogue cards, featured slides, rail items. */
+import {
+  durationText,
+  episodeLabel,
+  movieRoute,
+  pictures,
+  score,
+  seasonsText,
+  seriesRoute,
+  stars,
+} from "./format";
+import type { MovieRow } from "./movies";
+import type { SeriesRow } from "./series";
+
+const mainGenre = (genres: string | null) => (genres ?? "").split(", ")[0] ?? "";
+
+/** The latest episode's label of a series, "" while it has none. */
+export function lastEpisodeText(s: SeriesRow): string {
+  return s.last_season === null || s.last_number === null ? "" : episodeLabel(s.last_season, s.last_number);
+}
+
+export function movieCard(root: string, m: MovieRow) {
+  return {
+    id: m.id,
+    link: movieRoute(m.id),
+    image: pictures.title(root, "poster", "movie", m.id),
+    titulo: m.title,
+    categoria: mainGenre(m.genres),
+    ano: String(m.year),
+    rating: score(m.imdb),
+    dub: m.dub,
+    leg: m.leg,
+    duracao: durationText(m.duration),
+  };
+}
+
+export function seriesCard(root: string, s: SeriesRow) {
+  return {
+    id: s.id,
+    link: seriesRoute(s.id),
+    image: pictures.title(root, "poster", "series", s.id),
+    titulo: s.title,
+    categoria: mainGenre(s.genres),
+    ano: String(s.year),
+    rating: score(s.imdb),
+    dub: s.has_dub,
+    leg: s.has_leg,
+    lastEp: lastEpisodeText(s),
+    temporadas: seasonsText(s.seasons),
+  };
+}
+
+/** A slide of the featured carousel. */
+export function featured(root: string, kind: "movie" | "series", t: MovieRow | SeriesRow) {
+  return {
+    id: t.id,
+    name: t.title,
+    stars: stars(t.imdb),
+    rating: score(t.imdb),
+    generos: t.genres ?? "",
+    wall: pictures.title(root, "backdrop", kind, t.id),
+  };
+}
+
+/** The featured slides of a list: its most trending titles. */
+export function topOf<T extends MovieRow | SeriesRow>(
+  root: string,
+  kind: "movie" | "series",
+  rows: T[],
+  n = 10,
+) {
+  return [...rows]
+    .sort((a, b) => b.trending - a.trending || a.id - b.id)
+    .slice(0, n)
+    .map((t) => featured(root, kind, t));
+}
+
+/** A poster rail item: page link, poster, caption and the second caption line. */
+export function movieRailItem(root: string, m: MovieRow, withLast: boolean) {
+  const item = {
+    link: movieRoute(m.id),
+    folder: pictures.title(root, "poster", "movie", m.id),
+    name: m.title,
+  };
+  return withLast ? { ...item, last: `${m.year} • ${durationText(m.duration)}` } : item;
+}
+
+export function seriesRailItem(root: string, s: SeriesRow) {
+  return {
+    link: seriesRoute(s.id),
+    folder: pictures.title(root, "poster", "series", s.id),
+    name: s.title,
+    last: lastEpisodeText(s),
+  };
+}

@@ -1,0 +1,216 @@
+/**
+ * Movie repository: the filtered catalogue with its select lists, the fixed lists, franchises, one movie
+ * with its recommendations. Every query takes the age limit of the asking profile; ordering comes from a
+ * fixed column map, never from request text.
+ */
+import type { Database } from "better-sqlite3";
+
+export interface MovieRow {
+  id: number;
+  title: string;
+  original_title: string;
+  year: number;
+  extra_id: number | null;
+  synopsis: string;
+  duration: number;
+  imdb: number;
+  age: number;
+  views: number;
+  trending: number;
+  added: number;
+  dub: number;
+  leg: number;
+  trailer: string;
+  franchise_id: number | null;
+  franchise_pos: number | null;
+  anime: number;
+  cartoon: number;
+  /** the genre titles in display order, joined by ", " */
+  genres: string;
+  main_genre: number | null;
+}
+
+export type MovieOrder = 1 | 2 | 3 | 4;
+
+export interface MovieFilter {
+  genre: number;
+  year: number;
+  extra: number;
+}
+
+const ORDER_BY: Record<MovieOrder, string> = {
+  1: "m.added DESC, m.id DESC",
+  2: "m.views DESC, m.id ASC",
+  3: "m.trending DESC, m.id ASC",
+  4: "m.title ASC, m.id ASC",
+};
+
+const COLUMNS = `m.*,
+  (SELECT group_concat(title, ', ') FROM (
+     SELECT g.title FROM movie_genre_links l JOIN movie_genres g ON g.id = l.genre_id
+      WHERE l.movie_id = m.id ORDER BY l.position)) AS genres,
+  (SELECT l.genre_id FROM movie_genre_links l WHERE l.movie_id = m.id ORDER BY l.position LIMIT 1) AS main_genre`;
+
+const FILTER = `m.age <= @age
+  AND (@genre = 0 OR EXISTS (SELECT 1 FROM movie_genre_links l WHERE l.movie_id = m.id AND l.genre_id = @genre))
+  AND (@year = 0 OR m.year = @year)
+  AND (@extra = 0 OR m.extra_id = @extra)`;
+
+const collator = new Intl.Collator("pt-BR", { sensitivity: "base", numeric: true });
+
+/** Orders rows by title the way a Portuguese reader expects (accents beside their letters). */
+export function byTitle<T extends { title: string; id: number }>(rows: T[]): T[] {
+  return rows.sort((a, b) => collator.compare(a.title, b.title) || a.id - b.id);
+}
+
+export function movieRepo(db: Database) {
+  const list = (where: string, order: string, params: Record<string, number | string>, limit = -1) =>
+    db
+      .prepare(
+        `SELECT ${COLUMNS} FROM movies m WHERE ${where} ORDER BY ${order} LIMIT ${limit < 0 ? -1 : "@limit"}`,
+      )
+      .all(limit < 0 ? params : { ...params, limit }) as MovieRow[];
+
+  return {
+    /** The catalogue under a filter, in one of the four orders. */
+    filtered(f: MovieFilter, order: MovieOrder, age: number): MovieRow[] {
+      const rows = list(FILTER, ORDER_BY[order], { age, ...f });
+      return order === 4 ? byTitle(rows) : rows;
+    },
+
+    /** Release years present under the filter with every year allowed, newest first. */
+    years(f: MovieFilter, age: number): number[] {
+      const rows = db
+        .prepare(`SELECT DISTINCT m.year FROM movies m WHERE ${FILTER} ORDER BY m.year DESC`)
+        .all({ age, ...f, year: 0 }) as { year: number }[];
+      return rows.map((r) => r.year);
+    },
+
+    /** Extra genres present under the filter with every extra genre allowed, by title. */
+    extras(f: MovieFilter, age: number): { id: number; title: string }[] {
+      const rows = db
+        .prepare(
+          `SELECT x.id, x.title FROM movie_extras x
+            WHERE EXISTS (SELECT 1 FROM movies m WHERE m.extra_id = x.id AND ${FILTER})`,
+        )
+        .all({ age, ...f, extra: 0 }) as { id: number; title: string }[];
+      return byTitle(rows);
+    },
+
+    topImdb(age: number, limit: number): MovieRow[] {
+      return list("m.age <= @age AND m.imdb > 0", "m.imdb DESC, m.views DESC, m.id ASC", { age }, limit);
+    },
+
+    anime(age: number): MovieRow[] {
+      return list("m.age <= @age AND m.anime = 1", ORDER_BY[1], { age });
+    },
+
+    cartoons(age: number): MovieRow[] {
+      return list("m.age <= @age AND m.cartoon = 1", ORDER_BY[1], { age });
+    },
+
+    trending(age: number, limit: number, offset = 0): MovieRow[] {
+      return list("m.age <= @age", ORDER_BY[3], { age }, limit + offset).slice(offset);
+    },
+
+    /** Newest releases: the latest years first, then the latest additions. */
+    releases(age: number, limit: number): MovieRow[] {
+      return list("m.age <= @age", "m.year DESC, m.added DESC, m.id DESC", { age }, limit);
+    },
+
+    recent(age: number, limit: number): MovieRow[] {
+      return list("m.age <= @age", ORDER_BY[1], { age }, limit);
+    },
+
+    byId(id: number): MovieRow | undefined {
+      return db.prepare(`SELECT ${COLUMNS} FROM movies m WHERE m.id = ?`).get(id) as MovieRow | undefined;
+    },
+
+    byIds(ids: readonly number[]): Map<number, MovieRow> {
+      if (ids.length === 0) return new Map();
+      const rows = db
+        .prepare(`SELECT ${COLUMNS} FROM movies m WHERE m.id IN (SELECT value FROM json_each(?))`)
+        .all(JSON.stringify(ids)) as MovieRow[];
+      return new Map(rows.map((r) => [r.id, r]));
+    },
+
+    /** Movies whose genres include one of `genres`, best scored first. */
+    inGenres(genres: readonly number[], age: number, limit: number): MovieRow[] {
+      return list(
+        `m.age <= @age AND EXISTS (SELECT 1 FROM movie_genre_links l
+           WHERE l.movie_id = m.id AND l.genre_id IN (SELECT value FROM json_each(@genres)))`,
+        "m.imdb DESC, m.id ASC",
+        { age, genres: JSON.stringify(genres.filter(Number.isInteger)) },
+        limit,
+      );
+    },
+
+    /** Other titles of the movie's franchise (in franchise order), then its main genre's trending titles. */
+    recommendations(movie: MovieRow, age: number, limit: number): MovieRow[] {
+      const siblings =
+        movie.franchise_id === null
+          ? []
+          : list("m.age <= @age AND m.franchise_id = @franchise AND m.id <> @id", "m.franchise_pos, m.id", {
+              age,
+              franchise: movie.franchise_id,
+              id: movie.id,
+            });
+      const sameGenre =
+        movie.main_genre === null
+          ? []
+          : list(
+              `m.age <= @age AND m.id <> @id AND (SELECT l.genre_id FROM movie_genre_links l
+                 WHERE l.movie_id = m.id ORDER BY l.position LIMIT 1) = @genre`,
+              ORDER_BY[3],
+              { age, id: movie.id, genre: movie.main_genre },
+              limit,
+            );
+      const seen = new Set(siblings.map((m) => m.id));
+      return [...siblings, ...sameGenre.filter((m) => !seen.has(m.id))].slice(0, limit);
+    },
+
+    /** Franchises with the titles the profile may see, in franchise order. */
+    franchises(age: number): { id: number; name: string; movies: MovieRow[] }[] {
+      const rows = list(
+        "m.age <= @age AND m.franchise_id IS NOT NULL",
+        "m.franchise_id, m.franchise_pos, m.id",
+        {
+          age,
+        },
+      );
+      const names = db.prepare("SELECT id, name FROM franchises ORDER BY name").all() as {
+        id: number;
+        name: string;
+      }[];
+      return byTitle(names.map((f) => ({ ...f, title: f.name })))
+        .map((f) => ({ id: f.id, name: f.name, movies: rows.filter((m) => m.franchise_id === f.id) }))
+        .filter((f) => f.movies.length > 0);
+    },
+
+    /** Ids of the ten most trending movies (the ranking badge). */
+    rankedIds(): Set<number> {
+      const rows = db.prepare("SELECT id FROM movies ORDER BY trending DESC, id ASC LIMIT 10").all() as {
+        id: number;
+      }[];
+      return new Set(rows.map((r) => r.id));
+    },
+
+    genres(): { id: number; title: string }[] {
+      return db.prepare("SELECT id, title FROM movie_genres ORDER BY position, id").all() as {
+        id: number;
+        title: string;
+      }[];
+    },
+
+    allYears(age: number): number[] {
+      const rows = db
+        .prepare("SELECT DISTINCT year FROM movies WHERE age <= ? ORDER BY year DESC")
+        .all(age) as {
+        year: number;
+      }[];
+      return rows.map((r) => r.year);
+    },
+  };
+}
+
+export type MovieRepo = ReturnType<typeof movieRepo>;

@@ -1,0 +1,231 @@
+/**
+ * Series repository: the filtered catalogue with its select lists, the fixed lists, one series with its
+ * seasons and episodes, and the episode order that "play" follows to the next episode.
+ */
+import type { Database } from "better-sqlite3";
+import { byTitle } from "./movies";
+
+export interface SeriesRow {
+  id: number;
+  title: string;
+  original_title: string;
+  year: number;
+  extra_id: number | null;
+  synopsis: string;
+  imdb: number;
+  age: number;
+  views: number;
+  trending: number;
+  added: number;
+  novela: number;
+  anime: number;
+  cartoon: number;
+  genres: string;
+  main_genre: number | null;
+  seasons: number;
+  /** newest episode addition, for "Novos Episódios" */
+  last_added: number;
+  /** label parts of the last episode (highest season, highest number) */
+  last_season: number | null;
+  last_number: number | null;
+  has_dub: number;
+  has_leg: number;
+}
+
+export interface EpisodeRow {
+  id: number;
+  season_id: number;
+  season: number;
+  season_name: string;
+  number: number;
+  title: string;
+  synopsis: string;
+  duration: number;
+  dub: number;
+  leg: number;
+  stop: number;
+  added: number;
+  series_id: number;
+}
+
+/** 1 "Novos Episódios", 5 "Recém Adicionados", 2 "Mais Assistidos", 3 "Em alta", 4 "Título". */
+export type SeriesOrder = 1 | 2 | 3 | 4 | 5;
+
+export interface SeriesFilter {
+  genre: number;
+  year: number;
+  extra: number;
+}
+
+const ORDER_BY: Record<SeriesOrder, string> = {
+  1: "last_added DESC, s.id DESC",
+  2: "s.views DESC, s.id ASC",
+  3: "s.trending DESC, s.id ASC",
+  4: "s.title ASC, s.id ASC",
+  5: "s.added DESC, s.id DESC",
+};
+
+const EPISODES_OF = "FROM episodes e JOIN seasons n ON n.id = e.season_id WHERE n.series_id = s.id";
+
+const COLUMNS = `s.*,
+  (SELECT group_concat(title, ', ') FROM (
+     SELECT g.title FROM series_genre_links l JOIN series_genres g ON g.id = l.genre_id
+      WHERE l.series_id = s.id ORDER BY l.position)) AS genres,
+  (SELECT l.genre_id FROM series_genre_links l WHERE l.series_id = s.id ORDER BY l.position LIMIT 1) AS main_genre,
+  (SELECT count(*) FROM seasons n WHERE n.series_id = s.id) AS seasons,
+  coalesce((SELECT max(e.added) ${EPISODES_OF}), s.added) AS last_added,
+  (SELECT n.number ${EPISODES_OF} ORDER BY n.number DESC, e.number DESC LIMIT 1) AS last_season,
+  (SELECT e.number ${EPISODES_OF} ORDER BY n.number DESC, e.number DESC LIMIT 1) AS last_number,
+  EXISTS (SELECT 1 ${EPISODES_OF} AND e.dub = 1) AS has_dub,
+  EXISTS (SELECT 1 ${EPISODES_OF} AND e.leg = 1) AS has_leg`;
+
+const FILTER = `s.age <= @age
+  AND (@genre = 0 OR EXISTS (SELECT 1 FROM series_genre_links l WHERE l.series_id = s.id AND l.genre_id = @genre))
+  AND (@year = 0 OR s.year = @year)
+  AND (@extra = 0 OR s.extra_id = @extra)`;
+
+const MAIN_GENRE =
+  "(SELECT l.genre_id FROM series_genre_links l WHERE l.series_id = s.id ORDER BY l.position LIMIT 1)";
+
+const EPISODE_COLUMNS = `e.id, e.season_id, n.number AS season, n.name AS season_name, e.number, e.title, e.synopsis,
+  e.duration, e.dub, e.leg, e.stop, e.added, n.series_id`;
+
+export function seriesRepo(db: Database) {
+  const list = (where: string, order: string, params: Record<string, number | string>, limit = -1) =>
+    db
+      .prepare(
+        `SELECT ${COLUMNS} FROM series s WHERE ${where} ORDER BY ${order} LIMIT ${limit < 0 ? -1 : "@limit"}`,
+      )
+      .all(limit < 0 ? params : { ...params, limit }) as SeriesRow[];
+
+  return {
+    filtered(f: SeriesFilter, order: SeriesOrder, age: number): SeriesRow[] {
+      const rows = list(FILTER, ORDER_BY[order], { age, ...f });
+      return order === 4 ? byTitle(rows) : rows;
+    },
+
+    years(f: SeriesFilter, age: number): number[] {
+      const rows = db
+        .prepare(`SELECT DISTINCT s.year FROM series s WHERE ${FILTER} ORDER BY s.year DESC`)
+        .all({ age, ...f, year: 0 }) as { year: number }[];
+      return rows.map((r) => r.year);
+    },
+
+    extras(f: SeriesFilter, age: number): { id: number; title: string }[] {
+      const rows = db
+        .prepare(
+          `SELECT x.id, x.title FROM series_extras x
+            WHERE EXISTS (SELECT 1 FROM series s WHERE s.extra_id = x.id AND ${FILTER})`,
+        )
+        .all({ age, ...f, extra: 0 }) as { id: number; title: string }[];
+      return byTitle(rows);
+    },
+
+    topImdb(age: number, limit: number): SeriesRow[] {
+      return list("s.age <= @age AND s.imdb > 0", "s.imdb DESC, s.views DESC, s.id ASC", { age }, limit);
+    },
+
+    /** A fixed list by flag: soap operas, anime or cartoons. */
+    flagged(flag: "novela" | "anime" | "cartoon", age: number): SeriesRow[] {
+      const column = { novela: "s.novela", anime: "s.anime", cartoon: "s.cartoon" }[flag];
+      return list(`s.age <= @age AND ${column} = 1`, ORDER_BY[1], { age });
+    },
+
+    ordered(order: SeriesOrder, age: number, limit: number): SeriesRow[] {
+      return list("s.age <= @age", ORDER_BY[order], { age }, limit);
+    },
+
+    byId(id: number): SeriesRow | undefined {
+      return db.prepare(`SELECT ${COLUMNS} FROM series s WHERE s.id = ?`).get(id) as SeriesRow | undefined;
+    },
+
+    byIds(ids: readonly number[]): Map<number, SeriesRow> {
+      if (ids.length === 0) return new Map();
+      const rows = db
+        .prepare(`SELECT ${COLUMNS} FROM series s WHERE s.id IN (SELECT value FROM json_each(?))`)
+        .all(JSON.stringify(ids)) as SeriesRow[];
+      return new Map(rows.map((r) => [r.id, r]));
+    },
+
+    inGenres(genres: readonly number[], age: number, limit: number): SeriesRow[] {
+      return list(
+        `s.age <= @age AND EXISTS (SELECT 1 FROM series_genre_links l
+           WHERE l.series_id = s.id AND l.genre_id IN (SELECT value FROM json_each(@genres)))`,
+        "s.imdb DESC, s.id ASC",
+        { age, genres: JSON.stringify(genres.filter(Number.isInteger)) },
+        limit,
+      );
+    },
+
+    /** Other series of the same main genre that the profile may see, trending first. */
+    recommendations(series: SeriesRow, age: number, limit: number): SeriesRow[] {
+      if (series.main_genre === null) return [];
+      return list(`s.age <= @age AND s.id <> @id AND ${MAIN_GENRE} = @genre`, ORDER_BY[3], {
+        age,
+        id: series.id,
+        genre: series.main_genre,
+      }).slice(0, limit);
+    },
+
+    /** Every episode of a series in viewing order (season, then number). */
+    episodes(seriesId: number): EpisodeRow[] {
+      return db
+        .prepare(
+          `SELECT ${EPISODE_COLUMNS} FROM episodes e JOIN seasons n ON n.id = e.season_id
+            WHERE n.series_id = ? ORDER BY n.number, e.number`,
+        )
+        .all(seriesId) as EpisodeRow[];
+    },
+
+    seasonsOf(seriesId: number): { id: number; number: number; name: string }[] {
+      return db
+        .prepare("SELECT id, number, name FROM seasons WHERE series_id = ? ORDER BY number")
+        .all(seriesId) as { id: number; number: number; name: string }[];
+    },
+
+    episode(id: number): EpisodeRow | undefined {
+      return db
+        .prepare(
+          `SELECT ${EPISODE_COLUMNS} FROM episodes e JOIN seasons n ON n.id = e.season_id WHERE e.id = ?`,
+        )
+        .get(id) as EpisodeRow | undefined;
+    },
+
+    /** The episode after this one: the next number in its season, else the first of a later season. */
+    nextEpisode(ep: EpisodeRow): EpisodeRow | undefined {
+      return db
+        .prepare(
+          `SELECT ${EPISODE_COLUMNS} FROM episodes e JOIN seasons n ON n.id = e.season_id
+            WHERE n.series_id = @series AND (n.number > @season OR (n.number = @season AND e.number > @number))
+            ORDER BY n.number, e.number LIMIT 1`,
+        )
+        .get({ series: ep.series_id, season: ep.season, number: ep.number }) as EpisodeRow | undefined;
+    },
+
+    /** The ten most trending series (the ranking badge). */
+    rankedIds(): Set<number> {
+      const rows = db.prepare("SELECT id FROM series ORDER BY trending DESC, id ASC LIMIT 10").all() as {
+        id: number;
+      }[];
+      return new Set(rows.map((r) => r.id));
+    },
+
+    genres(): { id: number; title: string }[] {
+      return db.prepare("SELECT id, title FROM series_genres ORDER BY position, id").all() as {
+        id: number;
+        title: string;
+      }[];
+    },
+
+    allYears(age: number): number[] {
+      const rows = db
+        .prepare("SELECT DISTINCT year FROM series WHERE age <= ? ORDER BY year DESC")
+        .all(age) as {
+        year: number;
+      }[];
+      return rows.map((r) => r.year);
+    },
+  };
+}
+
+export type SeriesRepo = ReturnType<typeof seriesRepo>;

@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import "../shell/register";
+import "./register";
+import { backKey } from "../shell/back";
+import { openSideMenu, sideMenu, tapSideEntry } from "../shell/frame/frame";
+import { runRoute } from "../shell/router";
+import { session } from "../shell/session";
+import { castPanel, getElenco } from "./cast/cast";
+import { resetFilterMenus, setMovieFilterOptions } from "./filters";
+import { moviePage } from "./moviePage/state";
+import { moviesScreen } from "./movies/movies";
+import { seriesPage } from "./seriesPage/state";
+import { catalogItems, type ServiceDouble, scriptService } from "./testDouble";
+
+let service: ServiceDouble;
+
+function open(address: string) {
+  location.hash = address;
+  runRoute();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  session.token.value = "tok";
+  resetFilterMenus();
+  service = scriptService({
+    getFilmes: () => ({ pagTotal: 3, loop: catalogItems(3) }),
+    getFilmesIMDB: () => ({ pagTotal: 2, loop: catalogItems(2), top: [] }),
+    getFilme: (q) => ({ result: true, data: { id: q.get("id"), name: `Filme ${q.get("id")}`, dub: 1 } }),
+    getSerie: () => ({
+      result: true,
+      data: {
+        id: 3,
+        name: "S",
+        temporadas: { 1: { name: "T1", capitulos: [] }, 2: { name: "T2", capitulos: [] } },
+      },
+    }),
+  });
+});
+
+afterEach(async () => {
+  await vi.runOnlyPendingTimersAsync();
+  service.restore();
+  vi.useRealTimers();
+});
+
+describe("catalogue routes and side menu", () => {
+  it("a second tap on the marked fixed list sends nothing more and closes the menu", async () => {
+    open("#filmes");
+    await vi.advanceTimersByTimeAsync(0);
+    openSideMenu();
+    expect(sideMenu.entries().map((e) => e.label)).toEqual([
+      "Todos os gêneros",
+      "Franquias",
+      "Top IMDB",
+      "Animes",
+      "Desenhos",
+    ]);
+    tapSideEntry("3");
+    await vi.advanceTimersByTimeAsync(0);
+    openSideMenu();
+    tapSideEntry("3");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.actions()).toEqual(["getFilmes", "getFilmesIMDB"]);
+    expect(sideMenu.open.value).toBe(false);
+  });
+
+  it("coming back to the screen asks again with the remembered genre, after leaving a fixed list", async () => {
+    setMovieFilterOptions({ genres: [{ id: 5, title: "Comédia" }] });
+    open("#filmes");
+    await moviesScreen.chooseGenre("5");
+    tapSideEntry("3");
+    await vi.advanceTimersByTimeAsync(0);
+    open("#main");
+    open("#filmes");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.actions()).toEqual(["getFilmes", "getFilmes", "getFilmesIMDB", "getFilmes"]);
+    expect(service.last("getFilmes")?.get("f1")).toBe("5");
+    expect(moviesScreen.mode.value).toBe("catalog");
+  });
+
+  it("closes an open filter panel 1500 ms after a screen change", async () => {
+    open("#filmes");
+    moviesScreen.togglePanel();
+    open("#series");
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(moviesScreen.panelOpen.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(moviesScreen.panelOpen.value).toBe(false);
+  });
+});
+
+describe("title pages with the shell", () => {
+  it("clears the movie page 800 ms after the route leaves it, unless the user is back on it", async () => {
+    open("#playFilme?54");
+    await vi.advanceTimersByTimeAsync(600);
+    expect(moviePage.movie.value?.name).toBe("Filme 54");
+    open("#main");
+    await vi.advanceTimersByTimeAsync(400);
+    open("#playFilme?54");
+    await vi.advanceTimersByTimeAsync(400);
+    expect(moviePage.movie.value?.name).toBe("Filme 54");
+    open("#filmes");
+    await vi.advanceTimersByTimeAsync(800);
+    expect(moviePage.movie.value).toBeNull();
+  });
+
+  it("the back key closes the cast panel, then the season menu", async () => {
+    open("#playSerie?3");
+    await vi.advanceTimersByTimeAsync(600);
+    seriesPage.seasonMenuOpen.value = true;
+    getElenco("nm1", "Ana", "");
+    backKey();
+    expect(castPanel.phase.value).toBe("leaving");
+    expect(seriesPage.seasonMenuOpen.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    backKey();
+    expect(seriesPage.seasonMenuOpen.value).toBe(false);
+    expect(location.hash).toBe("#playSerie?3");
+  });
+});

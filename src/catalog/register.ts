@@ -1,0 +1,126 @@
+/**
+ * The catalogue's registrations with the shell: its screens, the openers of its routes, its side-menu groups,
+ * its steps of the common reset, its back-key rules and the refresh of the title pages after the player
+ * closes. Importing it twice changes nothing.
+ */
+import { onPlayerClosed } from "../playback/state";
+import { backRules } from "../shell/back";
+import { registerSideMenuGroup } from "../shell/frame/frame";
+import { showPage } from "../shell/frame/pages";
+import { BACK_RULE, RESET_STEP } from "../shell/ranks";
+import { laterUnlessRoute, resetSteps } from "../shell/reset";
+import { onRouteOpen } from "../shell/routes";
+import { registerScreen } from "../shell/screens";
+import { CAST_SCREEN, castPanelVisible, closeElenco } from "./cast/cast";
+import { afterPlayerClosed, clearAndHideFilme, ROUTE as MOVIE_ROUTE, openFilme } from "./moviePage/moviePage";
+import { getFilmesAll, getFilmesLists, getFilmesOPT, moviesScreen, openFilmes } from "./movies/movies";
+import { discardPager } from "./pager";
+import { getSeriesAll, getSeriesOPT, openSeries, seriesScreen } from "./series/series";
+import {
+  clearAndHideSerie,
+  closeSeasonMenu,
+  getSeekSerie,
+  openSerie,
+  SERIES_ROUTE,
+} from "./seriesPage/seriesPage";
+
+/** Deferred clean-up of a title page after the route left it. */
+export const PAGE_CLEAR_MS = 800;
+/** Open filter panels close this long after a screen change. */
+export const FILTER_PANEL_CLOSE_MS = 1500;
+/** Sub-ranks within the back key's overlay rule: the cast page second, the season menu last. */
+export const CAST_BACK_RANK = BACK_RULE.overlays + 0.2;
+export const SEASON_MENU_BACK_RANK = BACK_RULE.overlays + 0.6;
+
+let registered = false;
+
+export function registerCatalog(): void {
+  if (registered) return;
+  registered = true;
+
+  registerScreen({
+    id: "filmes",
+    layer: "page",
+    lazy: true,
+    view: () => import("./movies/MoviesScreen").then((m) => m.MoviesScreen),
+  });
+  registerScreen({
+    id: "series",
+    layer: "page",
+    lazy: true,
+    view: () => import("./series/SeriesScreen").then((m) => m.SeriesScreen),
+  });
+  registerScreen({
+    id: MOVIE_ROUTE,
+    layer: "page",
+    lazy: true,
+    view: () => import("./moviePage/MoviePage").then((m) => m.MoviePage),
+  });
+  registerScreen({
+    id: SERIES_ROUTE,
+    layer: "page",
+    lazy: true,
+    view: () => import("./seriesPage/SeriesPage").then((m) => m.SeriesPage),
+  });
+  registerScreen({
+    id: CAST_SCREEN,
+    layer: "overlay",
+    lazy: true,
+    view: () => import("./cast/CastPanel").then((m) => m.CastPanel),
+  });
+
+  onRouteOpen("filmes", () => {
+    showPage("filmes", { from: "bottom" });
+    void openFilmes();
+  });
+  onRouteOpen("series", () => {
+    showPage("series", { from: "bottom" });
+    void openSeries();
+  });
+  onRouteOpen(MOVIE_ROUTE, (id, how) => openFilme(id, how?.inPlace ?? false));
+  onRouteOpen(SERIES_ROUTE, (id, how) => openSerie(id, how?.inPlace ?? false));
+
+  registerSideMenuGroup("filmes", [
+    { id: "1", label: "Todos os gêneros", action: () => void getFilmesAll() },
+    { id: "2", label: "Franquias", action: () => void getFilmesLists() },
+    { id: "3", label: "Top IMDB", action: () => void getFilmesOPT("getFilmesIMDB") },
+    { id: "5", label: "Animes", action: () => void getFilmesOPT("getFilmesANIMES") },
+    { id: "4", label: "Desenhos", action: () => void getFilmesOPT("getFilmesDESENHOS") },
+  ]);
+  registerSideMenuGroup("series", [
+    { id: "6", label: "Todos os gêneros", action: () => void getSeriesAll() },
+    { id: "7", label: "Top IMDB", action: () => void getSeriesOPT("getSeriesIMDB") },
+    { id: "8", label: "Novelas", action: () => void getSeriesOPT("getSeriesNOVELAS") },
+    { id: "9", label: "Animes", action: () => void getSeriesOPT("getSeriesANIMES") },
+    { id: "10", label: "Desenhos", action: () => void getSeriesOPT("getSeriesDESENHOS") },
+  ]);
+
+  resetSteps.add(RESET_STEP.catalogHolder, "catalog.pager", () => discardPager());
+  resetSteps.add(RESET_STEP.castPage, "catalog.castPage", () => {
+    if (castPanelVisible()) closeElenco();
+  });
+  resetSteps.add(RESET_STEP.screenClears, "catalog.titlePages", (route) => {
+    if (route !== MOVIE_ROUTE) laterUnlessRoute(MOVIE_ROUTE, PAGE_CLEAR_MS, clearAndHideFilme);
+    if (route !== SERIES_ROUTE) laterUnlessRoute(SERIES_ROUTE, PAGE_CLEAR_MS, clearAndHideSerie);
+  });
+  resetSteps.add(RESET_STEP.filterPanels, "catalog.filterPanels", () => {
+    setTimeout(() => {
+      moviesScreen.closePanel();
+      seriesScreen.closePanel();
+    }, FILTER_PANEL_CLOSE_MS);
+  });
+
+  backRules.add(CAST_BACK_RANK, "catalog.castPage", () => {
+    if (!castPanelVisible()) return false;
+    closeElenco();
+    return true;
+  });
+  backRules.add(SEASON_MENU_BACK_RANK, "catalog.seasonMenu", closeSeasonMenu);
+
+  onPlayerClosed(() => {
+    afterPlayerClosed();
+    getSeekSerie();
+  });
+}
+
+registerCatalog();

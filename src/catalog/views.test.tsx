@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { session } from "../shell/session";
+import { CatalogCard } from "./CatalogCard";
+import { readCatalogItem } from "./items";
+import { MoviePage } from "./moviePage/MoviePage";
+import { filterFilme } from "./moviePage/moviePage";
+import { MoviesScreen } from "./movies/MoviesScreen";
+import { getFilmes } from "./movies/movies";
+import { discardPager } from "./pager";
+import { catalogItems, type ServiceDouble, scriptService } from "./testDouble";
+
+let host: HTMLElement;
+let service: ServiceDouble;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  session.parental.value = "18";
+  host = document.createElement("div");
+  host.className = "page";
+  document.body.appendChild(host);
+  service = scriptService();
+});
+
+afterEach(() => {
+  render(null, host);
+  host.remove();
+  service.restore();
+  discardPager();
+  vi.useRealTimers();
+});
+
+function texts(selector: string): string[] {
+  return [...host.querySelectorAll(selector)].map((e) => e.textContent ?? "");
+}
+
+describe("CatalogCard", () => {
+  it.each([
+    {
+      name: "movie",
+      raw: { titulo: "F", categoria: "Ação", dub: 1, leg: 1, rating: 8, duracao: "1h 30m", ano: 2001 },
+      tags: ["DUB", "LEG", "8/10"],
+      line: "1h 30m || 2001",
+    },
+    {
+      name: "series",
+      raw: { titulo: "S", lastEp: "T2:E5", temporadas: "2 Temporadas", dub: 1, rating: 0, ano: "2015" },
+      tags: ["T2:E5"],
+      line: "2 Temporadas || 2015",
+    },
+  ])("shows the tag row and bottom line of a $name", ({ raw, tags, line }) => {
+    const item = readCatalogItem({ link: "#playFilme?1", image: "", ...raw });
+    if (!item) throw new Error("item");
+    render(<CatalogCard item={item} />, host);
+    expect(texts(".cat-tag")).toEqual(tags);
+    expect(texts(".cat-card__line")).toEqual([line]);
+    expect(host.querySelector(".cat-card__watch")?.getAttribute("href")).toBe("#playFilme?1");
+  });
+
+  it("never gives a non-route link an address, and a tap goes through the opener", () => {
+    const item = readCatalogItem({ link: "javascript:alert(1)", titulo: "X" });
+    if (!item) throw new Error("item");
+    const opened: string[] = [];
+    render(<CatalogCard item={item} onOpen={(l) => opened.push(l)} />, host);
+    const a = host.querySelector<HTMLAnchorElement>(".cat-card__poster");
+    expect(a?.hasAttribute("href")).toBe(false);
+    a?.click();
+    expect(opened).toEqual(["javascript:alert(1)"]);
+  });
+});
+
+describe("movies screen", () => {
+  it("renders the first page and appends the next one when the scroll passes the end of the grid", async () => {
+    location.hash = "#filmes";
+    service.on("getFilmes", () => ({ pagTotal: 50, loop: catalogItems(50) }));
+    await act(async () => {
+      render(<MoviesScreen />, host);
+      await getFilmes();
+    });
+    expect(host.querySelectorAll(".cat-card")).toHaveLength(21);
+    const content = host.querySelector<HTMLElement>(".cat-content");
+    if (!content) throw new Error("content");
+    Object.defineProperty(host, "clientHeight", { value: 600, configurable: true });
+    const at = (bottom: number, scrollTop: number) => {
+      content.getBoundingClientRect = () => ({ bottom }) as DOMRect;
+      host.scrollTop = scrollTop;
+      host.dispatchEvent(new Event("scroll"));
+    };
+    await act(async () => at(900, 100));
+    expect(host.querySelectorAll(".cat-card")).toHaveLength(21);
+    await act(async () => at(590, 400));
+    expect(host.querySelectorAll(".cat-card")).toHaveLength(42);
+    location.hash = "#series";
+    await act(async () => at(590, 900));
+    expect(host.querySelectorAll(".cat-card")).toHaveLength(42);
+  });
+});
+
+describe("movie page view", () => {
+  const long = "a".repeat(141);
+  it.each([
+    { sinopse: "b".repeat(140), shown: "b".repeat(140) },
+    { sinopse: long, shown: `${"a".repeat(140)}...` },
+  ])("shortens the synopsis to 140 characters ($shown.length shown)", async ({ sinopse, shown }) => {
+    location.hash = "#playFilme?1";
+    service.on("getFilme", () => ({ result: true, data: { id: 1, name: "F", sinopse, dub: 1 } }));
+    await act(async () => {
+      render(<MoviePage />, host);
+      await filterFilme("1");
+    });
+    const line = [...host.querySelectorAll(".title-line")].find((p) => p.textContent?.startsWith("Sinopse:"));
+    expect(line?.textContent).toBe(`Sinopse: ${shown}`);
+    expect(host.querySelector(".title-play__button")?.getAttribute("aria-label")).toBe("Assistir");
+  });
+
+  it("shows the cast strip for 7 members and the one-line cast for 6", async () => {
+    location.hash = "#playFilme?1";
+    const members = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ key: `k${i}`, name: `N${i}`, image: "" }));
+    for (const [total, stars, line] of [
+      [7, 7, 0],
+      [6, 0, 1],
+    ] as const) {
+      service.on("getFilme", () => ({
+        result: true,
+        data: { id: 1, name: "F", elenco: "N0, N1" },
+        elenco: { total, loop: members(total) },
+      }));
+      await act(async () => {
+        render(<MoviePage />, host);
+        await filterFilme("1");
+      });
+      expect([
+        host.querySelectorAll(".title-star").length,
+        host.querySelectorAll(".title-cast-line").length,
+      ]).toEqual([stars, line]);
+    }
+  });
+});
