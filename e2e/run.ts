@@ -86,15 +86,19 @@ async function main(): Promise<void> {
       await mkdir(ARTIFACTS, { recursive: true });
       for (const [i, page] of run.pages.entries()) {
         const path = join(ARTIFACTS, `${slug(file)}--${slug(journey.name)}-${i + 1}.png`);
-        if (await page.screenshot({ path, fullPage: true }).then(
-          () => true,
-          () => false,
-        ))
+        if (
+          await page.screenshot({ path, fullPage: true }).then(
+            () => true,
+            () => false,
+          )
+        )
           shots.push(path);
       }
       const details = [message, ...run.lines, ...shots.map((s) => `screenshot: ${s}`)];
       for (const s of run.services) details.push(`service output:\n${s.output().slice(-4000)}`);
-      process.stdout.write(`  FAIL ${journey.name} (${file})\n${details.map((l) => `       ${l}`).join("\n")}\n`);
+      process.stdout.write(
+        `  FAIL ${journey.name} (${file})\n${details.map((l) => `       ${l}`).join("\n")}\n`,
+      );
     } finally {
       await run.close();
     }

@@ -126,6 +126,19 @@ export const journeys: Journey[] = [
       check((await hash(page)) === "#main", "the browser's back left home behind the handler");
       await page.getByRole("button", { name: "Não" }).click();
 
+      // the chooser's back key steps back in history (noBack) without coming round into the handler
+      await page.locator(".tabs__tab", { hasText: "SÉRIES" }).click();
+      await waitForHash(page, "#series");
+      await page.evaluate(() => {
+        location.hash = "#profiles";
+      });
+      await waitForHash(page, "#profiles");
+      await page.keyboard.press("Escape");
+      await waitForHash(page, "#series");
+      await page.waitForTimeout(300);
+      check((await hash(page)) === "#series", "the step back came round into the back-key handler");
+      check((await question.count()) === 0, "no question after the step back");
+
       // the message dialog: the payment return on the account page
       await page.evaluate(() => {
         location.hash = "#perfil?aproved";

@@ -24,7 +24,10 @@ export const journeys: Journey[] = [
       assert.equal(first.params.userDevice, mac);
       assert.equal(first.params.mac, mac);
       assert.equal(first.params.userVersion, "9.0.0");
-      assert.ok(!("userToken" in first.params) && !("idUser" in first.params), "home carries no token nor user id");
+      assert.ok(
+        !("userToken" in first.params) && !("idUser" in first.params),
+        "home carries no token nor user id",
+      );
 
       const number = String((JSON.parse(first.answer ?? "{}") as { device?: unknown }).device ?? "");
       assert.match(number, /^\d{6}$/, "the service assigns a six-digit device number");
@@ -32,7 +35,8 @@ export const journeys: Journey[] = [
       await actions.waitFor("completeDevice");
       const later = actions.all.slice(actions.all.indexOf(first) + 1);
       assert.ok(later.length > 0);
-      for (const r of later) assert.equal(r.params.userDevice, number, `${r.action} carries the device number`);
+      for (const r of later)
+        assert.equal(r.params.userDevice, number, `${r.action} carries the device number`);
 
       // a reload keeps the identity: the same unique id, bound to the same number
       const again = watchActions(page);

@@ -19,7 +19,7 @@ import { coreActions } from "./actions/core";
 import { deviceActions } from "./actions/devices";
 import { homeActions } from "./actions/home";
 import { profileActions } from "./actions/profiles";
-import { loadCatalog } from "./catalogLink";
+import { catalogActions, mediaPlugin, picturesPlugin } from "./catalogLink";
 import { migrate, openDatabase } from "./db";
 import { deviceDetectScript } from "./deviceDetect";
 import { createDispatcher, mergeActions } from "./dispatch";
@@ -61,14 +61,13 @@ function pathOf(url: string): string {
 export const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
   const { settings, db } = opts;
   const now = opts.now ?? Date.now;
-  const catalog = await loadCatalog();
   const actions = mergeActions(
     coreActions,
     homeActions,
     accountActions,
     deviceActions,
     profileActions,
-    ...catalog.actions,
+    ...catalogActions,
   );
   const dispatch = createDispatcher(actions, (action, err) =>
     app.log.error({ action, err }, "action failed"),
@@ -142,7 +141,8 @@ export const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts
     reply.header("cache-control", "no-store").send(listMail(db)),
   );
 
-  for (const plugin of catalog.plugins) await app.register(plugin, { settings, db });
+  await app.register(picturesPlugin, { db });
+  await app.register(mediaPlugin, { settings });
 
   const clientDir = resolve(settings.clientDir);
   if (existsSync(clientDir)) await app.register(fastifyStatic, { root: clientDir, prefix: "/" });

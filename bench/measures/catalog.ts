@@ -7,7 +7,7 @@
  */
 import Database from "better-sqlite3";
 import type { BrowserContext, Page } from "playwright-core";
-import { median, type BenchContext, type Measure } from "./types";
+import { type BenchContext, type Measure, median } from "./types";
 
 const DEMO_DEVICE = "zavro-demo-phone";
 const BROWSER_DEVICE_ID = "5A5A0DE0000B3C11";
@@ -51,7 +51,10 @@ function catalogueAnswer(): string {
 }
 
 async function signedInPage(ctx: BenchContext): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
   await context.addInitScript({
     content: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(BROWSER_DEVICE_ID)});`,
   });
@@ -69,49 +72,50 @@ async function signedInPage(ctx: BenchContext): Promise<{ context: BrowserContex
   return { context, page };
 }
 
-/** In the page: milliseconds from the route change to 21 cards painted. */
+/** In the page (as text: the bundler's helpers do not exist there): from the route change to 21 cards painted. */
+const FIRST_CARDS = `new Promise((resolve) => {
+  const t0 = performance.now();
+  const done = () => {
+    if (document.querySelectorAll('[data-screen="filmes"] .cat-card').length < ${PAGE}) return false;
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+    return true;
+  };
+  const watch = new MutationObserver(() => { if (done()) watch.disconnect(); });
+  watch.observe(document.body, { childList: true, subtree: true });
+  location.hash = "#filmes";
+})`;
+
+/**
+ * In the page: scrolls the catalogue to its end and times the next page from the scroll up to the paint
+ * that shows it (the cards are seen as they are inserted; the paint is the frame after them).
+ */
+const APPEND = `new Promise((resolve, reject) => {
+  const scroller = document.querySelector('[data-screen="filmes"]');
+  if (!scroller) return reject(new Error("no movies screen"));
+  const before = scroller.querySelectorAll(".cat-card").length;
+  const timer = setTimeout(() => { watch.disconnect(); reject(new Error("no page appended")); }, 10000);
+  const watch = new MutationObserver(() => {
+    if (scroller.querySelectorAll(".cat-card").length <= before) return;
+    watch.disconnect();
+    clearTimeout(timer);
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+  });
+  watch.observe(scroller, { childList: true, subtree: true });
+  const t0 = performance.now();
+  scroller.scrollTop = scroller.scrollHeight;
+})`;
+
 function timeFirstCards(page: Page): Promise<number> {
-  return page.evaluate(
-    (n) =>
-      new Promise<number>((resolve) => {
-        const t0 = performance.now();
-        location.hash = "#filmes";
-        const check = () => {
-          if (document.querySelectorAll('[data-screen="filmes"] .cat-card').length >= n) {
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-          } else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    PAGE,
-  );
+  return page.evaluate(FIRST_CARDS) as Promise<number>;
 }
 
-/** In the page: scrolls the catalogue to its end and times the next page up to its paint. */
 function timeAppend(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const scroller = document.querySelector<HTMLElement>('[data-screen="filmes"]');
-        if (!scroller) {
-          reject(new Error("no movies screen"));
-          return;
-        }
-        const before = scroller.querySelectorAll(".cat-card").length;
-        const t0 = performance.now();
-        scroller.scrollTop = scroller.scrollHeight;
-        const check = () => {
-          if (scroller.querySelectorAll(".cat-card").length > before) {
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-          } else if (performance.now() - t0 > 10000) reject(new Error("no page appended"));
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
+  return page.evaluate(APPEND) as Promise<number>;
 }
 
-async function taskSeconds(cdp: { send(m: "Performance.getMetrics"): Promise<{ metrics: { name: string; value: number }[] }> }) {
+async function taskSeconds(cdp: {
+  send(m: "Performance.getMetrics"): Promise<{ metrics: { name: string; value: number }[] }>;
+}) {
   const { metrics } = await cdp.send("Performance.getMetrics");
   return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
 }

@@ -3,7 +3,7 @@
  * fresh browser context each run (empty cache and storage), with the CPU slowed down. The figure is the
  * median over the runs.
  */
-import { median, type Measure } from "./types";
+import { type Measure, median } from "./types";
 
 /** Records, in the page, when the intro's marker appears (milliseconds since the navigation started). */
 const READY_PROBE = `(() => {
@@ -17,17 +17,26 @@ export const coldStart: Measure = {
   async run({ browser, service, runs, cpuThrottle }) {
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+      });
       try {
         await context.addInitScript({ content: READY_PROBE });
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottle });
         await page.goto(`${service.url}/`, { waitUntil: "commit" });
-        await page.waitForFunction(() => (window as { __zavroReadyAt?: number }).__zavroReadyAt !== undefined, null, {
-          timeout: 30000,
-        });
-        times.push(await page.evaluate(() => (window as { __zavroReadyAt?: number }).__zavroReadyAt ?? Number.NaN));
+        await page.waitForFunction(
+          () => (window as { __zavroReadyAt?: number }).__zavroReadyAt !== undefined,
+          null,
+          {
+            timeout: 30000,
+          },
+        );
+        times.push(
+          await page.evaluate(() => (window as { __zavroReadyAt?: number }).__zavroReadyAt ?? Number.NaN),
+        );
       } finally {
         await context.close();
       }

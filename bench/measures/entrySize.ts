@@ -36,6 +36,11 @@ export const entrySize: Measure = {
       else js += size;
     }
     const kb = (n: number) => Math.round((n / 1024) * 10) / 10;
-    return { entryGzipKB: kb(js + css), entryJsGzipKB: kb(js), entryCssGzipKB: kb(css), entryFiles: assets.length };
+    return {
+      entryGzipKB: kb(js + css),
+      entryJsGzipKB: kb(js),
+      entryCssGzipKB: kb(css),
+      entryFiles: assets.length,
+    };
   },
 };

@@ -46,7 +46,9 @@ export function watchActions(page: Page): ActionLog {
         const found = all.find((r) => r.action === action && r.answer !== undefined && match(r));
         if (found) return found;
         if (Date.now() > until) {
-          throw new Error(`no answered "${action}" request in ${timeoutMs} ms (sent: ${all.map((r) => r.action).join(", ")})`);
+          throw new Error(
+            `no answered "${action}" request in ${timeoutMs} ms (sent: ${all.map((r) => r.action).join(", ")})`,
+          );
         }
         await new Promise((r) => setTimeout(r, 50));
       }

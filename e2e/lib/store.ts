@@ -54,7 +54,8 @@ export async function waitForStore(
   for (;;) {
     last = await readStore(page).catch(() => []);
     if (check(last)) return last;
-    if (Date.now() > until) throw new Error(`the store never reached the expected state: ${JSON.stringify(last)}`);
+    if (Date.now() > until)
+      throw new Error(`the store never reached the expected state: ${JSON.stringify(last)}`);
     await new Promise((r) => setTimeout(r, 100));
   }
 }

@@ -362,11 +362,22 @@ describe("session", () => {
   });
 
   it("stores the device's push subscription and presence", async () => {
-    expect((await svc.call("regPush", { userDevice: "246810", regPush: "EADDD" })).body).toEqual({ result: true });
-    expect((await svc.call("regPush", { userDevice: "24681x", regPush: "EADDD" })).body).toMatchObject({ result: false });
-    const token = textAt(await homeOf({ userDevice: "246810", mac: "zavro-demo-phone" }), "usuario", "profile", "token");
+    expect((await svc.call("regPush", { userDevice: "246810", regPush: "EADDD" })).body).toEqual({
+      result: true,
+    });
+    expect((await svc.call("regPush", { userDevice: "24681x", regPush: "EADDD" })).body).toMatchObject({
+      result: false,
+    });
+    const token = textAt(
+      await homeOf({ userDevice: "246810", mac: "zavro-demo-phone" }),
+      "usuario",
+      "profile",
+      "token",
+    );
     await svc.call("getOnline", { userDevice: "246810", userToken: token, ondeType: "3", ondeId: "12" });
-    expect(svc.db.prepare("SELECT push_id, onde_type, onde_id FROM devices WHERE number = '246810'").get()).toEqual({
+    expect(
+      svc.db.prepare("SELECT push_id, onde_type, onde_id FROM devices WHERE number = '246810'").get(),
+    ).toEqual({
       push_id: "EADDD",
       onde_type: 3,
       onde_id: 12,

@@ -1,6 +1,6 @@
 /** "home": the start-up payload. */
 
-import { loadCatalog } from "../catalogLink";
+import { homeData } from "../catalogLink";
 import { ThrottledError } from "../dispatch";
 import { BAD_PARAMS, UNKNOWN_DEVICE } from "../params";
 import { accountRepo } from "../repos/accounts";
@@ -57,7 +57,7 @@ function appBlock(ctx: ActionContext) {
   };
 }
 
-async function home(ctx: ActionContext) {
+function home(ctx: ActionContext) {
   const now = ctx.now();
   if (guessLimiter(ctx.db).blocked(ctx.ip, now)) throw new ThrottledError(TOO_MANY_TRIES);
   const device = homeDevice(ctx);
@@ -81,8 +81,7 @@ async function home(ctx: ActionContext) {
   deviceRepo(ctx.db).seen(device.id, now);
   const profile = currentProfile(ctx.db, device);
   const viewer = viewerOf(account, device, profile, now);
-  const { homeData } = await loadCatalog();
-  const data = homeData ? homeData(ctx.db, viewer, ctx.root) : { homeCategorias: {}, homeYears: {} };
+  const data = homeData(ctx.db, viewer, ctx.root);
   return { ...base, result: true, usuario: userRecord(ctx.db, device, now), data };
 }
 

@@ -63,7 +63,8 @@ export function openStore(factory: IDBFactory | undefined = defaultFactory()): P
     };
     req.onsuccess = () => {
       const opened = req.result;
-      if (!opened.objectStoreNames.contains(STORE_NAME)) {
+      // an opening given up on (blocked) stays given up: this run reads an empty store
+      if (state === "failed" || !opened.objectStoreNames.contains(STORE_NAME)) {
         opened.close();
         fail();
         return;

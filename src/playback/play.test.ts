@@ -138,6 +138,17 @@ describe("playPlayer", () => {
     expect(planNarrowing.value).toEqual({ hidden: [1, 2], heading: ADULT_PLANS_HEADING });
   });
 
+  it("shows the service's error instead of the plans when the request itself is refused", async () => {
+    session.plano.value = 0;
+    t.svc.answer("play", { result: false, error: "Esta versão não está disponível!" });
+    playPlayer("12,leg", 0, "112leg");
+    await answered();
+    expect(messages.toast.value?.text).toBe("Esta versão não está disponível!");
+    expect(location.hash).toBe("#playFilme?12");
+    expect(veilShown.value).toBe(false);
+    expect(t.video.players).toHaveLength(0);
+  });
+
   it("still starts the player when the answer comes after the user hid the overlay", async () => {
     const release = t.svc.hold("play");
     playPlayer("12,dub", 0, "112dub");

@@ -5,9 +5,10 @@
  */
 import { ccDownload } from "../downloads/store";
 import { send } from "../service/client";
-import { text } from "../service/read";
+import { has, text, truthy } from "../service/read";
 import { go } from "../shell/router";
 import { holders, session } from "../shell/session";
+import { minMessage } from "../shell/ui/messages";
 import { onTela } from "../shell/ui/screenModes";
 import { readPlayAnswer, wholeSeconds } from "./answer";
 import { clearNextEpisodeMarks, patchFrame } from "./frame";
@@ -58,6 +59,12 @@ export async function initPlayer(command: string, resume: number): Promise<void>
   const raw = await send("play", { execute: command });
   // a failed or unreadable answer completes nothing: the overlay stays until the user dismisses it
   if (!raw) return;
+  // a refusal of the request itself (an unknown version, an expired session) is not a question of plan
+  if (has(raw, "result") && !truthy(raw.result)) {
+    hideVeil();
+    minMessage(text(raw.error) || "Ocorreu um erro, tente novamente!");
+    return;
+  }
   const a = readPlayAnswer(raw);
   if (!a.vip) {
     hideVeil();

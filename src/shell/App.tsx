@@ -1,5 +1,6 @@
 import "../ui/theme.css";
 import "./frame/frame.css";
+import "./ui/ui.css";
 import { useEffect, useRef } from "preact/hooks";
 import { IconCast } from "../ui/icons";
 import { BottomMenu } from "./frame/BottomMenu";
@@ -7,7 +8,7 @@ import { frame, pressButton } from "./frame/frame";
 import { ScreenLayer } from "./frame/Screens";
 import { SideMenu } from "./frame/SideMenu";
 import { elementScrollHandle, registerScrollArea } from "./frame/scroll";
-import { TopBar } from "./frame/TopBar";
+import { TopBar, topBarFloats } from "./frame/TopBar";
 import "./register";
 import { HelpOverlay } from "./ui/HelpOverlay";
 import { ClosedState, MessageDialog, QuestionDialog, ToastView } from "./ui/Messages";
@@ -35,7 +36,7 @@ export function App() {
   }, []);
 
   const cls = ["app"];
-  if (frame.topBar.value && !frame.overlay.value) cls.push("app--topbar");
+  if (frame.topBar.value && !topBarFloats()) cls.push("app--topbar");
   if (frame.bottomMenu.value) cls.push("app--tabs");
   return (
     <div class={cls.join(" ")}>

@@ -1,6 +1,7 @@
 /** The series page view: renders the page state and calls the page's operations. */
 import "../catalog.css";
 import { useEffect, useRef } from "preact/hooks";
+import { episodeChoice } from "../../playback/episodes";
 import { limiter } from "../../shell/ui/text";
 import { IconChevron, IconClose } from "../../ui/icons";
 import { LazyPicture } from "../../ui/LazyPicture";
@@ -103,15 +104,15 @@ function SeasonMenu() {
 }
 
 function PlayArea() {
-  const choice = s.choice.value;
+  const choice = episodeChoice.value;
   return (
     <div class="title-play">
-      {s.playButtonShown.value ? (
+      {!choice.shown ? (
         <button type="button" class="title-play__button" aria-label="Assistir" onClick={tapSeriesPlay}>
           {icons.play}
         </button>
       ) : null}
-      {choice ? (
+      {choice.shown ? (
         <fieldset class="title-langs">
           <legend class="title-langs__legend">{choice.label}</legend>
           {choice.versions.map((v, i) => (

@@ -3,7 +3,8 @@
  * `getSeekSerie`), clearing (`clearSerie`), the gauge (`svgSerie`), the seasons tab and menu, the episode tap
  * with its version row, and the play button that does what a tap on its target episode does.
  */
-import { playPlayer } from "../../playback/play";
+import { clearEpisodeChoice, episodeChoice } from "../../playback/episodes";
+import { playCapSerie, playPlayer } from "../../playback/play";
 import { send } from "../../service/client";
 import { has, num, record, records, text, truthy } from "../../service/read";
 import { showReportButton } from "../../shell/frame/frame";
@@ -26,7 +27,7 @@ import {
   readSeries,
   readSeriesRecommendations,
 } from "./read";
-import { type Episode, type EpisodeVersion, listedEpisodes, seriesPage as page } from "./state";
+import { type Episode, listedEpisodes, seriesPage as page } from "./state";
 
 export const SERIES_ROUTE = "playSerie";
 /** After a slide-in, the gauge and the resume fill follow this much later. */
@@ -103,8 +104,7 @@ export function clearAndHideSerie(): void {
 }
 
 function beforeLoad(): void {
-  page.choice.value = null;
-  page.playButtonShown.value = true;
+  clearEpisodeChoice();
   page.cast.value = null;
   page.tabArrow.value = false;
   page.seasonMenuOpen.value = false;
@@ -164,8 +164,7 @@ export async function filterSerieS(id: string): Promise<void> {
   const answer = await send("getSerieSeek", { userParental: session.parental.value, id });
   if (!answer || !onPage(id) || !truthy(answer.result) || !has(answer, "mySeek")) return;
   applyMySeek(readMySeek(answer.mySeek), true);
-  page.playButtonShown.value = true;
-  page.choice.value = null;
+  clearEpisodeChoice();
   const listed = new Set(listedEpisodes().map((e) => e.id));
   const next = { ...page.episodeResume.value };
   for (const c of records(answer.caps)) {
@@ -181,37 +180,6 @@ export function getSeekSerie(): void {
   void filterSerieS(getViewId());
 }
 
-/**
- * The episode version row for one episode: the report target, the episode label as the page title and one
- * button per existing version, each playing "<series id>,<episode id>,dub|leg" from the episode's resume
- * second with its download key.
- */
-export function fillEpisodeChoice(ep: Episode, resume: number): void {
-  const serie = page.serie.value;
-  const seriesId = getViewId();
-  const label = `${ep.ordenado} - ${ep.cap}`;
-  setReportTarget({ id: ep.id, type: 2, first: `${serie?.name ?? ""}:`, second: label });
-  showReportButton(true);
-  page.title.value = label;
-  const versions: EpisodeVersion[] = [];
-  if (ep.dub) {
-    versions.push({
-      label: `${ep.ordenado} (DUB)`,
-      command: `${seriesId},${ep.id},dub`,
-      key: `${ep.download}dub`,
-    });
-  }
-  if (ep.leg) {
-    versions.push({
-      label: `${ep.ordenado} (LEG)`,
-      command: `${seriesId},${ep.id},leg`,
-      key: `${ep.download}leg`,
-    });
-  }
-  page.choice.value = { episodeId: ep.id, label, resume, versions };
-  page.playButtonShown.value = false;
-}
-
 /** A tap on an episode's thumbnail. */
 export function tapEpisode(episodeId: string): void {
   const ep = listedEpisodes().find((e) => e.id === episodeId);
@@ -221,7 +189,11 @@ export function tapEpisode(episodeId: string): void {
     if (page.bouncing.value === ep.id) page.bouncing.value = "";
     scrollToTop(SERIES_ROUTE);
   });
-  fillEpisodeChoice(ep, page.episodeResume.value[ep.id]?.second ?? 0);
+  const label = `${ep.ordenado} - ${ep.cap}`;
+  playCapSerie(ep.id, ep.ordenado, ep.cap, ep.dub ? 1 : 0, ep.leg ? 1 : 0, page.episodeResume.value[ep.id]?.second ?? 0, ep.download);
+  setReportTarget({ id: ep.id, type: 2, first: `${page.serie.value?.name ?? ""}:`, second: label });
+  showReportButton(true);
+  page.title.value = label;
   page.resumeShown.value = ep.id === page.resumeEpisode.value;
 }
 
@@ -231,12 +203,10 @@ export function tapSeriesPlay(): void {
   if (target) tapEpisode(target.id);
 }
 
-/** A version button of the row: plays from the episode's resume second. */
+/** A version button of the row: plays that version from the episode's resume second. */
 export function tapEpisodeVersion(index: number): void {
-  const choice = page.choice.value;
-  const v = choice?.versions[index];
-  if (!choice || !v) return;
-  playPlayer(v.command, choice.resume, v.key);
+  const v = episodeChoice.value.versions[index];
+  if (v) playPlayer(v.command, v.resume, v.key);
 }
 
 /** The seasons tab: opens the menu while active; brings the episodes back while "Assista Também" is active. */

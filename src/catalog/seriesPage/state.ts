@@ -1,10 +1,10 @@
 /**
  * The series page's state: the series, its seasons and listed episodes with their resume points, the resume
- * title and the play-button target, the tabs and seasons menu, the episode version row and the
- * recommendations. Written only by the page's operations.
+ * title and the play-button target, the tabs and seasons menu and the recommendations. The episode version
+ * row is playback's (`episodeChoice`). Written only by the page's operations.
  */
 import { signal } from "@preact/signals";
-import type { ContentPhase, PlayTarget, Recommendation } from "../moviePage/state";
+import type { ContentPhase, Recommendation } from "../moviePage/state";
 import type { CastView, TitleInfo } from "../title/title";
 
 export interface SeriesInfo extends TitleInfo {
@@ -39,19 +39,6 @@ export interface EpisodeResume {
   second: number;
 }
 
-export interface EpisodeVersion extends PlayTarget {
-  label: string;
-}
-
-/** The version row of a tapped episode. */
-export interface EpisodeChoice {
-  episodeId: string;
-  label: string;
-  /** the episode's resume second when it was tapped */
-  resume: number;
-  versions: readonly EpisodeVersion[];
-}
-
 export type SeriesTab = "seasons" | "rec";
 
 export const seriesPage = {
@@ -75,8 +62,6 @@ export const seriesPage = {
   seasonMenuOpen: signal(false),
   activeTab: signal<SeriesTab>("seasons"),
   episodeResume: signal<Readonly<Record<string, EpisodeResume>>>({}),
-  choice: signal<EpisodeChoice | null>(null),
-  playButtonShown: signal(true),
   rec: signal<readonly Recommendation[]>([]),
   recTabShown: signal(false),
   phase: signal<ContentPhase>("hidden"),

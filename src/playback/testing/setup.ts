@@ -4,6 +4,7 @@ import { useNetworkInfo } from "../../platform/network";
 import { setVideoFactory } from "../../platform/video";
 import { setEnvelopeSource } from "../../service/client";
 import { resetSessionForTests, session } from "../../shell/session";
+import { resetMessagesForTests } from "../../shell/ui/messages";
 import { setScreenFacilities } from "../../shell/ui/screenModes";
 import { resetFrameForTests } from "../frame";
 import { restorePlans } from "../planOffer";
@@ -60,6 +61,7 @@ export function setUpPlayback(): PlaybackTest {
       resetVeil();
       restorePlans();
       resetSessionForTests();
+      resetMessagesForTests();
       svc.restore();
       video.restore();
       restoreScreen();

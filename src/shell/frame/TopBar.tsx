@@ -18,14 +18,23 @@ export function tapBackArrow(): void {
   go(frame.backTarget.value);
 }
 
+/** Over the intro (not its home form) the bar is clear and floats over it. */
+function overIntro(): boolean {
+  return intro.shown.value && !intro.home.value && !frame.bottomMenu.value;
+}
+
+/** True when the bar floats over the screen (overlay mode, the intro) instead of standing above it. */
+export function topBarFloats(): boolean {
+  return frame.overlay.value || overIntro();
+}
+
 export function TopBar() {
   if (!frame.topBar.value) return null;
   const overlay = frame.overlay.value;
-  // over the intro (not its home form) the bar is clear, and the intro's own logo stands for it while its
-  // buttons show
-  const overIntro = intro.shown.value && !intro.home.value && !frame.bottomMenu.value;
-  const cls = overlay ? "topbar topbar--overlay" : overIntro ? "topbar topbar--clear" : "topbar";
-  const logoHidden = overIntro && intro.buttons.value;
+  // the intro's own logo stands for the bar's while its buttons show
+  const clear = overIntro();
+  const cls = overlay ? "topbar topbar--overlay" : clear ? "topbar topbar--clear" : "topbar";
+  const logoHidden = clear && intro.buttons.value;
   return (
     <header class={cls}>
       <div class="topbar__left">

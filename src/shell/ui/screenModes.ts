@@ -91,6 +91,14 @@ export function offMinTela(): void {
   apply(false, "portrait", true);
 }
 
+/** Immersive mode on and off alone (the two hidden controls that the shell's ready handler wires). */
+export function immersiveOn(): void {
+  if (ambiente()) quietly(() => facilities.immersive(true));
+}
+export function immersiveOff(): void {
+  if (ambiente()) quietly(() => facilities.immersive(false));
+}
+
 // A wake lock ends when the page is hidden; take it again on return while it is wanted.
 if (typeof document !== "undefined") {
   document.addEventListener("visibilitychange", () => {
