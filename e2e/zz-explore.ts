@@ -19,7 +19,7 @@ await page.screenshot({ path: `/tmp/zx/${mode}-1.png` });
 console.log("hash", await page.evaluate(() => location.hash));
 for (const step of (process.argv[3] ?? "").split(",").filter(Boolean)) {
   if (step.startsWith("#")) await page.evaluate((h) => { location.hash = h; }, step);
-  else if (step.startsWith("click:")) await page.getByText(step.slice(6), { exact: true }).first().click();
+  else if (step.startsWith("click:")) await page.locator("button:visible, a:visible").filter({ hasText: new RegExp("^\\s*" + step.slice(6) + "\\s*$") }).first().click();
   else if (step.startsWith("wait:")) await page.waitForTimeout(Number(step.slice(5)));
   else if (step.startsWith("shot:")) await page.screenshot({ path: `/tmp/zx/${step.slice(5)}.png`, fullPage: false });
   else if (step.startsWith("fill:")) { const [sel, v] = step.slice(5).split("="); await page.fill(sel!, v!); }

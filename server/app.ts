@@ -14,15 +14,11 @@ import Fastify, {
   type FastifyRequest,
   LogController,
 } from "fastify";
-import { accountActions } from "./actions/account";
-import { coreActions } from "./actions/core";
-import { deviceActions } from "./actions/devices";
-import { homeActions } from "./actions/home";
-import { profileActions } from "./actions/profiles";
-import { catalogActions, mediaPlugin, picturesPlugin } from "./catalogLink";
+import { mediaPlugin } from "./catalog/media";
+import { picturesPlugin } from "./catalog/pictures";
 import { migrate, openDatabase } from "./db";
 import { deviceDetectScript } from "./deviceDetect";
-import { createDispatcher, mergeActions } from "./dispatch";
+import { createDispatcher, serviceActions } from "./dispatch";
 import { listMail, outboxPage } from "./outbox";
 import { accountRepo } from "./repos/accounts";
 import { basicAuthOk, redactQuery } from "./security";
@@ -61,15 +57,7 @@ function pathOf(url: string): string {
 export const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
   const { settings, db } = opts;
   const now = opts.now ?? Date.now;
-  const actions = mergeActions(
-    coreActions,
-    homeActions,
-    accountActions,
-    deviceActions,
-    profileActions,
-    ...catalogActions,
-  );
-  const dispatch = createDispatcher(actions, (action, err) =>
+  const dispatch = createDispatcher(serviceActions(), (action, err) =>
     app.log.error({ action, err }, "action failed"),
   );
 

@@ -116,7 +116,8 @@ export function requireProfile(ctx: ActionContext): Viewer {
   if (device.locked_profile !== null && device.locked_profile !== row.id)
     throw new ActionError(SESSION_EXPIRED);
   const idUser = ctx.param("idUser").trim();
-  if (idUser !== "" && Number(idUser) !== row.account_id) throw new ActionError(SESSION_EXPIRED);
+  if (idUser !== "" && (!/^\d+$/.test(idUser) || Number(idUser) !== row.account_id))
+    throw new ActionError(SESSION_EXPIRED);
   return {
     accountId: row.account_id,
     profileId: row.id,

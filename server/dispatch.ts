@@ -2,12 +2,16 @@
  * The action dispatcher of `index.php`: finds the handler named by `dataAction` in the merged action maps
  * and turns what it answers, or the `ActionError` it throws, into the JSON answer.
  */
+import { accountActions } from "./actions/account";
+import { coreActions } from "./actions/core";
+import { deviceActions } from "./actions/devices";
+import { homeActions } from "./actions/home";
+import { movieActions } from "./actions/movies";
+import { playActions } from "./actions/play";
+import { profileActions } from "./actions/profiles";
+import { seriesActions } from "./actions/series";
+import { ThrottledError } from "./security";
 import { type ActionContext, ActionError, type ActionMap, type Answer } from "./types";
-
-/** Refusal of a caller that tries too much: answered with HTTP 429. */
-export class ThrottledError extends ActionError {
-  readonly status = 429;
-}
 
 export const UNKNOWN_ACTION = "Ação inválida!";
 export const GENERIC_ERROR = "Ocorreu um erro, tente novamente!";
@@ -27,6 +31,20 @@ export function mergeActions(...maps: ActionMap[]): ActionMap {
     }
   }
   return all;
+}
+
+/** Every action of the service, by name. */
+export function serviceActions(): ActionMap {
+  return mergeActions(
+    coreActions,
+    homeActions,
+    accountActions,
+    deviceActions,
+    profileActions,
+    movieActions,
+    seriesActions,
+    playActions,
+  );
 }
 
 export function createDispatcher(actions: ActionMap, onFault: (action: string, err: unknown) => void) {

@@ -4,6 +4,12 @@
  * guessing.
  */
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+import { ActionError } from "./types";
+
+/** Refusal of a caller that tries too much: answered with HTTP 429. */
+export class ThrottledError extends ActionError {
+  readonly status = 429;
+}
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
 

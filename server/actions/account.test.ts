@@ -29,11 +29,12 @@ function lastMail() {
 describe("login", () => {
   it("refuses a wrong password or unknown e-mail with the same message and signs nobody in", async () => {
     const dev = await newDevice("login-id");
-    for (const [userLogin, userSenha] of [
+    const tries: [string, string][] = [
       ["ativo@zavro.tv", "errada"],
       ["ninguem@zavro.tv", "zavro123"],
       ["ativo@zavro.tv", ""],
-    ]) {
+    ];
+    for (const [userLogin, userSenha] of tries) {
       const { body } = await svc.call("login", { userDevice: dev.userDevice, userLogin, userSenha });
       expect(body).toEqual({ result: false, error: "E-mail ou senha incorretos!" });
     }

@@ -1,14 +1,12 @@
 /** "home": the start-up payload. */
-
-import { homeData } from "../catalogLink";
-import { ThrottledError } from "../dispatch";
+import { homeData } from "../catalog/home";
 import { BAD_PARAMS, UNKNOWN_DEVICE } from "../params";
 import { accountRepo } from "../repos/accounts";
 import { type DeviceRecord, deviceRepo } from "../repos/devices";
 import { offerRepo } from "../repos/offers";
 import { registrationRepo } from "../repos/registrations";
 import { currentProfile, userRecord, viewerOf } from "../repos/userRecord";
-import { guessLimiter, sameSecret } from "../security";
+import { guessLimiter, sameSecret, ThrottledError } from "../security";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
 
 export const TOO_MANY_TRIES = "Muitas tentativas, aguarde alguns minutos e tente novamente.";

@@ -1,20 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { clearEpisodeChoice, episodeChoice, playCapSerie } from "./episodes";
-import { playbackHooks } from "./hooks";
 
 afterEach(() => {
   clearEpisodeChoice();
-  playbackHooks.reportTarget.set(undefined);
 });
 
 describe("playCapSerie", () => {
-  it("offers both versions of an episode with the series id of the route, and sets the report target", () => {
+  it("offers both versions of an episode with the series id of the route", () => {
     location.hash = "#playSerie?45";
-    const target = vi.fn();
-    playbackHooks.reportTarget.set(target);
     playCapSerie(678, "T1:E2", "Piloto", 1, "1", 300, "2678");
-    expect(target).toHaveBeenCalledWith({ kind: 2, id: "678", title: "T1:E2 - Piloto" });
     expect(episodeChoice.value).toEqual({
       shown: true,
       label: "T1:E2 - Piloto",

@@ -4,7 +4,6 @@
  */
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { getViewId } from "../shell/router";
-import { playbackHooks } from "./hooks";
 
 export interface EpisodeVersion {
   /** "<order label> (DUB)" or "<order label> (LEG)" */
@@ -39,7 +38,7 @@ function versionExists(flag: unknown): boolean {
 
 /**
  * `playCapSerie`: fills the version chooser for one episode of the series of the current route
- * ("playSerie?<id>") and gives the error-report button the episode as its target.
+ * ("playSerie?<id>"). The series page gives the error-report button the episode (its own target state).
  */
 export function playCapSerie(
   episodeId: string | number,
@@ -52,7 +51,6 @@ export function playCapSerie(
 ): void {
   const label = `${order} - ${name}`;
   const id = String(episodeId);
-  playbackHooks.reportTarget.get()?.({ kind: 2, id, title: label });
   const seriesId = getViewId();
   const versions: EpisodeVersion[] = [];
   if (versionExists(dub)) {

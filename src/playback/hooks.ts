@@ -17,15 +17,6 @@ function slot<F>(): Slot<F> {
   };
 }
 
-/** The error-report target of a title (the top bar's report button). */
-export interface ReportTarget {
-  /** 1 movie, 2 series episode */
-  kind: 1 | 2;
-  id: string;
-  /** the title line, e.g. "T1:E2 - Piloto" */
-  title: string;
-}
-
 export const playbackHooks = {
   /** `playDownload` (download key, resume position): plays a stored download. Empty: it streams instead. */
   playDownload: slot<(key: string, resume: number) => void>(),
@@ -46,6 +37,4 @@ export const playbackHooks = {
    * page's "Apagar histórico" is enabled; 0 hides the count and disables the button.
    */
   historyTotal: slot<(total: number) => void>(),
-  /** Gives the top bar's error-report button its target and shows it. */
-  reportTarget: slot<(target: ReportTarget) => void>(),
 };

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { episodeChoice } from "../../playback/episodes";
 import { frame } from "../../shell/frame/frame";
 import { session } from "../../shell/session";
 import { FADE_IN_MS } from "../moviePage/moviePage";
@@ -19,7 +20,8 @@ import {
 import { seriesPage as page } from "./state";
 
 const played = vi.hoisted(() => [] as unknown[][]);
-vi.mock("../../playback/play", () => ({
+vi.mock("../../playback/play", async (original) => ({
+  ...(await original<typeof import("../../playback/play")>()),
   playPlayer: (...args: unknown[]) => {
     played.push(args);
   },
@@ -137,8 +139,9 @@ describe("loading the series page", () => {
     await load(serie({ mySeek }));
     expect([page.title.value, page.target.value, page.resumeShown.value]).toEqual([title, target, bar]);
     tapSeriesPlay();
-    expect(page.choice.value?.episodeId).toBe(target);
-    expect(page.playButtonShown.value).toBe(false);
+    expect(episodeChoice.value.shown).toBe(true);
+    expect(episodeChoice.value.label).toBe(`E${target} - Capítulo ${target}`);
+    expect(page.title.value).toBe(`E${target} - Capítulo ${target}`);
   });
 
   it("shows Assista Também only above 11 recommendations, with at most 12 cards", async () => {
@@ -167,7 +170,7 @@ describe("episodes", () => {
       false,
     ]);
     tapEpisode("301");
-    expect(page.choice.value?.versions.map((v) => v.label)).toEqual(["E301 (LEG)"]);
+    expect(episodeChoice.value.versions.map((v) => v.label)).toEqual(["E301 (LEG)"]);
     expect(page.title.value).toBe("E301 - Capítulo 301");
     expect(reportTarget.value).toEqual({
       id: "301",
@@ -225,7 +228,7 @@ describe("episodes", () => {
       "103",
       80,
     ]);
-    expect([page.playButtonShown.value, page.choice.value]).toEqual([true, null]);
+    expect(episodeChoice.value.shown).toBe(false);
     tapEpisode("101");
     tapEpisodeVersion(0);
     expect(played.at(-1)).toEqual(["7,101,dub", 0, "2101dub"]);

@@ -58,10 +58,14 @@ describe("the message dialog", () => {
     act(() => (root.querySelector(".button--primary") as HTMLButtonElement).click());
     expect(root.querySelector(".modal--closing")).not.toBeNull();
     act(() => openError("B", "b"));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(root.querySelector(".modal__title")?.textContent).toBe("B");
     act(() => closeError());
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(root.querySelector(".modal")).toBeNull();
   });
 });
@@ -73,9 +77,13 @@ describe("minMessage", () => {
       minMessage("Você cancelou o pagamento!");
     });
     expect(root.querySelector(".toast")?.textContent).toBe("Aguarde o upload...");
-    act(() => vi.advanceTimersByTime(TOAST_MS));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_MS);
+    });
     expect(root.querySelector(".toast")?.textContent).toBe("Você cancelou o pagamento!");
-    act(() => vi.advanceTimersByTime(TOAST_MS));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_MS);
+    });
     expect(root.querySelector(".toast")).toBeNull();
   });
 
