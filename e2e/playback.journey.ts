@@ -179,7 +179,9 @@ export const journeys: Journey[] = [
         { timeout: 10000 },
       );
       await actions.waitFor("seekHome");
-      assert.equal(await playerShown(page), "none");
+      await page.waitForFunction(
+        () => document.querySelector("[data-player]")?.getAttribute("data-player") === "none",
+      );
 
       // the rail shows the title and plays it from where it stopped
       await openRoute(page, "#main");

@@ -23,6 +23,7 @@ for (const step of (process.argv[3] ?? "").split(",").filter(Boolean)) {
   else if (step.startsWith("wait:")) await page.waitForTimeout(Number(step.slice(5)));
   else if (step.startsWith("shot:")) await page.screenshot({ path: `/tmp/zx/${step.slice(5)}.png`, fullPage: false });
   else if (step.startsWith("fill:")) { const [sel, v] = step.slice(5).split("="); await page.fill(sel!, v!); }
+  else if (step.startsWith("scroll:")) await page.evaluate((y) => document.querySelector(".base")?.scrollTo(0, y), Number(step.slice(7)));
   else if (step.startsWith("key:")) await page.keyboard.press(step.slice(4));
 }
 console.log("hash", await page.evaluate(() => location.hash));

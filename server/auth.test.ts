@@ -19,6 +19,20 @@ describe("plan state", () => {
   });
 });
 
+describe("demo accounts", () => {
+  it("cover the four plan states, each with two or three profiles", async () => {
+    const svc = await startTestService();
+    const rows = svc.db
+      .prepare(
+        "SELECT a.email, a.client, a.plan_expires, count(p.id) AS n FROM accounts a JOIN profiles p ON p.account_id = a.id GROUP BY a.id ORDER BY a.id",
+      )
+      .all() as { email: string; client: number; plan_expires: number | null; n: number }[];
+    expect(rows.map((r) => planStateOf(r, TEST_NOW))).toEqual(["active", "ending", "expired", "none"]);
+    expect(rows.every((r) => r.n >= 2 && r.n <= 3)).toBe(true);
+    await svc.close();
+  });
+});
+
 describe("requireProfile / requireAccount", () => {
   let svc: TestService;
   let anaToken: string;

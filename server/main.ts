@@ -4,7 +4,6 @@
  *
  *   node --import tsx server/main.ts      (settings: see server/settings.ts)
  */
-import { existsSync } from "node:fs";
 import { buildApp, openServiceDatabase } from "./app";
 import { planStateOf } from "./auth";
 import { DEMO_ACCOUNTS, DEMO_DEVICES } from "./seed/accounts";
@@ -13,9 +12,10 @@ import { readSettings } from "./settings";
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const fresh = settings.databaseFile === ":memory:" || !existsSync(settings.databaseFile);
   const db = openServiceDatabase(settings);
-  if (fresh) await seedDatabase(db);
+  // a database without its seed (new, or left half-made by an interrupted first start) is seeded now
+  const fresh = (db.prepare("SELECT count(*) AS n FROM plans").get() as { n: number }).n === 0;
+  if (fresh) seedDatabase(db);
 
   const app = await buildApp({ settings, db, logStream: process.stdout });
   await app.listen({ port: settings.port, host: settings.host });

@@ -51,7 +51,7 @@ export async function startTestService(
   const db = openDatabase(":memory:");
   migrate(db);
   const clock = { now: TEST_NOW };
-  if (opts.seed !== false) await seedDatabase(db, clock.now);
+  if (opts.seed !== false) seedDatabase(db, clock.now);
   const logs: string[] = [];
   const logStream = new Writable({
     write(chunk, _enc, done) {

@@ -206,9 +206,17 @@ export function nonePlayer(): void {
     unsubscribe = undefined;
     setCurrentVideo(undefined);
     const f = playerFrame.value;
-    // the frame loses every state but "out" and fades; it stays on screen until the fade ends
+    // the frame loses every state but "out" and fades where it is (a mini bar fades as a mini bar)
     resetFrame();
-    patchFrame({ shown: f.shown, out: true, titleLine: f.titleLine, secondLine: f.secondLine });
+    patchFrame({
+      shown: f.shown,
+      out: true,
+      mini: f.mini,
+      titleLine: f.titleLine,
+      secondLine: f.secondLine,
+      miniTitle: f.miniTitle,
+      miniSecond: f.miniSecond,
+    });
     finishClosing();
     closingVideo = v;
     closeFade.once(FADE_MS, () => {

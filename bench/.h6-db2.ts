@@ -1,0 +1,10 @@
+import Database from "better-sqlite3";
+import { startService } from "../e2e/lib/service";
+const s = await startService({ env: { ZAVRO_CLIENT_DIR: "/tmp/h6-dist" } });
+const db = new Database(s.dbFile);
+console.log(db.prepare("SELECT title_type, title_id, COUNT(*) n FROM credits GROUP BY title_type, title_id ORDER BY n DESC LIMIT 5").all());
+console.log(db.prepare("SELECT n, COUNT(*) c FROM (SELECT COUNT(*) n FROM credits WHERE title_type=1 GROUP BY title_id) GROUP BY n").all());
+console.log(db.prepare("SELECT p.mac, p.* FROM devices p LIMIT 3").all());
+console.log(db.prepare("SELECT * FROM profiles LIMIT 3").all());
+console.log(db.prepare("SELECT se.id, s.number, e.number, e.stop, e.dub, e.leg FROM episodes e JOIN seasons s ON s.id=e.season_id JOIN series se ON se.id=s.series_id WHERE se.id=1 LIMIT 8").all());
+db.close(); await s.stop();
