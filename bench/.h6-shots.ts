@@ -3,7 +3,7 @@ import { startService } from "../e2e/lib/service";
 import Database from "better-sqlite3";
 const service = await startService({ env: { ZAVRO_CLIENT_DIR: "/tmp/h6-dist" } });
 const db = new Database(service.dbFile);
-db.prepare("UPDATE devices SET mac = ? WHERE mac = ?").run("5A5A0DE0000B3C12", "zavro-demo-phone");
+db.prepare("UPDATE devices SET mac = ? WHERE mac = ?").run("5A5A0DE0000B3C12", "DE40000000000001");
 db.close();
 const browser = await launchBrowser();
 const img = (c: string, w = 200, h = 300) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c}"/><stop offset="1" stop-color="#111"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/></svg>`;

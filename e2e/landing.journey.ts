@@ -57,7 +57,7 @@ export const journeys: Journey[] = [
     name: "landing: a demo device with a chosen profile launches straight onto home with all eight rails",
     async run(ctx) {
       const service = await ctx.startService();
-      const initScript = becomeDemoDevice(service.dbFile, "zavro-demo-phone", "5A5A0DE0000A0001");
+      const initScript = becomeDemoDevice(service.dbFile, "DE40000000000001", "5A5A0DE0000A0001");
       const page = await ctx.newPage({ initScript, width: 390, height: 844 });
       await page.goto(`${service.url}/`);
       await waitForHash(page, "#main");
@@ -77,7 +77,7 @@ export const journeys: Journey[] = [
     name: "landing: an expired account sees Renovar plano!",
     async run(ctx) {
       const service = await ctx.startService();
-      const initScript = becomeDemoDevice(service.dbFile, "zavro-demo-expired", "5A5A0DE0000A0002");
+      const initScript = becomeDemoDevice(service.dbFile, "DE40000000000004", "5A5A0DE0000A0002");
       const page = await ctx.newPage({ initScript });
       await page.goto(`${service.url}/`);
       await waitForHash(page, "#main");

@@ -16,8 +16,8 @@ import { REPO_ROOT } from "./lib/service";
 const ARTIFACTS = join(REPO_ROOT, "e2e", "artifacts");
 const DEVICE_ID_KEY = "zavro.deviceId";
 /** The seed's signed-in demo devices (active plan; expired plan, rebound below to the account without plan). */
-const ACTIVE_DEVICE = "zavro-demo-phone";
-const SPARE_DEVICE = "zavro-demo-expired";
+const ACTIVE_DEVICE = "DE40000000000001";
+const SPARE_DEVICE = "DE40000000000004";
 const NO_PLAN_ACCOUNT = "novo@zavro.tv";
 /** The browser keeps only unique ids of 16 upper-case hex digits: the journey gives the demo devices such ids. */
 const ACTIVE_ID = "5A5A0DE0000001A1";

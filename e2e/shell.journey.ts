@@ -12,7 +12,7 @@ import { REPO_ROOT } from "./lib/service";
 
 const ARTIFACTS = join(REPO_ROOT, "e2e", "artifacts");
 /** The demo device of the seed that is signed in with a chosen profile (its unique id). */
-const DEMO_DEVICE = "zavro-demo-phone";
+const DEMO_DEVICE = "DE40000000000001";
 const DEVICE_ID_KEY = "zavro.deviceId";
 /** The browser keeps only ids of 16 upper-case hex digits: the demo device takes one in the fresh database. */
 const BROWSER_ID = /^[0-9A-F]{16}$/;

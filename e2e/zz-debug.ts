@@ -3,7 +3,7 @@ import { launchBrowser } from "/work/main/e2e/lib/browser";
 import { startService } from "/work/main/e2e/lib/service";
 const s = await startService({ env: { ZAVRO_CLIENT_DIR: "/tmp/zbuild" } });
 const db = new Database(s.dbFile);
-db.prepare("UPDATE devices SET mac = ? WHERE mac = ?").run("5A5A0DE000000A11", "zavro-demo-phone");
+db.prepare("UPDATE devices SET mac = ? WHERE mac = ?").run("5A5A0DE000000A11", "DE40000000000001");
 db.close();
 const r = await fetch(`${s.url}/public/index.php?dataAction=home&userDevice=5A5A0DE000000A11&userVersion=9.0.0&mac=5A5A0DE000000A11`);
 const j = await r.json();

@@ -4,7 +4,7 @@ import { startService } from "/work/main/e2e/lib/service";
 
 const s = await startService({ env: { ZAVRO_CLIENT_DIR: "/tmp/zbuild" } });
 const db = new Database(s.dbFile);
-db.prepare("UPDATE devices SET mac = ? WHERE mac = ?").run("5A5A0DE000000A11", "zavro-demo-phone");
+db.prepare("UPDATE devices SET mac = ? WHERE mac = ?").run("5A5A0DE000000A11", "DE40000000000001");
 db.close();
 const b = await launchBrowser();
 const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, locale: "pt-BR" });

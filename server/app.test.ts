@@ -10,7 +10,7 @@ afterEach(async () => {
   await svc.close();
 });
 
-const DEMO = { userDevice: "246810", mac: "zavro-demo-phone" };
+const DEMO = { userDevice: "246810", mac: "DE40000000000001" };
 
 describe("dispatcher", () => {
   it.each([

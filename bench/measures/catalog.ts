@@ -9,7 +9,7 @@ import Database from "better-sqlite3";
 import type { BrowserContext, Page } from "playwright-core";
 import { type BenchContext, type Measure, median } from "./types";
 
-const DEMO_DEVICE = "zavro-demo-phone";
+const DEMO_DEVICE = "DE40000000000001";
 const BROWSER_DEVICE_ID = "5A5A0DE0000B3C11";
 const DEVICE_ID_KEY = "zavro.deviceId";
 const ITEMS = 2000;

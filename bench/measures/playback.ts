@@ -12,7 +12,7 @@ import type { Page } from "playwright-core";
 import { entryAssets } from "./entrySize";
 import { type BenchContext, type Measure, median } from "./types";
 
-const DEMO_DEVICE = "zavro-demo-phone";
+const DEMO_DEVICE = "DE40000000000001";
 const BROWSER_DEVICE_ID = "5A5A0DE0000D1A77";
 const DEVICE_ID_KEY = "zavro.deviceId";
 /** The player chunk is the one of the player's controller; hls.js is a chunk of its own. */

@@ -222,7 +222,7 @@ describe("facebook", () => {
 describe("pairing", () => {
   async function demoToken() {
     return textAt(
-      await homeOf({ userDevice: "246810", mac: "zavro-demo-phone" }),
+      await homeOf({ userDevice: "246810", mac: "DE40000000000001" }),
       "usuario",
       "profile",
       "token",
@@ -340,7 +340,7 @@ describe("pairing", () => {
     expect(
       (await svc.call("disconectDevice", { userDevice: "246810", userToken: token, idNum: id })).body,
     ).toEqual({ result: true });
-    expect((await homeOf({ userDevice: "864213", mac: "zavro-demo-tv" })).result).toBe(false);
+    expect((await homeOf({ userDevice: "864213", mac: "DE40000000000002" })).result).toBe(false);
   });
 });
 
@@ -370,7 +370,7 @@ describe("session", () => {
       result: false,
     });
     const token = textAt(
-      await homeOf({ userDevice: "246810", mac: "zavro-demo-phone" }),
+      await homeOf({ userDevice: "246810", mac: "DE40000000000001" }),
       "usuario",
       "profile",
       "token",
@@ -386,7 +386,7 @@ describe("session", () => {
   });
 
   it("keeps the heartbeat and getPerfil alive only while the device is signed in", async () => {
-    const dev = { userDevice: "246810", mac: "zavro-demo-phone" };
+    const dev = { userDevice: "246810", mac: "DE40000000000001" };
     const token = textAt(await homeOf(dev), "usuario", "profile", "token");
     expect(
       (await svc.call("getOnline", { userDevice: "246810", userToken: token, ondeType: "1", ondeId: "7" }))

@@ -42,13 +42,13 @@ describe("home: the device", () => {
       const r = await svc.call("home", { userDevice: n, mac: "guesser" }, "10.0.0.9");
       expect(r.status).toBe(200);
     }
-    const blocked = await svc.call("home", { userDevice: "246810", mac: "zavro-demo-phone" }, "10.0.0.9");
+    const blocked = await svc.call("home", { userDevice: "246810", mac: "DE40000000000001" }, "10.0.0.9");
     expect(blocked.status).toBe(429);
     expect(blocked.body).toMatchObject({ result: false });
-    const honest = await svc.call("home", { userDevice: "246810", mac: "zavro-demo-phone" }, "10.0.0.10");
+    const honest = await svc.call("home", { userDevice: "246810", mac: "DE40000000000001" }, "10.0.0.10");
     expect(honest.body).toMatchObject({ result: true, device: "246810" });
     svc.clock.now += 11 * 60_000;
-    const later = await svc.call("home", { userDevice: "246810", mac: "zavro-demo-phone" }, "10.0.0.9");
+    const later = await svc.call("home", { userDevice: "246810", mac: "DE40000000000001" }, "10.0.0.9");
     expect(later.status).toBe(200);
   });
 
@@ -93,7 +93,7 @@ describe("home: signed out", () => {
 
 describe("home: signed in", () => {
   it("carries the whole user record with the chosen profile's token and the configuration", async () => {
-    const { body } = await svc.call("home", { userDevice: "246810", mac: "zavro-demo-phone" });
+    const { body } = await svc.call("home", { userDevice: "246810", mac: "DE40000000000001" });
     expect(body).toMatchObject({
       result: true,
       device: "246810",
@@ -124,16 +124,16 @@ describe("home: signed in", () => {
   });
 
   it("lands a device without a chosen profile on the chooser: the record has no profile", async () => {
-    const { body } = await svc.call("home", { userDevice: "864213", mac: "zavro-demo-tv" });
+    const { body } = await svc.call("home", { userDevice: "864213", mac: "DE40000000000002" });
     expect(body).toMatchObject({ result: true, usuario: { idUser: 1, device: { auth: 0 } } });
     expect(at(body, "usuario", "profile")).toBeUndefined();
     expect(at(body, "data", "homeCategorias")).toBeDefined();
   });
 
   it.each([
-    ["expired", "135790", "zavro-demo-expired", 0, { cliente: 1, plano: { expired: 1, days: 0 } }],
-    ["ending (4 days)", "357911", "zavro-demo-ending", 4, { cliente: 1, plano: { expired: 0, days: 4 } }],
-    ["active (5 days)", "357911", "zavro-demo-ending", 5, { cliente: 1, plano: { expired: 0, days: 5 } }],
+    ["expired", "135790", "DE40000000000004", 0, { cliente: 1, plano: { expired: 1, days: 0 } }],
+    ["ending (4 days)", "357911", "DE40000000000003", 4, { cliente: 1, plano: { expired: 0, days: 4 } }],
+    ["active (5 days)", "357911", "DE40000000000003", 5, { cliente: 1, plano: { expired: 0, days: 5 } }],
   ])("describes a plan that is %s", async (_state, number, mac, days, expected) => {
     if (days > 0)
       svc.db
@@ -156,7 +156,7 @@ describe("home: signed in", () => {
 describe("home: news and update modes", () => {
   it("answers only the news screen in news mode, and the store address in update mode", async () => {
     const news = await startTestService({ newsMode: true, updateUrl: "https://loja.exemplo/zavro" });
-    const { body } = await news.call("home", { userDevice: "246810", mac: "zavro-demo-phone" });
+    const { body } = await news.call("home", { userDevice: "246810", mac: "DE40000000000001" });
     expect(body.News).toBe(true);
     const notices = body.Notices as { conteudo: string; title: string }[];
     expect(notices.length).toBeGreaterThan(0);
@@ -164,7 +164,7 @@ describe("home: news and update modes", () => {
     await news.close();
 
     const update = await startTestService({ updateUrl: "https://loja.exemplo/zavro" });
-    const up = await update.call("home", { userDevice: "246810", mac: "zavro-demo-phone" });
+    const up = await update.call("home", { userDevice: "246810", mac: "DE40000000000001" });
     expect(up.body).toMatchObject({ Update: "https://loja.exemplo/zavro" });
     expect(up.body.News).toBeUndefined();
     await update.close();

@@ -54,7 +54,7 @@ describe("profiles", () => {
       { id: 3, nome: "Crianças", pic: 141, ind: 10, adult: 0, master: 0 },
     ]);
     expect((await svc.call("alterPerfil", { ...TV, idPerfil: "2" })).body).toEqual({ result: true });
-    const home = await svc.call("home", { userDevice: "864213", mac: "zavro-demo-tv" });
+    const home = await svc.call("home", { userDevice: "864213", mac: "DE40000000000002" });
     expect(home.body).toMatchObject({
       usuario: { profile: { id: 2, name: "Bruno", parental: 16 }, adult: 0 },
     });
@@ -145,7 +145,7 @@ describe("profiles", () => {
     const first = await svc.call("home", { userDevice: "kid-tablet" });
     const number = textAt(first.body, "device");
     const token = textAt(
-      (await svc.call("home", { userDevice: "246810", mac: "zavro-demo-phone" })).body,
+      (await svc.call("home", { userDevice: "246810", mac: "DE40000000000001" })).body,
       "usuario",
       "profile",
       "token",

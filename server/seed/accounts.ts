@@ -35,7 +35,7 @@ export interface DemoAccount {
  * A demo device signed in to a demo account; `profile` is the index of its chosen profile. A browser whose
  * device unique id is `mac` (the client keeps it in the browser; a journey sets it before the page opens)
  * lands straight on home: its first "home" carries that id, the service answers with `number` and the
- * signed-in payload. `zavro-demo-phone` (active plan, profile "Ana" chosen) is the one to use by default.
+ * signed-in payload. `DE40000000000001` (active plan, profile "Ana" chosen) is the one to use by default.
  */
 export interface DemoDevice {
   mac: string;
@@ -100,7 +100,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 
 export const DEMO_DEVICES: readonly DemoDevice[] = [
   {
-    mac: "zavro-demo-phone",
+    mac: "DE40000000000001",
     number: "246810",
     email: "ativo@zavro.tv",
     profile: 0,
@@ -110,7 +110,7 @@ export const DEMO_DEVICES: readonly DemoDevice[] = [
     model: "moto g(7) play",
   },
   {
-    mac: "zavro-demo-tv",
+    mac: "DE40000000000002",
     number: "864213",
     email: "ativo@zavro.tv",
     profile: null,
@@ -120,7 +120,7 @@ export const DEMO_DEVICES: readonly DemoDevice[] = [
     model: "Mi Box S",
   },
   {
-    mac: "zavro-demo-ending",
+    mac: "DE40000000000003",
     number: "357911",
     email: "termina@zavro.tv",
     profile: 0,
@@ -130,7 +130,7 @@ export const DEMO_DEVICES: readonly DemoDevice[] = [
     model: "Galaxy A52",
   },
   {
-    mac: "zavro-demo-expired",
+    mac: "DE40000000000004",
     number: "135790",
     email: "expirado@zavro.tv",
     profile: 0,
