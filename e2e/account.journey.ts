@@ -3,8 +3,9 @@
  * account followed by a new profile with an avatar that is then chosen, pairing a browser by its number
  * (activated over HTTP as a signed-in device would), and signing out through "Sair".
  */
+import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
-import { becomeDemoDevice, check, shot, waitForHash } from "./landing.journey";
+import { becomeDemoDevice, check, DEMO_PHONE, shot, waitForHash } from "./landing.journey";
 import type { Journey } from "./lib/journey";
 import { readStore } from "./lib/store";
 
@@ -18,12 +19,34 @@ async function submit(page: Page): Promise<void> {
   await page.keyboard.press("Enter");
 }
 
+/** Launches signed out and opens the sign-in form from the intro. */
+async function openLogin(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/`);
+  await waitForHash(page, "#init");
+  await page.getByRole("button", { name: "ENTRAR", exact: true }).click();
+  await waitForHash(page, "#login");
+}
+
 async function outboxCode(base: string, email: string): Promise<string> {
   const mails = (await (await fetch(`${base}/outbox.json`)).json()) as { recipient: string; body: string }[];
   const mail = mails.find((m) => m.recipient === email);
   const code = mail?.body.match(/\b[1-9]{6}\b/)?.[0];
   if (!code) throw new Error(`no code mailed to ${email}`);
   return code;
+}
+
+/** The unique id of the signed-in demo phone in the seed. */
+function demoPhoneId(dbFile: string): string {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    const row = db.prepare("SELECT mac FROM devices WHERE number = ?").get(DEMO_PHONE) as
+      | { mac: string }
+      | undefined;
+    if (!row) throw new Error("the seed has no demo phone");
+    return row.mac;
+  } finally {
+    db.close();
+  }
 }
 
 async function action(base: string, params: Record<string, string>): Promise<Record<string, unknown>> {
@@ -49,7 +72,10 @@ export const journeys: Journey[] = [
       await fill(page, "Repita a senha:", "segredo1");
       await submit(page);
       await page.getByText("VERIFICAÇÂO DE SEGURANÇA").waitFor({ timeout: 10000 });
-      check((await page.locator(".codepage__text b").textContent()) === email, "the code page names another e-mail");
+      check(
+        (await page.locator(".codepage__text b").textContent()) === email,
+        "the code page names another e-mail",
+      );
       const code = await outboxCode(service.url, email);
       await page.getByLabel("Dígito 1 do código").click();
       await page.keyboard.type(code, { delay: 60 });
@@ -69,8 +95,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const service = await ctx.startService();
       const page = await ctx.newPage();
-      await page.goto(`${service.url}/#login`);
-      await page.locator(".intro__form:visible").getByLabel("E-Mail:").waitFor({ timeout: 15000 });
+      await openLogin(page, service.url);
       await fill(page, "E-Mail:", "novo@zavro.tv");
       await fill(page, "Senha:", "zavro123");
       await submit(page);
@@ -93,7 +118,11 @@ export const journeys: Journey[] = [
       const zeca = page.locator(".profiles__grid").getByRole("button", { name: "Zeca", exact: true });
       await zeca.waitFor();
       // the fourth profile: no more "Adicionar perfil"
-      check((await page.locator(".profiles__grid .ptile--add").count()) === 0, "a fifth profile is still offered");
+      check(
+        (await page.locator(".profiles__grid .ptile--add").count()) === 0,
+        "a fifth profile is still offered",
+      );
+      await panel.waitFor({ state: "hidden", timeout: 5000 });
       await shot(page, "profiles.png");
       await zeca.click();
       await waitForHash(page, "#main");
@@ -105,7 +134,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const service = await ctx.startService();
       const page = await ctx.newPage();
-      await page.goto(`${service.url}/#login`);
+      await openLogin(page, service.url);
       await page.getByRole("button", { name: "Ativar dispositivo" }).click();
       const sheet = page.getByRole("dialog", { name: "Dispositivo Registrado" });
       await sheet.waitFor();
@@ -114,11 +143,8 @@ export const journeys: Journey[] = [
       // closing the sheet keeps the poll going
       await sheet.getByRole("button", { name: "Fechar" }).click();
       // the signed-in demo phone activates that number
-      const home = await action(service.url, {
-        dataAction: "home",
-        userDevice: "zavro-demo-phone",
-        mac: "zavro-demo-phone",
-      });
+      const phone = demoPhoneId(service.dbFile);
+      const home = await action(service.url, { dataAction: "home", userDevice: phone, mac: phone });
       const user = home.usuario as { idUser: number; profile: { token: string } };
       const answer = await action(service.url, {
         dataAction: "activeDecice",
@@ -137,7 +163,7 @@ export const journeys: Journey[] = [
     name: "account: sign out through Sair",
     async run(ctx) {
       const service = await ctx.startService();
-      const initScript = becomeDemoDevice(service.dbFile, "zavro-demo-phone", "5A5A0DE0000A0003");
+      const initScript = becomeDemoDevice(service.dbFile, DEMO_PHONE, "5A5A0DE0000A0003");
       const page = await ctx.newPage({ initScript });
       await page.goto(`${service.url}/`);
       await waitForHash(page, "#main");

@@ -14,19 +14,23 @@ export const ARTIFACTS = join(REPO_ROOT, "e2e", "artifacts");
 const DEVICE_ID_KEY = "zavro.deviceId";
 
 /**
- * Gives a seeded demo device (by its unique id in the seed) the id a browser keeps (16 upper-case hex
- * digits) and returns the init script that makes the page that device.
+ * Makes the page a seeded demo device (found by its six-digit number): the device takes the unique id that
+ * the page keeps in its browser storage (16 upper-case hex digits). Returns the init script that sets it.
  */
-export function becomeDemoDevice(dbFile: string, seedMac: string, browserId: string): string {
+export function becomeDemoDevice(dbFile: string, number: string, browserId: string): string {
   const db = new Database(dbFile);
   try {
-    const changed = db.prepare("UPDATE devices SET mac = ? WHERE mac = ?").run(browserId, seedMac).changes;
-    if (changed !== 1) throw new Error(`the seed has no demo device ${seedMac}`);
+    const changed = db.prepare("UPDATE devices SET mac = ? WHERE number = ?").run(browserId, number).changes;
+    if (changed !== 1) throw new Error(`the seed has no demo device numbered ${number}`);
   } finally {
     db.close();
   }
   return `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(browserId)});`;
 }
+
+/** Numbers of the seed's demo devices. */
+export const DEMO_PHONE = "246810";
+export const DEMO_EXPIRED = "135790";
 
 export function check(ok: boolean, what: string): void {
   if (!ok) throw new Error(what);
@@ -57,18 +61,23 @@ export const journeys: Journey[] = [
     name: "landing: a demo device with a chosen profile launches straight onto home with all eight rails",
     async run(ctx) {
       const service = await ctx.startService();
-      const initScript = becomeDemoDevice(service.dbFile, "DE40000000000001", "5A5A0DE0000A0001");
+      const initScript = becomeDemoDevice(service.dbFile, DEMO_PHONE, "5A5A0DE0000A0001");
       const page = await ctx.newPage({ initScript, width: 390, height: 844 });
       await page.goto(`${service.url}/`);
       await waitForHash(page, "#main");
       await page.locator(".hrail").nth(7).waitFor({ state: "attached", timeout: 15000 });
       const headings = await page.locator(".hrail__heading").allTextContents();
       check(JSON.stringify(headings) === JSON.stringify(RAIL_HEADINGS), `rails: ${headings.join(", ")}`);
-      check((await page.locator(".profiles__chooser:visible").count()) === 0, "the chooser shows on a chosen profile");
+      check(
+        (await page.locator(".profiles__chooser:visible").count()) === 0,
+        "the chooser shows on a chosen profile",
+      );
       const bar = await page.locator(".hitem__bar span").first().getAttribute("style");
       check(/width:\s*\d+(\.\d+)?%/.test(bar ?? ""), `continue-watching bar: ${bar}`);
       // the first pictures above the fold have loaded their real addresses
-      await page.waitForFunction(() => document.querySelector('.hrail .lazy-picture[data-loaded="1"]') !== null);
+      await page.waitForFunction(
+        () => document.querySelector('.hrail .lazy-picture[data-loaded="1"]') !== null,
+      );
       await page.waitForTimeout(800);
       await shot(page, "home.png");
     },
@@ -77,13 +86,16 @@ export const journeys: Journey[] = [
     name: "landing: an expired account sees Renovar plano!",
     async run(ctx) {
       const service = await ctx.startService();
-      const initScript = becomeDemoDevice(service.dbFile, "DE40000000000004", "5A5A0DE0000A0002");
+      const initScript = becomeDemoDevice(service.dbFile, DEMO_EXPIRED, "5A5A0DE0000A0002");
       const page = await ctx.newPage({ initScript });
       await page.goto(`${service.url}/`);
       await waitForHash(page, "#main");
       await page.getByText("Renovar plano!", { exact: true }).waitFor({ timeout: 10000 });
       await page.getByText(/^Seu plano expirou ".+"$/).waitFor();
-      check((await page.locator(".home__plan").textContent()) === "RENOVAR PLANO", "the plan link is not RENOVAR PLANO");
+      check(
+        (await page.locator(".home__plan").textContent()) === "RENOVAR PLANO",
+        "the plan link is not RENOVAR PLANO",
+      );
     },
   },
   {

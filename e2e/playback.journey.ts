@@ -15,30 +15,25 @@ import { REPO_ROOT } from "./lib/service";
 
 const ARTIFACTS = join(REPO_ROOT, "e2e", "artifacts");
 const DEVICE_ID_KEY = "zavro.deviceId";
-/** The seed's signed-in demo devices (active plan; expired plan, rebound below to the account without plan). */
+/** The seed's signed-in demo devices (their unique ids): active plan; expired plan, rebound below. */
 const ACTIVE_DEVICE = "DE40000000000001";
 const SPARE_DEVICE = "DE40000000000004";
 const NO_PLAN_ACCOUNT = "novo@zavro.tv";
-/** The browser keeps only unique ids of 16 upper-case hex digits: the journey gives the demo devices such ids. */
-const ACTIVE_ID = "5A5A0DE0000001A1";
-const NO_PLAN_ID = "5A5A0DE0000001B2";
 
-/** Gives a seeded device the unique id the page will keep; optionally binds it to another account's first profile. */
-function bindDevice(dbFile: string, mac: string, pageId: string, email?: string): void {
+/** Binds a seeded device to another account, with that account's first profile chosen. */
+function rebindDevice(dbFile: string, mac: string, email: string): void {
   const db = new Database(dbFile);
   try {
-    const changed = email
-      ? db
-          .prepare(
-            `UPDATE devices SET mac = ?,
-               account_id = (SELECT id FROM accounts WHERE email = ?),
-               profile_id = (SELECT p.id FROM profiles p JOIN accounts a ON a.id = p.account_id
-                             WHERE a.email = ? ORDER BY p.id LIMIT 1),
-               locked_profile = NULL
-             WHERE mac = ?`,
-          )
-          .run(pageId, email, email, mac).changes
-      : db.prepare("UPDATE devices SET mac = ? WHERE mac = ?").run(pageId, mac).changes;
+    const changed = db
+      .prepare(
+        `UPDATE devices SET
+           account_id = (SELECT id FROM accounts WHERE email = ?),
+           profile_id = (SELECT p.id FROM profiles p JOIN accounts a ON a.id = p.account_id
+                         WHERE a.email = ? ORDER BY p.id LIMIT 1),
+           locked_profile = NULL
+         WHERE mac = ?`,
+      )
+      .run(email, email, mac).changes;
     assert.equal(changed, 1, `the seed has the demo device ${mac}`);
   } finally {
     db.close();
@@ -105,8 +100,7 @@ export const journeys: Journey[] = [
     name: "a subscriber plays a movie, shrinks it to the mini bar, closes it and plays it again from the rail",
     async run(ctx) {
       const service = await ctx.startService();
-      bindDevice(service.dbFile, ACTIVE_DEVICE, ACTIVE_ID);
-      const { page, actions } = await signedInPage(ctx, ACTIVE_ID);
+      const { page, actions } = await signedInPage(ctx, ACTIVE_DEVICE);
       await page.goto(`${service.url}/`);
       const home = await actions.waitFor("home", (r) => json(r.answer).result === true);
       const link = firstMovieLink(json(home.answer));
@@ -202,8 +196,8 @@ export const journeys: Journey[] = [
     name: "a user who never had a plan is sent to the plans when playing",
     async run(ctx) {
       const service = await ctx.startService();
-      bindDevice(service.dbFile, SPARE_DEVICE, NO_PLAN_ID, NO_PLAN_ACCOUNT);
-      const { page, actions } = await signedInPage(ctx, NO_PLAN_ID);
+      rebindDevice(service.dbFile, SPARE_DEVICE, NO_PLAN_ACCOUNT);
+      const { page, actions } = await signedInPage(ctx, SPARE_DEVICE);
       await page.goto(`${service.url}/`);
       const home = await actions.waitFor("home", (r) => json(r.answer).result === true);
       await openRoute(page, firstMovieLink(json(home.answer)));

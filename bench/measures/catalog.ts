@@ -5,7 +5,6 @@
  * app; the browser answers "getFilmes" itself with the 2,000 items (a service double) and serves their
  * posters, so the figures do not depend on the seed's size. CPU slowed down; medians over the runs.
  */
-import Database from "better-sqlite3";
 import type { BrowserContext, Page } from "playwright-core";
 import { type BenchContext, type Measure, median } from "./types";
 
@@ -16,16 +15,6 @@ const ITEMS = 2000;
 const PAGE = 21;
 const POSTER =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 300"><rect width="200" height="300" fill="#345"/></svg>';
-
-/** The seed's signed-in demo device takes an id of the form the browser keeps. */
-function bindDemoDevice(dbFile: string): void {
-  const db = new Database(dbFile);
-  try {
-    db.prepare("UPDATE devices SET mac = ? WHERE mac = ?").run(BROWSER_DEVICE_ID, DEMO_DEVICE);
-  } finally {
-    db.close();
-  }
-}
 
 function catalogueAnswer(): string {
   const loop = Array.from({ length: ITEMS }, (_, i) => ({
@@ -56,7 +45,7 @@ async function signedInPage(ctx: BenchContext): Promise<{ context: BrowserContex
     deviceScaleFactor: 2,
   });
   await context.addInitScript({
-    content: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(BROWSER_DEVICE_ID)});`,
+    content: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(DEMO_DEVICE)});`,
   });
   const answer = catalogueAnswer();
   await context.route(
@@ -123,7 +112,6 @@ async function taskSeconds(cdp: {
 export const catalog: Measure = {
   name: "catalogue",
   async run(ctx) {
-    bindDemoDevice(ctx.service.dbFile);
     const first: number[] = [];
     const append: number[] = [];
     const appendBusy: number[] = [];

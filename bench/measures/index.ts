@@ -1,6 +1,7 @@
 /** Every figure of the benchmark, in output order. Add a measure here to add its figures. */
 import { coldStart } from "./coldStart";
 import { entrySize } from "./entrySize";
+import { playback } from "./playback";
 import type { Measure } from "./types";
 
-export const measures: Measure[] = [entrySize, coldStart];
+export const measures: Measure[] = [entrySize, coldStart, playback];

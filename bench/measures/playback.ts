@@ -7,26 +7,16 @@
 import { readdir, readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
 import { entryAssets } from "./entrySize";
 import { type BenchContext, type Measure, median } from "./types";
 
+/** The seed's signed-in demo device with an active plan (its unique id, as the browser keeps it). */
 const DEMO_DEVICE = "DE40000000000001";
-const BROWSER_DEVICE_ID = "5A5A0DE0000D1A77";
 const DEVICE_ID_KEY = "zavro.deviceId";
 /** The player chunk is the one of the player's controller; hls.js is a chunk of its own. */
 const PLAYER_CHUNK = /^controller-[\w-]+\.(js|css)$/;
 const HLS_CHUNK = /^hls\.light-[\w-]+\.js$/;
-
-function bindDemoDevice(dbFile: string): void {
-  const db = new Database(dbFile);
-  try {
-    db.prepare("UPDATE devices SET mac = ? WHERE mac = ?").run(BROWSER_DEVICE_ID, DEMO_DEVICE);
-  } finally {
-    db.close();
-  }
-}
 
 async function gzipKB(distDir: string, pattern: RegExp): Promise<{ kb: number; files: string[] }> {
   const dir = resolve(distDir, "assets");
@@ -44,7 +34,7 @@ async function pickMovies(ctx: BenchContext): Promise<{ mp4: number; hls: number
     );
     return (await res.json()) as Record<string, unknown>;
   };
-  const home = await ask({ dataAction: "home", userDevice: BROWSER_DEVICE_ID, mac: BROWSER_DEVICE_ID });
+  const home = await ask({ dataAction: "home", userDevice: DEMO_DEVICE, mac: DEMO_DEVICE });
   const profile = (home.usuario as { profile?: { token?: string } } | undefined)?.profile;
   const base = { userDevice: String(home.device ?? ""), userToken: profile?.token ?? "", userParental: "18" };
   const found: { mp4?: number; hls?: number } = {};
@@ -66,7 +56,7 @@ async function timePlay(ctx: BenchContext, movieId: number): Promise<{ ms: numbe
   });
   try {
     await context.addInitScript({
-      content: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(BROWSER_DEVICE_ID)});
+      content: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(DEMO_DEVICE)});
         addEventListener("pointerdown", () => { window.__playTap = performance.now(); }, true);`,
     });
     const page: Page = await context.newPage();
@@ -103,7 +93,6 @@ async function timePlay(ctx: BenchContext, movieId: number): Promise<{ ms: numbe
 export const playback: Measure = {
   name: "playback",
   async run(ctx) {
-    bindDemoDevice(ctx.service.dbFile);
     const player = await gzipKB(ctx.distDir, PLAYER_CHUNK);
     const hls = await gzipKB(ctx.distDir, HLS_CHUNK);
     const entry = entryAssets(await readFile(resolve(ctx.distDir, "index.html"), "utf8"));

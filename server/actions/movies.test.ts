@@ -28,7 +28,8 @@ const loop = (body: Json) => body.loop as Card[];
 const one = <T>(sql: string, ...args: unknown[]) => svc.db.prepare(sql).get(...args) as T;
 const col = (sql: string, ...args: unknown[]) =>
   (svc.db.prepare(sql).all(...args) as Record<string, number>[]).map((r) => Object.values(r)[0] as number);
-const genreId = (title: string) => one<{ id: number }>("SELECT id FROM movie_genres WHERE title = ?", title).id;
+const genreId = (title: string) =>
+  one<{ id: number }>("SELECT id FROM movie_genres WHERE title = ?", title).id;
 const movie = (id: number) =>
   one<{ age: number; year: number; extra_id: number | null; added: number; views: number; trending: number }>(
     "SELECT age, year, extra_id, added, views, trending FROM movies WHERE id = ?",
@@ -36,35 +37,58 @@ const movie = (id: number) =>
   );
 const genresOf = (id: number) => col("SELECT genre_id FROM movie_genre_links WHERE movie_id = ?", id);
 
-function films(s: Session, f: Partial<Record<"f1" | "f2" | "f3" | "f4", string>>, extra: Record<string, string> = {}) {
-  return svc.call("getFilmes", { ...s, userParental: "18", f1: "0", f2: "0", f3: "0", f4: "1", ...f, ...extra });
+function films(
+  s: Session,
+  f: Partial<Record<"f1" | "f2" | "f3" | "f4", string>>,
+  extra: Record<string, string> = {},
+) {
+  return svc.call("getFilmes", {
+    ...s,
+    userParental: "18",
+    f1: "0",
+    f2: "0",
+    f3: "0",
+    f4: "1",
+    ...f,
+    ...extra,
+  });
 }
 
 const sortedBy = (values: number[], dir: "asc" | "desc") =>
-  values.every((v, i) => i === 0 || (dir === "desc" ? (values[i - 1] as number) >= v : (values[i - 1] as number) <= v));
+  values.every(
+    (v, i) => i === 0 || (dir === "desc" ? (values[i - 1] as number) >= v : (values[i - 1] as number) <= v),
+  );
 
 describe("getFilmes", () => {
   const terror = () => genreId("Terror");
-  const extraInUse = () => one<{ id: number }>("SELECT extra_id AS id FROM movies WHERE extra_id IS NOT NULL LIMIT 1").id;
+  const extraInUse = () =>
+    one<{ id: number }>("SELECT extra_id AS id FROM movies WHERE extra_id IS NOT NULL LIMIT 1").id;
 
   it.each([
     ["genre", () => ({ f1: String(terror()) }), (id: number) => genresOf(id).includes(terror())],
     ["year", () => ({ f2: "2024" }), (id: number) => movie(id).year === 2024],
-    ["extra genre", () => ({ f3: String(extraInUse()) }), (id: number) => movie(id).extra_id === extraInUse()],
+    [
+      "extra genre",
+      () => ({ f3: String(extraInUse()) }),
+      (id: number) => movie(id).extra_id === extraInUse(),
+    ],
     [
       "genre and year together",
       () => ({ f1: String(genreId("Drama")), f2: "2025" }),
       (id: number) => genresOf(id).includes(genreId("Drama")) && movie(id).year === 2025,
     ],
-  ])("filters by %s: every card matches and no matching movie is left out", async (_name, params, matches) => {
-    const { body } = await films(ana, params());
-    const ids = loop(body).map((c) => c.id);
-    const all = col("SELECT id FROM movies");
-    expect(ids.length).toBeGreaterThan(0);
-    expect(ids.every(matches)).toBe(true);
-    expect(body.pagTotal).toBe(all.filter(matches).length);
-    expect(ids.length).toBeLessThan(all.length);
-  });
+  ])(
+    "filters by %s: every card matches and no matching movie is left out",
+    async (_name, params, matches) => {
+      const { body } = await films(ana, params());
+      const ids = loop(body).map((c) => c.id);
+      const all = col("SELECT id FROM movies");
+      expect(ids.length).toBeGreaterThan(0);
+      expect(ids.every(matches)).toBe(true);
+      expect(body.pagTotal).toBe(all.filter(matches).length);
+      expect(ids.length).toBeLessThan(all.length);
+    },
+  );
 
   it.each([
     ["1 (Recém Adicionados)", "1", (id: number) => movie(id).added, "desc"],
@@ -73,7 +97,12 @@ describe("getFilmes", () => {
   ] as const)("orders by %s", async (_name, f4, measure, dir) => {
     const { body } = await films(ana, { f4 });
     expect(body.pagTotal).toBe(360);
-    expect(sortedBy(loop(body).map((c) => measure(c.id)), dir)).toBe(true);
+    expect(
+      sortedBy(
+        loop(body).map((c) => measure(c.id)),
+        dir,
+      ),
+    ).toBe(true);
   });
 
   it("orders by 4 (Título) the Portuguese way, accented letters beside their plain ones", async () => {
@@ -89,7 +118,12 @@ describe("getFilmes", () => {
   it("answers the year and extra-genre selects for the chosen genre, keeping the chosen year among them", async () => {
     const drama = genreId("Drama");
     const { body } = await films(ana, { f1: String(drama), f2: "2025" });
-    const dramaYears = new Set(col("SELECT DISTINCT m.year FROM movies m JOIN movie_genre_links l ON l.movie_id = m.id WHERE l.genre_id = ?", drama));
+    const dramaYears = new Set(
+      col(
+        "SELECT DISTINCT m.year FROM movies m JOIN movie_genre_links l ON l.movie_id = m.id WHERE l.genre_id = ?",
+        drama,
+      ),
+    );
     expect(body.anos).toBe(dramaYears.size);
     expect(new Set((body.ano as string[]).map(Number))).toEqual(dramaYears);
     expect(body.ano).toContain("2025");
@@ -110,7 +144,11 @@ describe("getFilmes", () => {
     const full = await films(ana, {});
     const top = full.body.top as { id: number; stars: number; rating: number; wall: string }[];
     expect(top).toHaveLength(10);
-    expect(top.every((t) => t.stars === Math.round(t.rating * 10) && t.wall.endsWith(`/backdrop/movie/${t.id}.svg`))).toBe(true);
+    expect(
+      top.every(
+        (t) => t.stars === Math.round(t.rating * 10) && t.wall.endsWith(`/backdrop/movie/${t.id}.svg`),
+      ),
+    ).toBe(true);
     const empty = await films(ana, { f2: "1900" });
     expect(empty.body).toMatchObject({ result: true, pagTotal: 0, loop: [] });
     expect(empty.body.top).toBeUndefined();
@@ -161,7 +199,8 @@ describe("parental limit", () => {
       const { body } = await svc.call(action, { ...kids, userParental: "10" });
       expect(loop(body).every((c) => movie(c.id).age <= 10)).toBe(true);
     }
-    const franchises = (await svc.call("getFilmesLISTA", { ...kids, userParental: "10" })).body as unknown as {
+    const franchises = (await svc.call("getFilmesLISTA", { ...kids, userParental: "10" }))
+      .body as unknown as {
       loop: { link: string }[];
     }[];
     const ids = franchises.flatMap((f) => f.loop.map((m) => Number(m.link.split("?")[1])));
@@ -183,7 +222,9 @@ describe("fixed lists", () => {
 
   it("getFilmesIMDB lists the best scored movies first", async () => {
     const { body } = await svc.call("getFilmesIMDB", { ...ana, userParental: "18" });
-    const scores = loop(body).map((c) => one<{ imdb: number }>("SELECT imdb FROM movies WHERE id = ?", c.id).imdb);
+    const scores = loop(body).map(
+      (c) => one<{ imdb: number }>("SELECT imdb FROM movies WHERE id = ?", c.id).imdb,
+    );
     expect(scores).toHaveLength(100);
     expect(sortedBy(scores, "desc")).toBe(true);
     expect(scores[0]).toBe(one<{ m: number }>("SELECT max(imdb) AS m FROM movies").m);
@@ -229,7 +270,9 @@ describe("getFilme", () => {
     const franchise = col("SELECT id FROM movies WHERE franchise_id = 1 ORDER BY franchise_pos");
     const first = franchise[0] as number;
     const { body } = await svc.call("getFilme", { ...ana, userParental: "18", id: String(first) });
-    expect((body.rec as { id: number }[]).slice(0, franchise.length - 1).map((r) => r.id)).toEqual(franchise.slice(1));
+    expect((body.rec as { id: number }[]).slice(0, franchise.length - 1).map((r) => r.id)).toEqual(
+      franchise.slice(1),
+    );
   });
 
   it.each([
@@ -249,7 +292,10 @@ describe("getElenco", () => {
     );
     const { body } = await svc.call("getElenco", { ...ana, userParental: "18", imdb: person.key });
     expect(body.data).toEqual({ parts: person.parts, bio: person.bio });
-    const credited = one<{ n: number }>("SELECT count(DISTINCT kind || ':' || title_id) AS n FROM credits WHERE person_id = ?", person.id).n;
+    const credited = one<{ n: number }>(
+      "SELECT count(DISTINCT kind || ':' || title_id) AS n FROM credits WHERE person_id = ?",
+      person.id,
+    ).n;
     expect(loop(body)).toHaveLength(credited);
   });
 

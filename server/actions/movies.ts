@@ -1,8 +1,8 @@
 /** Movie actions: the catalogue and its fixed lists, franchises, the movie page, its resume point, the cast. */
 import { requireProfile } from "../auth";
-import { ageLimit } from "../catalog/format";
 import { castTitles } from "../catalog/castPage";
 import { listAnswer, listParams } from "../catalog/filters";
+import { ageLimit } from "../catalog/format";
 import { movieCard, movieRailItem, topOf } from "../catalog/items";
 import { moviePage, movieSeek } from "../catalog/moviePage";
 import { type MovieOrder, type MovieRow, movieRepo } from "../catalog/movies";

@@ -1,5 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ACTIVE, ENDING, EXPIRED, NO_PLAN, type Session, sessionOf } from "../catalog/testSession";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  ACTIVE,
+  ENDING,
+  EXPIRED,
+  homeParamsOf,
+  NO_PLAN,
+  profileIdOf,
+  type Session,
+  sessionOf,
+} from "../catalog/testSession";
 import { at, type Json, startTestService, type TestService } from "../testing";
 
 const one = <T>(svc: TestService, sql: string, ...args: unknown[]) => svc.db.prepare(sql).get(...args) as T;
@@ -23,7 +32,8 @@ describe("play", () => {
   });
   const play = (s: Session, execute: string) => svc.call("play", { ...s, execute });
   const movieWith = (version: "dub" | "leg") =>
-    one<{ id: number }>(svc, `SELECT id FROM movies WHERE ${version} = 1 AND age <= 14 ORDER BY id LIMIT 1`).id;
+    one<{ id: number }>(svc, `SELECT id FROM movies WHERE ${version} = 1 AND age <= 14 ORDER BY id LIMIT 1`)
+      .id;
 
   it.each([
     [ACTIVE, 1],
@@ -35,32 +45,41 @@ describe("play", () => {
     const { body } = await play(sessionOf(svc.db, email), `${id},dub`);
     expect(body.vip).toBe(vip);
     // the stream goes only to a profile that may watch it
-    if (vip === 1) expect(body).toMatchObject({ type: 1, id, capId: 0, trilha: "dub", proxCap: { result: false } });
+    if (vip === 1)
+      expect(body).toMatchObject({ type: 1, id, capId: 0, trilha: "dub", proxCap: { result: false } });
     else expect(body).not.toHaveProperty("SD");
   });
 
   it("hands movies out as MP4 or HLS by id, with the content type the player needs", async () => {
-    const ids = (svc.db.prepare("SELECT id FROM movies WHERE dub = 1 AND id IN (3, 4, 6, 7)").all() as { id: number }[]).map(
-      (r) => r.id,
-    );
+    const ids = (
+      svc.db.prepare("SELECT id FROM movies WHERE dub = 1 AND id IN (3, 4, 6, 7)").all() as { id: number }[]
+    ).map((r) => r.id);
     expect(ids.length).toBeGreaterThanOrEqual(2);
     for (const id of ids) {
       const { body } = await play(ana, `${id},dub`);
       const hls = id % 3 === 0;
       expect(body.MIME).toBe(hls ? "application/x-mpegURL" : "video/mp4");
-      expect(String(body.SD)).toMatch(hls ? /\/public\/media\/hls\/demo\.m3u8$/ : /\/public\/media\/demo\.mp4$/);
+      expect(String(body.SD)).toMatch(
+        hls ? /\/public\/media\/hls\/demo\.m3u8$/ : /\/public\/media\/demo\.mp4$/,
+      );
       expect(body.CAST).toBe(body.SD);
     }
   });
 
   it("refuses a version the title does not have", async () => {
     const dubOnly = one<{ id: number }>(svc, "SELECT id FROM movies WHERE leg = 0 LIMIT 1").id;
-    expect((await play(ana, `${dubOnly},leg`)).body).toEqual({ result: false, error: "Esta versão não está disponível!" });
+    expect((await play(ana, `${dubOnly},leg`)).body).toEqual({
+      result: false,
+      error: "Esta versão não está disponível!",
+    });
   });
 
-  it.each(["", "12", "12,por", "1,2,3,dub", "adults/12", "-1,dub"])("refuses the command %j", async (execute) => {
-    expect((await play(ana, execute)).body).toEqual({ result: false, error: "Parâmetros inválidos!" });
-  });
+  it.each(["", "12", "12,por", "1,2,3,dub", "adults/12", "-1,dub"])(
+    "refuses the command %j",
+    async (execute) => {
+      expect((await play(ana, execute)).body).toEqual({ result: false, error: "Parâmetros inválidos!" });
+    },
+  );
 
   it("refuses a title above the profile's rating", async () => {
     const kids = sessionOf(svc.db, ACTIVE, "Crianças");
@@ -141,12 +160,13 @@ describe("seek and the resume points it feeds", () => {
   let svc: TestService;
   let ana: Session;
   let bruno: Session;
-  beforeEach(async () => {
+  // one database for the group: every test works on titles that no profile has watched yet
+  beforeAll(async () => {
     svc = await startTestService();
     ana = sessionOf(svc.db, ACTIVE, "Ana");
     bruno = sessionOf(svc.db, ACTIVE, "Bruno");
   });
-  afterEach(async () => {
+  afterAll(async () => {
     await svc.close();
   });
 
@@ -158,12 +178,17 @@ describe("seek and the resume points it feeds", () => {
       "SELECT id FROM movies WHERE dub = 1 AND age <= 16 AND id NOT IN (SELECT title_id FROM positions WHERE type = 1) LIMIT 1",
     ).id;
   const rail = async (s: Session, extra: Record<string, string> = {}) =>
-    (await svc.call("seekHome", { ...s, ...extra })).body as { seek?: { play: string; link: string; bar: number }[]; total: number };
+    (await svc.call("seekHome", { ...s, ...extra })).body as {
+      seek?: { play: string; link: string; bar: number }[];
+      total: number;
+    };
 
   it("stores a movie position that getFilmeSeek, seekHome and the home rail then answer", async () => {
     const id = freshMovie();
     const before = await rail(ana);
-    expect((await seek(ana, { type: "1", lang: "dub", id: String(id), cap: "0", s: "120", d: "150" })).body).toEqual({
+    expect(
+      (await seek(ana, { type: "1", lang: "dub", id: String(id), cap: "0", s: "120", d: "150" })).body,
+    ).toEqual({
       result: true,
     });
 
@@ -173,10 +198,14 @@ describe("seek and the resume points it feeds", () => {
     expect(at(full.body, "data", "seek")).toEqual({ bar: 80, seek: 120 });
 
     const after = await rail(ana);
-    expect(after.seek?.[0]).toMatchObject({ play: `play:${id},dub|120|1${id}dub`, link: `#playFilme?${id}`, bar: 80 });
+    expect(after.seek?.[0]).toMatchObject({
+      play: `play:${id},dub|120|1${id}dub`,
+      link: `#playFilme?${id}`,
+      bar: 80,
+    });
     expect(after.total).toBe(before.total + 1);
 
-    const home = await svc.call("home", { userDevice: "246810", mac: "zavro-demo-phone" });
+    const home = await svc.call("home", homeParamsOf(svc.db, profileIdOf(svc.db, ana)));
     expect(at(home.body, "data", "homeContinue", 0, "play")).toBe(`play:${id},dub|120|1${id}dub`);
 
     // another profile of the same account has its own positions
@@ -188,7 +217,7 @@ describe("seek and the resume points it feeds", () => {
   it("answers the rail of the token's profile whatever userPerfil names", async () => {
     const id = freshMovie();
     await seek(ana, { type: "1", lang: "dub", id: String(id), cap: "0", s: "110", d: "150" });
-    const asBruno = await rail(bruno, { userPerfil: String(ana.profileId) });
+    const asBruno = await rail(bruno, { userPerfil: String(profileIdOf(svc.db, ana)) });
     expect(asBruno.seek?.some((i) => i.link === `#playFilme?${id}`) ?? false).toBe(false);
   });
 
@@ -207,7 +236,9 @@ describe("seek and the resume points it feeds", () => {
     await seek(ana, { type: "2", lang: "leg", id: s, cap: String(e2.id), s: "60", d: "150" });
 
     const entries = (await rail(ana)).seek?.filter((i) => i.link === `#playSerie?${s}`) ?? [];
-    expect(entries).toEqual([expect.objectContaining({ play: `play:${s},${e2.id},leg|60|2${e2.id}leg`, bar: 40 })]);
+    expect(entries).toEqual([
+      expect.objectContaining({ play: `play:${s},${e2.id},leg|60|2${e2.id}leg`, bar: 40 }),
+    ]);
 
     const resume = await svc.call("getSerieSeek", { ...ana, userParental: "18", id: s });
     expect(resume.body.mySeek).toMatchObject({ seek: 1, capId: e2.id, bar: 40 });
@@ -238,16 +269,37 @@ describe("seek and the resume points it feeds", () => {
     ["an unknown movie", { id: "999999" }],
   ])("refuses %s and stores nothing", async (_name, bad) => {
     const id = freshMovie();
-    const { body } = await seek(ana, { type: "1", lang: "dub", id: String(id), cap: "0", s: "120", d: "150", ...bad });
+    const { body } = await seek(ana, {
+      type: "1",
+      lang: "dub",
+      id: String(id),
+      cap: "0",
+      s: "120",
+      d: "150",
+      ...bad,
+    });
     expect(body.result).toBe(false);
     expect(typeof body.error).toBe("string");
-    expect(one<{ n: number }>(svc, "SELECT count(*) AS n FROM positions WHERE title_id = ? AND type = 1", id).n).toBe(0);
+    expect(
+      one<{ n: number }>(svc, "SELECT count(*) AS n FROM positions WHERE title_id = ? AND type = 1", id).n,
+    ).toBe(0);
   });
 
   it("refuses an episode that is not of the named series", async () => {
     const ep = one<EpisodeRef>(svc, `${EPISODE_SQL} LIMIT 1`);
-    const other = one<{ id: number }>(svc, "SELECT id FROM series WHERE id <> ? AND age <= 16 LIMIT 1", ep.series).id;
-    const { body } = await seek(ana, { type: "2", lang: "dub", id: String(other), cap: String(ep.id), s: "120", d: "150" });
+    const other = one<{ id: number }>(
+      svc,
+      "SELECT id FROM series WHERE id <> ? AND age <= 16 LIMIT 1",
+      ep.series,
+    ).id;
+    const { body } = await seek(ana, {
+      type: "2",
+      lang: "dub",
+      id: String(other),
+      cap: String(ep.id),
+      s: "120",
+      d: "150",
+    });
     expect(body.result).toBe(false);
   });
 
@@ -268,7 +320,10 @@ describe("home data", () => {
   });
 
   it("carries the eight rails with their members, the menus and the live-TV categories with 39", async () => {
-    const home = await svc.call("home", { userDevice: "246810", mac: "zavro-demo-phone" });
+    const home = await svc.call(
+      "home",
+      homeParamsOf(svc.db, profileIdOf(svc.db, sessionOf(svc.db, ACTIVE, "Ana"))),
+    );
     const data = home.body.data as Json;
     const members: Record<string, string[]> = {
       homeContinue: ["play", "image", "bar", "name", "link"],
@@ -291,7 +346,9 @@ describe("home data", () => {
     const menus = data.homeCategorias as Record<string, { id: number; title: string }[]>;
     expect(menus.Canais?.map((c) => c.id)).toContain(39);
     expect(menus.Canais?.find((c) => c.id === 39)?.title).toBe("Adulto");
-    expect(menus.Filmes?.map((g) => g.title)).toEqual(expect.arrayContaining(["Ação", "Comédia", "Ficção Científica"]));
+    expect(menus.Filmes?.map((g) => g.title)).toEqual(
+      expect.arrayContaining(["Ação", "Comédia", "Ficção Científica"]),
+    );
     expect(menus.Series?.length).toBeGreaterThan(5);
     const years = data.homeYears as Record<string, { title: string }[]>;
     expect(years.Filmes?.[0]?.title).toBe("2026");
@@ -300,7 +357,11 @@ describe("home data", () => {
 
   it("keeps every rail within the profile's rating", async () => {
     const { homeData } = await import("../catalog/home");
-    const data = homeData(svc.db, { accountId: 1, profileId: 3, deviceId: 1, parental: 0, planState: "active", adult: false }, "http://x/public");
+    const data = homeData(
+      svc.db,
+      { accountId: 1, profileId: 3, deviceId: 1, parental: 0, planState: "active", adult: false },
+      "http://x/public",
+    );
     const ids = Object.entries(data)
       .filter(([k]) => k.startsWith("home") || k.startsWith("getHome"))
       .flatMap(([, v]) => (Array.isArray(v) ? (v as { link: string }[]) : []))

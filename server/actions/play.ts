@@ -19,7 +19,7 @@ import { type EpisodeRow, seriesRepo } from "../catalog/series";
 import { openSeries } from "../catalog/seriesPage";
 import { episodeStream, movieStream } from "../catalog/streams";
 import { BAD_PARAMS, intParam } from "../params";
-import { type ActionContext, type ActionMap, ActionError } from "../types";
+import { type ActionContext, ActionError, type ActionMap } from "../types";
 
 export const NO_VERSION = "Esta versão não está disponível!";
 
@@ -97,7 +97,8 @@ export const playActions: ActionMap = {
     const movie = MOVIE_COMMAND.exec(command);
     if (movie) return playMovie(ctx, viewer, Number(movie[1]), movie[2] as Version);
     const episode = EPISODE_COMMAND.exec(command);
-    if (episode) return playEpisode(ctx, viewer, Number(episode[1]), Number(episode[2]), episode[3] as Version);
+    if (episode)
+      return playEpisode(ctx, viewer, Number(episode[1]), Number(episode[2]), episode[3] as Version);
     throw new ActionError(BAD_PARAMS);
   },
 
@@ -112,13 +113,21 @@ export const playActions: ActionMap = {
     const positions = positionRepo(ctx.db);
     if (type === 1) {
       openMovie(ctx.db, id, viewer.parental);
-      positions.save(viewer.profileId, { type, titleId: id, seriesId: null, version: lang, seconds, duration }, ctx.now());
+      positions.save(
+        viewer.profileId,
+        { type, titleId: id, seriesId: null, version: lang, seconds, duration },
+        ctx.now(),
+      );
     } else {
       const cap = intParam(ctx, "cap", 1);
       openSeries(ctx.db, id, viewer.parental);
       const ep = seriesRepo(ctx.db).episode(cap);
       if (!ep || ep.series_id !== id) throw new ActionError(NOT_AVAILABLE);
-      positions.save(viewer.profileId, { type, titleId: cap, seriesId: id, version: lang, seconds, duration }, ctx.now());
+      positions.save(
+        viewer.profileId,
+        { type, titleId: cap, seriesId: id, version: lang, seconds, duration },
+        ctx.now(),
+      );
     }
     return { result: true };
   },

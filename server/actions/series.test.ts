@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ACTIVE, type Session, sessionOf } from "../catalog/testSession";
+import { ACTIVE, profileIdOf, type Session, sessionOf } from "../catalog/testSession";
 import { type Json, startTestService, type TestService } from "../testing";
 
 let svc: TestService;
@@ -62,12 +62,21 @@ describe("getSeries", () => {
     const { body } = await series(ana, { f1: String(drama) });
     const expected = col("SELECT series_id FROM series_genre_links WHERE genre_id = ?", drama);
     expect(new Set(loop(body).map((c) => c.id))).toEqual(new Set(expected));
-    const years = new Set(col("SELECT DISTINCT year FROM series WHERE id IN (SELECT value FROM json_each(?))", JSON.stringify(expected)));
+    const years = new Set(
+      col(
+        "SELECT DISTINCT year FROM series WHERE id IN (SELECT value FROM json_each(?))",
+        JSON.stringify(expected),
+      ),
+    );
     expect(new Set((body.ano as string[]).map(Number))).toEqual(years);
     expect(body.categoriasS).toBe((body.subs as unknown[]).length);
     const year = [...years][0] as number;
     const narrowed = await series(ana, { f1: String(drama), f2: String(year) });
-    expect(loop(narrowed.body).every((c) => one<{ year: number }>("SELECT year FROM series WHERE id = ?", c.id).year === year)).toBe(true);
+    expect(
+      loop(narrowed.body).every(
+        (c) => one<{ year: number }>("SELECT year FROM series WHERE id = ?", c.id).year === year,
+      ),
+    ).toBe(true);
   });
 
   it("cards carry the latest episode and the seasons text", async () => {
@@ -112,7 +121,8 @@ interface Episode {
 
 describe("getSerie", () => {
   const multiSeason = () =>
-    one<{ id: number }>("SELECT series_id AS id FROM seasons GROUP BY series_id HAVING count(*) >= 3 LIMIT 1").id;
+    one<{ id: number }>("SELECT series_id AS id FROM seasons GROUP BY series_id HAVING count(*) >= 3 LIMIT 1")
+      .id;
 
   it("answers the seasons keyed from 1 with their episodes in order, versions and download prefixes", async () => {
     const id = multiSeason();
@@ -137,9 +147,9 @@ describe("getSerie", () => {
       "SELECT e.id, n.series_id AS series FROM episodes e JOIN seasons n ON n.id = e.season_id WHERE e.dub = 0 LIMIT 1",
     );
     const { body } = await svc.call("getSerie", { ...ana, userParental: "18", id: String(legOnly.series) });
-    const episodes = Object.values((body.data as Json).temporadas as Record<string, { capitulos: Episode[] }>).flatMap(
-      (s) => s.capitulos,
-    );
+    const episodes = Object.values(
+      (body.data as Json).temporadas as Record<string, { capitulos: Episode[] }>,
+    ).flatMap((s) => s.capitulos);
     expect(episodes.find((e) => e.id === legOnly.id)).toMatchObject({ dub: 0, leg: 1 });
   });
 
@@ -150,7 +160,11 @@ describe("getSerie", () => {
           WHERE g.title = ? AND l.position = 0 LIMIT 1`,
         title,
       ).id;
-    const suspense = await svc.call("getSerie", { ...ana, userParental: "18", id: String(ofGenre("Suspense")) });
+    const suspense = await svc.call("getSerie", {
+      ...ana,
+      userParental: "18",
+      id: String(ofGenre("Suspense")),
+    });
     expect(suspense.body.recomendar).toBe(11);
     expect(suspense.body.rec).toHaveLength(11);
     const drama = await svc.call("getSerie", { ...ana, userParental: "18", id: String(ofGenre("Drama")) });
@@ -164,12 +178,18 @@ describe("getSerie", () => {
       `SELECT f.series_id AS id FROM series_follows f JOIN series s ON s.id = f.series_id
         WHERE f.profile_id = ? AND s.age <= 16
           AND NOT EXISTS (SELECT 1 FROM series_follows g WHERE g.profile_id = ? AND g.series_id = f.series_id)`,
-      ana.profileId,
-      bruno.profileId,
+      profileIdOf(svc.db, ana),
+      profileIdOf(svc.db, bruno),
     ).id;
     const mine = await svc.call("getSerie", { ...ana, userParental: "18", id: String(followed) });
-    const follows = one<{ n: number }>("SELECT count(*) AS n FROM series_follows WHERE series_id = ?", followed).n;
-    const likes = one<{ n: number }>("SELECT count(*) AS n FROM title_likes WHERE kind = 2 AND title_id = ?", followed).n;
+    const follows = one<{ n: number }>(
+      "SELECT count(*) AS n FROM series_follows WHERE series_id = ?",
+      followed,
+    ).n;
+    const likes = one<{ n: number }>(
+      "SELECT count(*) AS n FROM title_likes WHERE kind = 2 AND title_id = ?",
+      followed,
+    ).n;
     expect((mine.body.data as Json).myFollow).toBe(1);
     expect(mine.body.interacao).toEqual({ likes, follow: follows });
     const theirs = await svc.call("getSerie", { ...bruno, userParental: "16", id: String(followed) });

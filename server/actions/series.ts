@@ -1,7 +1,7 @@
 /** Series actions: the catalogue and its fixed lists, the series page and its resume point. */
 import { requireProfile } from "../auth";
-import { ageLimit } from "../catalog/format";
 import { listAnswer, listParams } from "../catalog/filters";
+import { ageLimit } from "../catalog/format";
 import { seriesCard, topOf } from "../catalog/items";
 import { type SeriesOrder, type SeriesRow, seriesRepo } from "../catalog/series";
 import { seriesPage, seriesSeek } from "../catalog/seriesPage";

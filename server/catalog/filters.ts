@@ -29,5 +29,7 @@ export function listParams<O extends number>(ctx: ActionContext, orders: readonl
 
 /** The common members of a list answer: count, items and, for a list that has items, its featured slides. */
 export function listAnswer<I>(loop: I[], top: () => unknown[]) {
-  return loop.length > 0 ? { result: true, pagTotal: loop.length, loop, top: top() } : { result: true, pagTotal: 0, loop };
+  return loop.length > 0
+    ? { result: true, pagTotal: loop.length, loop, top: top() }
+    : { result: true, pagTotal: 0, loop };
 }

@@ -16,7 +16,11 @@ export const RAIL_SIZE = 20;
 type Titled = { kind: "movie"; row: MovieRow; at: number } | { kind: "series"; row: SeriesRow; at: number };
 
 /** Movies and series merged by a measure, highest first. */
-function merged(movies: MovieRow[], series: SeriesRow[], measure: (t: MovieRow | SeriesRow) => number): Titled[] {
+function merged(
+  movies: MovieRow[],
+  series: SeriesRow[],
+  measure: (t: MovieRow | SeriesRow) => number,
+): Titled[] {
   return [
     ...movies.map((row): Titled => ({ kind: "movie", row, at: measure(row) })),
     ...series.map((row): Titled => ({ kind: "series", row, at: measure(row) })),
@@ -29,7 +33,8 @@ const railItem = (root: string, t: Titled) =>
 const linkOf = (t: Titled) => (t.kind === "movie" ? movieRoute(t.row.id) : seriesRoute(t.row.id));
 
 /** A rail member, left out of the payload when it has no item. */
-const rail = <T>(name: string, items: T[]): Record<string, T[]> => (items.length > 0 ? { [name]: items } : {});
+const rail = <T>(name: string, items: T[]): Record<string, T[]> =>
+  items.length > 0 ? { [name]: items } : {};
 
 /** Titles for the profile's taste: its favourite genres, best scored first, not yet watched. */
 function recommended(db: Database, viewer: Viewer, root: string): unknown[] {
@@ -37,9 +42,14 @@ function recommended(db: Database, viewer: Viewer, root: string): unknown[] {
   const taste = markRepo(db).tasteGenres(viewer.profileId, 3);
   const movies = movieRepo(db);
   const series = seriesRepo(db);
-  const movieRows = taste.movies.length > 0 ? movies.inGenres(taste.movies, age, RAIL_SIZE * 2) : movies.topImdb(age, RAIL_SIZE);
+  const movieRows =
+    taste.movies.length > 0
+      ? movies.inGenres(taste.movies, age, RAIL_SIZE * 2)
+      : movies.topImdb(age, RAIL_SIZE);
   const seriesRows =
-    taste.series.length > 0 ? series.inGenres(taste.series, age, RAIL_SIZE) : series.topImdb(age, RAIL_SIZE / 2);
+    taste.series.length > 0
+      ? series.inGenres(taste.series, age, RAIL_SIZE)
+      : series.topImdb(age, RAIL_SIZE / 2);
   const watched = new Set(continueItems(db, viewer.profileId, age, root).map((c) => c.link));
   return merged(movieRows, seriesRows, (t) => t.imdb)
     .filter((t) => !watched.has(linkOf(t)))
@@ -58,7 +68,11 @@ export function homeData(db: Database, viewer: Viewer, root: string): Record<str
   const age = viewer.parental;
   const movies = movieRepo(db);
   const series = seriesRepo(db);
-  const trending = merged(movies.trending(age, RAIL_SIZE + 10), series.ordered(3, age, RAIL_SIZE + 10), (t) => t.trending);
+  const trending = merged(
+    movies.trending(age, RAIL_SIZE + 10),
+    series.ordered(3, age, RAIL_SIZE + 10),
+    (t) => t.trending,
+  );
   const recent = merged(movies.recent(age, RAIL_SIZE), series.ordered(5, age, RAIL_SIZE), (t) => t.added);
 
   return {

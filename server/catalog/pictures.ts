@@ -89,7 +89,14 @@ ${lettering(lines, 150, top, size, "middle")}
   );
 }
 
-export function wideSvg(id: number, title: string, caption: string, salt: number, width = 640, height = 360): string {
+export function wideSvg(
+  id: number,
+  title: string,
+  caption: string,
+  salt: number,
+  width = 640,
+  height = 360,
+): string {
   const lines = wrap(title, 22, 2);
   const size = Math.round(height / 9);
   return canvas(
@@ -146,15 +153,22 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     return dbOf().prepare(`SELECT title, year FROM ${table} WHERE id = ?`).get(id) as Row;
   };
 
-  app.get<{ Params: { kind: string; of: string; file: string } }>("/public/img/:kind/:of/:file", (req, reply) => {
-    const { kind, of, file } = req.params;
-    const id = idOf(file);
-    const row = id === undefined ? undefined : title(of, id);
-    if (id === undefined || !row || (kind !== "poster" && kind !== "backdrop")) return send(reply, undefined);
-    const caption = of === "series" ? `SÉRIE • ${row.year}` : String(row.year);
-    const salt = of === "series" ? 3 : 1;
-    return send(reply, kind === "poster" ? posterSvg(id, row.title, caption, salt) : wideSvg(id, row.title, caption, salt));
-  });
+  app.get<{ Params: { kind: string; of: string; file: string } }>(
+    "/public/img/:kind/:of/:file",
+    (req, reply) => {
+      const { kind, of, file } = req.params;
+      const id = idOf(file);
+      const row = id === undefined ? undefined : title(of, id);
+      if (id === undefined || !row || (kind !== "poster" && kind !== "backdrop"))
+        return send(reply, undefined);
+      const caption = of === "series" ? `SÉRIE • ${row.year}` : String(row.year);
+      const salt = of === "series" ? 3 : 1;
+      return send(
+        reply,
+        kind === "poster" ? posterSvg(id, row.title, caption, salt) : wideSvg(id, row.title, caption, salt),
+      );
+    },
+  );
 
   app.get<{ Params: { file: string } }>("/public/img/episode/:file", (req, reply) => {
     const id = idOf(req.params.file);
@@ -167,7 +181,9 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
                  FROM episodes e JOIN seasons n ON n.id = e.season_id JOIN series s ON s.id = n.series_id
                 WHERE e.id = ?`,
             )
-            .get(id) as { title: string; number: number; season: number; series: string; series_id: number } | undefined);
+            .get(id) as
+            | { title: string; number: number; season: number; series: string; series_id: number }
+            | undefined);
     if (!row) return send(reply, undefined);
     return send(
       reply,

@@ -86,7 +86,10 @@ export function titleMaker(r: Rng) {
       return [`${n} ${g === "m" ? am : af}`, `${aen} ${en}`];
     },
     () => {
-      const [[n1, e1, g1], [n2, e2, g2]] = r.sample(NOUNS, 2) as [(typeof NOUNS)[number], (typeof NOUNS)[number]];
+      const [[n1, e1, g1], [n2, e2, g2]] = r.sample(NOUNS, 2) as [
+        (typeof NOUNS)[number],
+        (typeof NOUNS)[number],
+      ];
       return [`${article(g1)} ${n1} e ${article(g2).toLowerCase()} ${n2}`, `The ${e1} and the ${e2}`];
     },
     () => {
@@ -144,7 +147,13 @@ export function personMaker(r: Rng) {
     const female = first[1] === "f";
     const town = r.pick(HOMETOWNS);
     const born = r.int(1950, 2004);
-    const role = director ? (female ? "Diretora e roteirista" : "Diretor e roteirista") : female ? "Atriz" : "Ator";
+    const role = director
+      ? female
+        ? "Diretora e roteirista"
+        : "Diretor e roteirista"
+      : female
+        ? "Atriz"
+        : "Ator";
     const parts = `${role} • ${town}, ${born}`;
     const debut = born + r.int(18, 26);
     const career = [

@@ -116,7 +116,14 @@ export const CODENAMES: readonly [string, string][] = [
   ["Vértice", "Vertex"],
 ];
 
-export const SEQUEL_SUBTITLES = ["Ruptura", "O Retorno", "Renascimento", "A Origem", "Fogo Cruzado", "O Acerto"];
+export const SEQUEL_SUBTITLES = [
+  "Ruptura",
+  "O Retorno",
+  "Renascimento",
+  "A Origem",
+  "Fogo Cruzado",
+  "O Acerto",
+];
 
 /** Franchises: name, original name, main genre, age rating, number of titles, anime / cartoon. */
 export const FRANCHISES: readonly {
@@ -132,7 +139,14 @@ export const FRANCHISES: readonly {
   { name: "Planeta Esquecido", original: "Forgotten Planet", genre: "Ficção Científica", age: 12, size: 3 },
   { name: "A Casa da Colina", original: "The House on the Hill", genre: "Terror", age: 16, size: 4 },
   { name: "Turma da Pipa", original: "The Kite Gang", genre: "Animação", age: 0, size: 3, cartoon: true },
-  { name: "Guardiões do Vento", original: "Wind Guardians", genre: "Animação", age: 10, size: 2, anime: true },
+  {
+    name: "Guardiões do Vento",
+    original: "Wind Guardians",
+    genre: "Animação",
+    age: 10,
+    size: 2,
+    anime: true,
+  },
   { name: "Férias em Família", original: "Family Vacation", genre: "Comédia", age: 0, size: 3 },
   { name: "Detetive Moreau", original: "Detective Moreau", genre: "Crime", age: 14, size: 2 },
   { name: "Reino de Cristal", original: "Crystal Kingdom", genre: "Fantasia", age: 10, size: 4 },

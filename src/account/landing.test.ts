@@ -58,7 +58,9 @@ function signedIn(over: JsonRecord = {}, data: JsonRecord = {}): JsonRecord {
       redes: { ig: "https://instagram.example/zavro", tw: "https://twitter.example/zavro" },
     },
     data: {
-      homeContinue: [{ play: "play:9,dub|60|19dub", image: "c.jpg", bar: 40, name: "C", link: "#playFilme?9" }],
+      homeContinue: [
+        { play: "play:9,dub|60|19dub", image: "c.jpg", bar: 40, name: "C", link: "#playFilme?9" },
+      ],
       homeNovosFilmes: [{ link: "#playFilme?1", folder: "f.jpg", name: "Novo" }],
       homeCategorias: {
         Filmes: [
@@ -86,7 +88,12 @@ function labels(options: readonly { label: string }[]): string[] {
 describe("order and stops of the home payload", () => {
   it("shows only the news screen when a payload carries both News and Update", async () => {
     kit = await accountKit();
-    applyHomePayload({ ...signedIn(), News: true, Notices: [{ id: 1, title: "Nova" }], Update: "https://x/app" });
+    applyHomePayload({
+      ...signedIn(),
+      News: true,
+      Notices: [{ id: 1, title: "Nova" }],
+      Update: "https://x/app",
+    });
     await tick(600);
     expect(landingScreen.value).toBe("news");
     expect(updateStage.value).toBe("");
@@ -148,7 +155,11 @@ describe("order and stops of the home payload", () => {
     const payload = signedIn();
     delete payload.usuario;
     applyHomePayload(payload);
-    expect([session.iduser.value, session.token.value, session.profile.value]).toEqual([undefined, "", undefined]);
+    expect([session.iduser.value, session.token.value, session.profile.value]).toEqual([
+      undefined,
+      "",
+      undefined,
+    ]);
     expect(location.hash).toBe("");
     expect(homeRails.value.homeContinue?.items).toHaveLength(1);
     expect(labels(seriesFilters.genres.value)).toEqual(["TODOS", "Crime"]);
@@ -161,7 +172,10 @@ describe("order and stops of the home payload", () => {
     const before = { rails: homeRails.value, genres: movieFilters.genres.value, live: liveCategories.value };
     showTopBar(false);
     applyHomePayload(
-      signedIn({ usuario: usuario({ profile: undefined }) }, { homeNovosFilmes: undefined, homeCategorias: {} }),
+      signedIn(
+        { usuario: usuario({ profile: undefined }) },
+        { homeNovosFilmes: undefined, homeCategorias: {} },
+      ),
     );
     expect(location.hash).toBe("#profiles");
     expect(session.iduser.value).toBe(77);
@@ -172,7 +186,10 @@ describe("order and stops of the home payload", () => {
   });
 
   it.each([
-    ["a signed-in payload without redes", () => signedIn({ app: { payment: {}, adicionais: {}, planos: [] } })],
+    [
+      "a signed-in payload without redes",
+      () => signedIn({ app: { payment: {}, adicionais: {}, planos: [] } }),
+    ],
     ["a signed-in payload without homeYears", () => signedIn({}, { homeYears: undefined })],
     ["a signed-out payload without register", () => ({ device: "1", result: false, app: { planos: [] } })],
   ])("applies nothing after the device step for %s", async (_name, build) => {
@@ -191,7 +208,9 @@ describe("order and stops of the home payload", () => {
   it("warns of an expired plan 5 s after landing", async () => {
     kit = await accountKit();
     applyHomePayload(
-      signedIn({ usuario: usuario({ plano: { planoID: 1, expired: 1, exp: "01/02/2024", display: "Expirado" } }) }),
+      signedIn({
+        usuario: usuario({ plano: { planoID: 1, expired: 1, exp: "01/02/2024", display: "Expirado" } }),
+      }),
     );
     await tick(4999);
     expect(dialogShown()).toBeUndefined();
@@ -213,7 +232,12 @@ describe("signed-out landing", () => {
     applyHomePayload(signedOut({ result: true, email: "novo@zavro.tv", nome: "Nina" }));
     expect([codePage.value, codeEmail.value, location.hash]).toEqual(["open", "novo@zavro.tv", "#init"]);
     // the service keeps the pending password: the masked fields stay empty
-    expect(fields.value).toMatchObject({ regNome: "Nina", regEmail: "novo@zavro.tv", regSenha: "", regSenha2: "" });
+    expect(fields.value).toMatchObject({
+      regNome: "Nina",
+      regEmail: "novo@zavro.tv",
+      regSenha: "",
+      regSenha2: "",
+    });
     await tick(1000);
     expect([location.hash, registerStep.value]).toEqual(["#register", "form"]);
   });

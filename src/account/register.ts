@@ -8,20 +8,19 @@ import "./profiles/profiles.css";
 import "./landingSteps";
 import "./profiles/strip";
 import "./profiles/myProfile";
+import { effect } from "@preact/signals";
 import { backRules } from "../shell/back";
 import { backArrowRules, setButtonAction } from "../shell/frame/frame";
 import { setMoreEntry, setMoreMenuHeader } from "../shell/frame/more";
 import { showPage } from "../shell/frame/pages";
-import { BACK_ARROW_RULE, BACK_RULE } from "../shell/ranks";
+import { BACK_ARROW_RULE, BACK_RULE, PERFIL_STEP } from "../shell/ranks";
 import { getView } from "../shell/router";
-import { onRouteOpen } from "../shell/routes";
+import { onRouteOpen, perfilSteps } from "../shell/routes";
 import { registerScreen, showScreen } from "../shell/screens";
 import { addIntroPart } from "./intro/slots";
-import { AvatarPicker } from "./profiles/AvatarPicker";
-import { avatarPickerOpen, closeAvatars } from "./profiles/avatars";
+import { avatarPicker, avatarPickerOpen, closeAvatars } from "./profiles/avatars";
 import { chooserBackArrow, chooserBackKey, enterEditMode, openProfiles } from "./profiles/chooser";
-import { NewProfilePanel } from "./profiles/NewProfilePanel";
-import { closeNProfile, newProfileOpen } from "./profiles/newProfile";
+import { closeNProfile, newProfileOpen, newProfilePanel } from "./profiles/newProfile";
 import { ProfileStrip } from "./profiles/ProfileStrip";
 import { CodePage } from "./signin/CodePage";
 import { IntroButtons } from "./signin/IntroButtons";
@@ -30,7 +29,7 @@ import { PairingSheet } from "./signin/PairingSheet";
 import { RecoverForm } from "./signin/RecoverForm";
 import { RegisterArea } from "./signin/RegisterArea";
 import { registerSignIn } from "./signin/routes";
-import { recordParts } from "./userRecord";
+import { getPerfil, recordParts } from "./userRecord";
 
 registerSignIn();
 
@@ -52,10 +51,23 @@ onRouteOpen("profiles", () => {
   showPage("profiles", { from: "right" });
 });
 
-registerScreen({ id: "newProfile", view: NewProfilePanel, layer: "overlay" });
-registerScreen({ id: "avatarPicker", view: AvatarPicker, layer: "overlay" });
-showScreen("newProfile");
-showScreen("avatarPicker");
+// The two panels load the first time one of them opens, and stay mounted afterwards.
+registerScreen({
+  id: "newProfile",
+  view: () => import("./profiles/NewProfilePanel").then((m) => m.NewProfilePanel),
+  lazy: true,
+  layer: "overlay",
+});
+registerScreen({
+  id: "avatarPicker",
+  view: () => import("./profiles/AvatarPicker").then((m) => m.AvatarPicker),
+  lazy: true,
+  layer: "overlay",
+});
+effect(() => {
+  if (newProfilePanel.value !== "closed") showScreen("newProfile");
+  if (avatarPicker.value !== "closed") showScreen("avatarPicker");
+});
 
 setButtonAction("pencil", enterEditMode);
 setButtonAction("closeEdit", () => void chooserBackArrow());
@@ -75,4 +87,6 @@ backRules.add(BACK_RULE.newProfilePanel, "profiles.panels", () => {
 });
 
 setMoreMenuHeader(ProfileStrip);
+// Entering the account page fetches the user record again (a refusal signs the device out).
+perfilSteps.add(PERFIL_STEP.getPerfil, "account.getPerfil", () => void getPerfil());
 recordParts.add(20, "moreAdult", (_rec, s) => setMoreEntry("adult", { visible: s.adult }));

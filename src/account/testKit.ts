@@ -22,7 +22,7 @@ import { resetPairing } from "./signin/pairing";
 import { setPageReload } from "./signin/signout";
 import { resetUserRecord } from "./userRecord";
 
-export { json, type Kit, settle, tick, UNIQUE_ID } from "../shell/startupTestDouble";
+export { type Answerer, json, type Kit, settle, tick, UNIQUE_ID } from "../shell/startupTestDouble";
 
 export interface AccountKit extends Kit {
   reloads: number;

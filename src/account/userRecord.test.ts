@@ -36,7 +36,9 @@ describe("plan state", () => {
     await tick(7999);
     expect(dialogShown()).toBeUndefined();
     await tick(1);
-    expect(dialogShown()).toEqual(warned ? { title: "Renovar plano!", text: "Seu plano expíra em Expira em 12/12" } : undefined);
+    expect(dialogShown()).toEqual(
+      warned ? { title: "Renovar plano!", text: "Seu plano expíra em Expira em 12/12" } : undefined,
+    );
   });
 });
 
@@ -44,12 +46,9 @@ describe("mUser", () => {
   it("sets the Session from the profile and the plan id, and plano 0 without a plan", async () => {
     kit = await accountKit();
     mUser(rec({ planoID: 3, days: 10 }));
-    expect([session.token.value, session.profile.value, session.parental.value, session.plano.value]).toEqual([
-      "t9",
-      9,
-      "12",
-      3,
-    ]);
+    expect([session.token.value, session.profile.value, session.parental.value, session.plano.value]).toEqual(
+      ["t9", 9, "12", 3],
+    );
     mUser({ cliente: 1, idUser: 4 });
     // without a profile the token, profile and parental stay; plano always starts again at 0
     expect([session.token.value, session.profile.value, session.plano.value]).toEqual(["t9", 9, 0]);
@@ -58,7 +57,9 @@ describe("mUser", () => {
 
   it("never throws on members of the wrong type", async () => {
     kit = await accountKit();
-    expect(() => mUser({ profile: "x", plano: [1], cliente: { a: 1 }, profiles: 3, device: null })).not.toThrow();
+    expect(() =>
+      mUser({ profile: "x", plano: [1], cliente: { a: 1 }, profiles: 3, device: null }),
+    ).not.toThrow();
     expect(session.plano.value).toBe(0);
   });
 });

@@ -67,6 +67,10 @@ export interface ListScreen {
   chooseOrder(value: string): Promise<void>;
   togglePanel(): void;
   closePanel(): void;
+  /** A mark of the panel's current opening (it changes at every opening; 0 while closed). */
+  panelOpening(): number;
+  /** Closes the panel if it is still the opening `mark` names. */
+  closePanelIf(mark: number): void;
   /** The franchise sections in place of the grid; null while the grid look is on. */
   readonly sections: ReadonlySignal<readonly Franchise[] | null>;
   /** true while the featured area holds the franchise heading instead of the carousel */
@@ -111,6 +115,7 @@ export function createListScreen(config: ListScreenConfig): ListScreen {
   // Only the answer of the latest list request is applied: an older one arriving late would replace what
   // the user asked for last.
   let latest = 0;
+  let openings = 0;
   let entranceTimer: ReturnType<typeof setTimeout> | undefined;
   const filters = config.filters;
 
@@ -262,10 +267,15 @@ export function createListScreen(config: ListScreenConfig): ListScreen {
       return screen.request();
     },
     togglePanel() {
+      if (!panelOpen.value) openings += 1;
       panelOpen.value = !panelOpen.value;
     },
     closePanel() {
       panelOpen.value = false;
+    },
+    panelOpening: () => (panelOpen.value ? openings : 0),
+    closePanelIf(mark) {
+      if (mark !== 0 && panelOpen.value && openings === mark) panelOpen.value = false;
     },
   };
   return screen;

@@ -80,7 +80,7 @@ describe("catalogue routes and side menu", () => {
     expect(moviesScreen.mode.value).toBe("catalog");
   });
 
-  it("closes an open filter panel 1500 ms after a screen change", async () => {
+  it("closes a filter panel left open 1500 ms after a screen change, not one opened on the new screen", async () => {
     open("#filmes");
     moviesScreen.togglePanel();
     open("#series");
@@ -88,6 +88,12 @@ describe("catalogue routes and side menu", () => {
     expect(moviesScreen.panelOpen.value).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(moviesScreen.panelOpen.value).toBe(false);
+
+    open("#filmes");
+    await vi.advanceTimersByTimeAsync(500);
+    moviesScreen.togglePanel();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(moviesScreen.panelOpen.value).toBe(true);
   });
 });
 

@@ -103,10 +103,12 @@ export function registerCatalog(): void {
     if (route !== MOVIE_ROUTE) laterUnlessRoute(MOVIE_ROUTE, PAGE_CLEAR_MS, clearAndHideFilme);
     if (route !== SERIES_ROUTE) laterUnlessRoute(SERIES_ROUTE, PAGE_CLEAR_MS, clearAndHideSerie);
   });
+  // A panel that the user opens on the new screen within the delay stays open: only the panels open at the
+  // screen change close.
   resetSteps.add(RESET_STEP.filterPanels, "catalog.filterPanels", () => {
+    const marks = [moviesScreen, seriesScreen].map((s) => [s, s.panelOpening()] as const);
     setTimeout(() => {
-      moviesScreen.closePanel();
-      seriesScreen.closePanel();
+      for (const [s, mark] of marks) s.closePanelIf(mark);
     }, FILTER_PANEL_CLOSE_MS);
   });
 

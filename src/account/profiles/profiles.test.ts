@@ -44,7 +44,10 @@ describe("chooser", () => {
       add: true,
       highlight: 1,
     });
-    expect([ProfileCache.size(), activationProfiles.value.map((e) => e.label)]).toEqual([3, ["Titular", "Ana", "Leo"]]);
+    expect([ProfileCache.size(), activationProfiles.value.map((e) => e.label)]).toEqual([
+      3,
+      ["Titular", "Ana", "Leo"],
+    ]);
     expect([avatarImage(4), avatarImage(0)]).toEqual(["images/avatars/4-min.png", "images/avatar.webp"]);
   });
 
@@ -87,7 +90,11 @@ describe("edit form", () => {
     await chooser();
     enterEditMode();
     tapChooserTile(id);
-    expect([chooserMode.value, editForm.value.deletable, frame.heading.value]).toEqual(["form", deletable, "Editar perfil"]);
+    expect([chooserMode.value, editForm.value.deletable, frame.heading.value]).toEqual([
+      "form",
+      deletable,
+      "Editar perfil",
+    ]);
   });
 
   it("never offers Excluir Perfil for the current profile", async () => {
@@ -106,7 +113,13 @@ describe("edit form", () => {
     tapChooserTile(2);
     expect([editListsShown.value, editForm.value.pic]).toEqual([false, "0"]);
     await submitEditForm();
-    expect(kit.of("updateProfile")[0]?.params).toMatchObject({ um: "2", dois: "Ana", tres: "0", quatro: "12", cinco: "0" });
+    expect(kit.of("updateProfile")[0]?.params).toMatchObject({
+      um: "2",
+      dois: "Ana",
+      tres: "0",
+      quatro: "12",
+      cinco: "0",
+    });
     expect(chooserTiles.value.tiles[1]).toEqual({ id: 2, nome: "Ana Maria", pic: 7 });
     expect(toastText()).toBe("O perfil foi editado!");
   });
@@ -164,7 +177,11 @@ describe("new-profile panel", () => {
     [4, false],
   ])("after a creation with total %i keeps the Adicionar perfil tiles: %s", async (total, add) => {
     await chooser();
-    kit.script.newProfile = json({ result: true, total: String(total), data: { id: 9, nome: "Nova", pic: 21 } });
+    kit.script.newProfile = json({
+      result: true,
+      total: String(total),
+      data: { id: 9, nome: "Nova", pic: 21 },
+    });
     openNProfile();
     await tick(1000);
     expect(newProfileForm.value).toMatchObject({ ind: "18", adult: "0", pic: "0" });
@@ -192,7 +209,10 @@ describe("new-profile panel", () => {
 describe("profile strip", () => {
   it("is rebuilt from the record's profiles 1500 ms after each record", async () => {
     kit = await accountKit();
-    mUser({ profile: { id: 2, token: "t", name: "Ana" }, profiles: { data: PROFILES.slice(0, 2), add: false } });
+    mUser({
+      profile: { id: 2, token: "t", name: "Ana" },
+      profiles: { data: PROFILES.slice(0, 2), add: false },
+    });
     await tick(1499);
     expect(stripTiles.value.tiles).toEqual([]);
     await tick(1);

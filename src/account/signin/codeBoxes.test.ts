@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { code, codeBoxes, codeComplete, codeKeyUp, registerCodeBoxHandle, restComp, setBox } from "./codeBoxes";
+import {
+  code,
+  codeBoxes,
+  codeComplete,
+  codeKeyUp,
+  registerCodeBoxHandle,
+  restComp,
+  setBox,
+} from "./codeBoxes";
 
 const handle = { focus: vi.fn(), hideKeyboard: vi.fn() };
 
@@ -20,7 +28,16 @@ function type(box: number, key: string): void {
 
 describe("code boxes", () => {
   it.each([
-    ["1, 2, 0 in the first three boxes", [["1", 1], ["2", 2], ["0", 3]], ["1", "2", "", "", "", ""], [2, 3]],
+    [
+      "1, 2, 0 in the first three boxes",
+      [
+        ["1", 1],
+        ["2", 2],
+        ["0", 3],
+      ],
+      ["1", "2", "", "", "", ""],
+      [2, 3],
+    ],
     ["a letter in box 1", [["a", 1]], ["", "", "", "", "", ""], []],
   ] as const)("%s", (_name, keys, boxes, focused) => {
     for (const [key, box] of keys) type(box, key);

@@ -1,18 +1,35 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { configureStandIn, STAND_IN_PROFILE, STAND_IN_TOKEN } from "../../platform/facebook";
 import { readAll } from "../../platform/db";
+import { configureStandIn, STAND_IN_PROFILE, STAND_IN_TOKEN } from "../../platform/facebook";
 import { padraoPage } from "../../shell/reset";
 import { routeOpener } from "../../shell/routes";
 import { holders, session } from "../../shell/session";
 import { answerQuestion, messages } from "../../shell/ui/messages";
-import { type AccountKit, accountKit, dialogShown, json, settle, tick, toastText, UNIQUE_ID } from "../testKit";
-import { codePage, codeEmail, reistered, reisterSendMail } from "./code";
+import {
+  type AccountKit,
+  type Answerer,
+  accountKit,
+  dialogShown,
+  json,
+  settle,
+  tick,
+  toastText,
+  UNIQUE_ID,
+} from "../testKit";
+import { codeEmail, codePage, reistered, reisterSendMail } from "./code";
 import { codeBoxes, comp, setBox } from "./codeBoxes";
 import { fbLogin } from "./facebookLogin";
 import { busy, type FieldName, fields, registerFormHandle, setField } from "./forms";
 import { dataLogin, dataRecover, dataRegister } from "./login";
-import { closeCKeyy, isPolling, pairingLink, pairingSheetNumber, pairingSheetOpen, registerDevice } from "./pairing";
+import {
+  closeCKeyy,
+  isPolling,
+  pairingLink,
+  pairingSheetNumber,
+  pairingSheetOpen,
+  registerDevice,
+} from "./pairing";
 import { registerSignIn } from "./routes";
 import { deslog, deslogg } from "./signout";
 
@@ -31,22 +48,46 @@ function fill(values: Partial<Record<FieldName, string>>): void {
   for (const [k, v] of Object.entries(values)) setField(k as FieldName, v);
 }
 
-/** An answer that waits until the test releases it, to look at the busy state meanwhile. */
-function held(body: unknown): { answer: () => Promise<string>; release: () => void } {
+/**
+ * An answer that waits until the test releases it, to look at the busy state meanwhile (the double's
+ * transport awaits whatever the script returns).
+ */
+function held(body: unknown): { answer: Answerer; release: () => void } {
   let release: () => void = () => {};
   const gate = new Promise<void>((r) => {
     release = r;
   });
-  return { answer: () => gate.then(() => JSON.stringify(body)), release };
+  const answer = () => gate.then(() => JSON.stringify(body));
+  return { answer: answer as unknown as Answerer, release };
 }
 
 describe("form checks", () => {
   it.each([
-    ["sign-in with an address without @", dataLogin, { loginEmail: "ana.zavro.tv", loginSenha: "x" }, "loginEmail"],
+    [
+      "sign-in with an address without @",
+      dataLogin,
+      { loginEmail: "ana.zavro.tv", loginSenha: "x" },
+      "loginEmail",
+    ],
     ["sign-in without a password", dataLogin, { loginEmail: "ana@zavro.tv" }, "loginSenha"],
-    ["registration without a name", dataRegister, { regEmail: "a@b.co", regSenha: "1", regSenha2: "1" }, "regNome"],
-    ["registration with a bad e-mail", dataRegister, { regNome: "A", regEmail: "a@b", regSenha: "1" }, "regEmail"],
-    ["registration with one password", dataRegister, { regNome: "A", regEmail: "a@b.co", regSenha: "1" }, "regSenha"],
+    [
+      "registration without a name",
+      dataRegister,
+      { regEmail: "a@b.co", regSenha: "1", regSenha2: "1" },
+      "regNome",
+    ],
+    [
+      "registration with a bad e-mail",
+      dataRegister,
+      { regNome: "A", regEmail: "a@b", regSenha: "1" },
+      "regEmail",
+    ],
+    [
+      "registration with one password",
+      dataRegister,
+      { regNome: "A", regEmail: "a@b.co", regSenha: "1" },
+      "regSenha",
+    ],
     ["recovery with an empty e-mail", dataRecover, {}, "recEmail"],
   ] as const)("%s shakes the field and sends nothing", async (_name, send, values, field) => {
     await start();
@@ -168,7 +209,11 @@ describe("device pairing", () => {
     holders.unicId.value = "482913";
     kit.script.checkDevice = json({ result: false });
     registerDevice();
-    expect([pairingLink.value, pairingSheetNumber.value, pairingSheetOpen.value]).toEqual(["482913", "482913", true]);
+    expect([pairingLink.value, pairingSheetNumber.value, pairingSheetOpen.value]).toEqual([
+      "482913",
+      "482913",
+      true,
+    ]);
     closeCKeyy();
     await tick(10000);
     expect(kit.of("checkDevice").map((r) => r.params.num)).toEqual(["482913", "482913"]);

@@ -28,15 +28,26 @@ function show(node: preact.ComponentChild): void {
   act(() => render(node, host));
 }
 
-const CONTINUE = { play: "play:41,leg|600|141leg", image: "c.jpg", bar: 0, name: "Duna", link: "#playFilme?41" };
+const CONTINUE = {
+  play: "play:41,leg|600|141leg",
+  image: "c.jpg",
+  bar: 0,
+  name: "Duna",
+  link: "#playFilme?41",
+};
 
 describe("home rails", () => {
   it("shows only the sections whose members are present, in screen order", () => {
-    setHomeRails({ getHomeTop10: [{ link: "#playFilme?1", id: 3, image: "t.jpg" }], homeContinue: [CONTINUE] });
+    setHomeRails({
+      getHomeTop10: [{ link: "#playFilme?1", id: 3, image: "t.jpg" }],
+      homeContinue: [CONTINUE],
+    });
     show(<HomeScreen />);
     const sections = [...host.querySelectorAll(".hrail")].map((s) => s.querySelector("h2")?.textContent);
     expect(sections).toEqual(["CONTINUE ASSISTINDO", "TOP 10 DE HOJE"]);
-    expect(host.querySelector<HTMLImageElement>(".hitem__rank img")?.getAttribute("src")).toBe("images/top3.webp");
+    expect(host.querySelector<HTMLImageElement>(".hitem__rank img")?.getAttribute("src")).toBe(
+      "images/top3.webp",
+    );
   });
 
   it("hands the continue-watching play link to the player and opens the title from the information button", () => {

@@ -1,0 +1,201 @@
+/**
+ * Movies in a real browser against the reference service, as the signed-in demo device: the "FILMES" tab,
+ * a genre and a year from the filter panel, scrolling to the third page, a movie page, a cast member's panel
+ * and from there another movie, and sharing it. Screenshots go to e2e/artifacts/.
+ */
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import type { Page } from "playwright-core";
+import type { Journey, JourneyContext } from "./lib/journey";
+import { type ActionLog, watchActions } from "./lib/requests";
+import { REPO_ROOT, type Service } from "./lib/service";
+
+const ARTIFACTS = join(REPO_ROOT, "e2e", "artifacts");
+/** The seed's demo device that is signed in with a chosen profile ("Ana", active plan): its unique id. */
+const DEMO_DEVICE = "DE40000000000001";
+const DEVICE_ID_KEY = "zavro.deviceId";
+
+export function check(ok: boolean, what: string): void {
+  if (!ok) throw new Error(what);
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await mkdir(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, name) });
+}
+
+export function waitForHash(page: Page, expected: string | RegExp, timeout = 15000): Promise<unknown> {
+  const source = typeof expected === "string" ? `^${expected.replace(/[?]/g, "\\?")}$` : expected.source;
+  return page.waitForFunction((s) => new RegExp(s).test(location.hash), source, { timeout });
+}
+
+/** Runs `query` on the service's database (read only). */
+export function fromDb<T>(service: Service, query: (db: Database.Database) => T): T {
+  const db = new Database(service.dbFile, { readonly: true });
+  try {
+    return query(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** A page signed in as the seed's demo device (profile chosen), on "#main", with its requests watched. */
+export async function signedIn(
+  ctx: JourneyContext,
+  initScript = "",
+): Promise<{ service: Service; page: Page; actions: ActionLog }> {
+  const service = await ctx.startService();
+  const known = fromDb(service, (db) => db.prepare("SELECT 1 FROM devices WHERE mac = ?").get(DEMO_DEVICE));
+  check(known !== undefined, `the seed has no demo device ${DEMO_DEVICE}`);
+  const page = await ctx.newPage({
+    initScript: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(DEMO_DEVICE)});${initScript}`,
+  });
+  const actions = watchActions(page);
+  page.on("response", (r) => {
+    if (r.status() >= 400) ctx.log(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  await page.goto(`${service.url}/`);
+  await waitForHash(page, "#main");
+  await page.locator(".tabs").waitFor({ state: "visible" });
+  return { service, page, actions };
+}
+
+export function answerOf(r: { answer?: string }): Record<string, unknown> {
+  const v: unknown = JSON.parse(r.answer ?? "null");
+  check(v !== null && typeof v === "object", "an answer that is not an object");
+  return v as Record<string, unknown>;
+}
+
+const SHARE_PROBE = `
+  window.__shared = [];
+  navigator.share = (data) => { window.__shared.push(data); return Promise.resolve(); };
+`;
+
+function count(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).count();
+}
+
+export const journeys: Journey[] = [
+  {
+    name: "movies: filters, paging, movie page, cast panel, another movie, share",
+    async run(ctx) {
+      const { service, page, actions } = await signedIn(ctx, SHARE_PROBE);
+      const screen = '[data-screen="filmes"]';
+
+      await page.locator(".tabs__tab", { hasText: "FILMES" }).click();
+      await waitForHash(page, "#filmes");
+      await actions.waitFor("getFilmes");
+      await page.locator(`${screen} .cat-card`).first().waitFor({ state: "visible" });
+      check((await count(page, `${screen} .cat-card`)) === 21, "the first page holds 21 cards");
+
+      // the genre with the most movies, so that it has a third page
+      const genre = fromDb(service, (db) =>
+        db
+          .prepare(
+            `SELECT g.id, g.title FROM movie_genre_links l JOIN movie_genres g ON g.id = l.genre_id
+             GROUP BY g.id ORDER BY COUNT(*) DESC LIMIT 1`,
+          )
+          .get(),
+      ) as { id: number; title: string };
+
+      await page.getByRole("button", { name: "Abrir filtros" }).click();
+      const sent = actions.of("getFilmes").length;
+      await page.locator(`${screen} select#filmes-f1`).selectOption({ label: genre.title });
+      const byGenre = await actions.waitFor("getFilmes", (r) => r.params.f1 === String(genre.id));
+      check(actions.of("getFilmes").length === sent + 1, "one request for the genre");
+      check(byGenre.params.f2 === "0" && byGenre.params.f3 === "0" && byGenre.params.f4 === "1", "the genre reset the others");
+      const genreTotal = Number(answerOf(byGenre).pagTotal);
+      check(genreTotal > 42, `the genre has a third page (${genreTotal})`);
+
+      // every catalogue request closes the panel: it opens again for the next choice
+      const openFilters = () => page.getByRole("button", { name: "Abrir filtros" }).click();
+      const yearSelect = page.locator(`${screen} select#filmes-f2`);
+      await openFilters();
+      await yearSelect.waitFor({ state: "visible" });
+      const year = await yearSelect.locator("option").nth(1).getAttribute("value");
+      check(year !== null && year !== "0", "the year menu was rebuilt from the answer");
+      await yearSelect.selectOption(year ?? "");
+      const byYear = await actions.waitFor("getFilmes", (r) => r.params.f2 === year && r.params.f1 === String(genre.id));
+      const yearTotal = Number(answerOf(byYear).pagTotal);
+      await page.waitForFunction(
+        ([sel, n]) => document.querySelectorAll(sel as string).length === n,
+        [`${screen} .cat-card`, Math.min(21, yearTotal)] as const,
+      );
+      await shot(page, "movies-filtered.png");
+
+      // back to the whole genre, then scroll until the third page shows
+      await openFilters();
+      await yearSelect.selectOption("0");
+      await actions.waitFor("getFilmes", (r) => r.params.f2 === "0" && r.params.f1 === String(genre.id) && r !== byGenre);
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 21, `${screen} .cat-card`);
+      for (let i = 0; i < 20 && (await count(page, `${screen} .cat-card`)) <= 42; i++) {
+        await page.evaluate((sel) => {
+          const el = document.querySelector(sel);
+          if (el) el.scrollTop = el.scrollHeight;
+        }, screen);
+        await page.waitForTimeout(250);
+      }
+      const shown = await count(page, `${screen} .cat-card`);
+      check(shown > 42 && shown <= 63, `the third page is shown (${shown} cards)`);
+      await shot(page, "movies-third-page.png");
+
+      // a movie with a cast strip (more than six members)
+      const links = await page.locator(`${screen} .cat-card__poster`).evaluateAll((els) =>
+        els.map((e) => e.getAttribute("href") ?? ""),
+      );
+      const withStrip = fromDb(service, (db) => {
+        const casts = db.prepare("SELECT COUNT(*) AS n FROM credits WHERE kind = 1 AND role = 'cast' AND title_id = ?");
+        return links.find((l) => {
+          const id = Number(l.split("?")[1]);
+          return ((casts.get(id) as { n: number } | undefined)?.n ?? 0) > 6;
+        });
+      });
+      check(withStrip !== undefined, "a movie on screen has a cast strip");
+      await page.locator(`${screen} .cat-card__poster[href="${withStrip}"]`).first().click();
+      await waitForHash(page, withStrip ?? "");
+      const firstId = (withStrip ?? "").split("?")[1] ?? "";
+      const movie = answerOf(await actions.waitFor("getFilme", (r) => r.params.id === firstId));
+      const movieName = String((movie.data as Record<string, unknown>).name);
+      const moviePage = '[data-screen="playFilme"]';
+      await page.locator(`${moviePage} .title-name`, { hasText: movieName }).waitFor({ state: "visible" });
+      await page.waitForTimeout(1600);
+      await shot(page, "movies-page.png");
+
+      // a cast member, then one of their other movies
+      await page.locator(`${moviePage} .title-star`).first().click();
+      const panel = page.locator(".cast-panel");
+      await panel.waitFor({ state: "visible" });
+      const cast = answerOf(await actions.waitFor("getElenco"));
+      check(cast.result === true, "the cast member's titles");
+      await panel.locator(".cat-card").first().waitFor({ state: "visible" });
+      await page.waitForTimeout(600);
+      await shot(page, "movies-cast.png");
+      const other = await panel
+        .locator(".cat-card__poster")
+        .evaluateAll(
+          (els, current) => els.map((e) => e.getAttribute("href") ?? "").find((h) => h.startsWith("#playFilme?") && h !== current),
+          withStrip,
+        );
+      check(other !== undefined, "the cast member has another movie");
+      await panel.locator(`.cat-card__poster[href="${other}"]`).first().click();
+      await panel.waitFor({ state: "hidden" });
+      await waitForHash(page, other ?? "");
+      const otherId = (other ?? "").split("?")[1] ?? "";
+      const second = answerOf(await actions.waitFor("getFilme", (r) => r.params.id === otherId));
+      const data = second.data as Record<string, unknown>;
+      await page.locator(`${moviePage} .title-name`, { hasText: String(data.name) }).waitFor({ state: "visible" });
+
+      await page.getByRole("button", { name: "Compartilhe" }).click();
+      const shared = (await page.evaluate(() => (window as { __shared?: unknown[] }).__shared ?? [])) as {
+        title?: string;
+        url?: string;
+      }[];
+      check(shared.length === 1, "one share");
+      check(shared[0]?.title === `Assista ${String(data.name)}, Online Grátis`, `the share title (${shared[0]?.title})`);
+      check(shared[0]?.url === data.share, "the share address");
+      await page.waitForTimeout(1600);
+      await shot(page, "movies-second-page.png");
+    },
+  },
+];
