@@ -104,7 +104,10 @@ export const journeys: Journey[] = [
       await page.locator(`${screen} select#filmes-f1`).selectOption({ label: genre.title });
       const byGenre = await actions.waitFor("getFilmes", (r) => r.params.f1 === String(genre.id));
       check(actions.of("getFilmes").length === sent + 1, "one request for the genre");
-      check(byGenre.params.f2 === "0" && byGenre.params.f3 === "0" && byGenre.params.f4 === "1", "the genre reset the others");
+      check(
+        byGenre.params.f2 === "0" && byGenre.params.f3 === "0" && byGenre.params.f4 === "1",
+        "the genre reset the others",
+      );
       const genreTotal = Number(answerOf(byGenre).pagTotal);
       check(genreTotal > 42, `the genre has a third page (${genreTotal})`);
 
@@ -116,19 +119,28 @@ export const journeys: Journey[] = [
       const year = await yearSelect.locator("option").nth(1).getAttribute("value");
       check(year !== null && year !== "0", "the year menu was rebuilt from the answer");
       await yearSelect.selectOption(year ?? "");
-      const byYear = await actions.waitFor("getFilmes", (r) => r.params.f2 === year && r.params.f1 === String(genre.id));
-      const yearTotal = Number(answerOf(byYear).pagTotal);
-      await page.waitForFunction(
-        ([sel, n]) => document.querySelectorAll(sel as string).length === n,
-        [`${screen} .cat-card`, Math.min(21, yearTotal)] as const,
+      const byYear = await actions.waitFor(
+        "getFilmes",
+        (r) => r.params.f2 === year && r.params.f1 === String(genre.id),
       );
+      const yearTotal = Number(answerOf(byYear).pagTotal);
+      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [
+        `${screen} .cat-card`,
+        Math.min(21, yearTotal),
+      ] as const);
       await shot(page, "movies-filtered.png");
 
       // back to the whole genre, then scroll until the third page shows
       await openFilters();
       await yearSelect.selectOption("0");
-      await actions.waitFor("getFilmes", (r) => r.params.f2 === "0" && r.params.f1 === String(genre.id) && r !== byGenre);
-      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 21, `${screen} .cat-card`);
+      await actions.waitFor(
+        "getFilmes",
+        (r) => r.params.f2 === "0" && r.params.f1 === String(genre.id) && r !== byGenre,
+      );
+      await page.waitForFunction(
+        (sel) => document.querySelectorAll(sel).length === 21,
+        `${screen} .cat-card`,
+      );
       for (let i = 0; i < 20 && (await count(page, `${screen} .cat-card`)) <= 42; i++) {
         await page.evaluate((sel) => {
           const el = document.querySelector(sel);
@@ -141,11 +153,13 @@ export const journeys: Journey[] = [
       await shot(page, "movies-third-page.png");
 
       // a movie with a cast strip (more than six members)
-      const links = await page.locator(`${screen} .cat-card__poster`).evaluateAll((els) =>
-        els.map((e) => e.getAttribute("href") ?? ""),
-      );
+      const links = await page
+        .locator(`${screen} .cat-card__poster`)
+        .evaluateAll((els) => els.map((e) => e.getAttribute("href") ?? ""));
       const withStrip = fromDb(service, (db) => {
-        const casts = db.prepare("SELECT COUNT(*) AS n FROM credits WHERE kind = 1 AND role = 'cast' AND title_id = ?");
+        const casts = db.prepare(
+          "SELECT COUNT(*) AS n FROM credits WHERE kind = 1 AND role = 'cast' AND title_id = ?",
+        );
         return links.find((l) => {
           const id = Number(l.split("?")[1]);
           return ((casts.get(id) as { n: number } | undefined)?.n ?? 0) > 6;
@@ -174,7 +188,10 @@ export const journeys: Journey[] = [
       const other = await panel
         .locator(".cat-card__poster")
         .evaluateAll(
-          (els, current) => els.map((e) => e.getAttribute("href") ?? "").find((h) => h.startsWith("#playFilme?") && h !== current),
+          (els, current) =>
+            els
+              .map((e) => e.getAttribute("href") ?? "")
+              .find((h) => h.startsWith("#playFilme?") && h !== current),
           withStrip,
         );
       check(other !== undefined, "the cast member has another movie");
@@ -184,7 +201,9 @@ export const journeys: Journey[] = [
       const otherId = (other ?? "").split("?")[1] ?? "";
       const second = answerOf(await actions.waitFor("getFilme", (r) => r.params.id === otherId));
       const data = second.data as Record<string, unknown>;
-      await page.locator(`${moviePage} .title-name`, { hasText: String(data.name) }).waitFor({ state: "visible" });
+      await page
+        .locator(`${moviePage} .title-name`, { hasText: String(data.name) })
+        .waitFor({ state: "visible" });
 
       await page.getByRole("button", { name: "Compartilhe" }).click();
       const shared = (await page.evaluate(() => (window as { __shared?: unknown[] }).__shared ?? [])) as {
@@ -192,7 +211,10 @@ export const journeys: Journey[] = [
         url?: string;
       }[];
       check(shared.length === 1, "one share");
-      check(shared[0]?.title === `Assista ${String(data.name)}, Online Grátis`, `the share title (${shared[0]?.title})`);
+      check(
+        shared[0]?.title === `Assista ${String(data.name)}, Online Grátis`,
+        `the share title (${shared[0]?.title})`,
+      );
       check(shared[0]?.url === data.share, "the share address");
       await page.waitForTimeout(1600);
       await shot(page, "movies-second-page.png");

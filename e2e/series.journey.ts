@@ -68,7 +68,10 @@ export const journeys: Journey[] = [
       await menu.waitFor({ state: "visible" });
       await menu.getByRole("button", { name: season2, exact: true }).click();
       await menu.waitFor({ state: "detached" });
-      check((await page.locator(`${screen} .series-tab`).first().innerText()).trim() === season2, "the tab names season 2");
+      check(
+        (await page.locator(`${screen} .series-tab`).first().innerText()).trim() === season2,
+        "the tab names season 2",
+      );
 
       // the episode, subtitled
       const ep = episodeOf(serie, "2", episode);
@@ -76,7 +79,9 @@ export const journeys: Journey[] = [
       await page.locator(`${screen} .episode__thumb[aria-label="Assistir ${label}"]`).click();
       await page.locator(`${screen} .title-name`, { hasText: label }).waitFor({ state: "visible" });
       await page.getByRole("button", { name: `${String(ep.ordenado)} (LEG)` }).click();
-      const first = answerOf(await actions.waitFor("play", (r) => r.params.execute === `${series},${episode},leg`));
+      const first = answerOf(
+        await actions.waitFor("play", (r) => r.params.execute === `${series},${episode},leg`),
+      );
       check(first.vip === 1, "the demo profile may watch");
       const next = first.proxCap as Json | undefined;
       check(next?.result === true && typeof next.id === "string", "the episode has a next one");
@@ -85,23 +90,39 @@ export const journeys: Journey[] = [
 
       const player = page.locator('[data-player="full"]');
       await player.waitFor({ state: "visible" });
-      await page.waitForFunction(() => (document.querySelector(".zp-host video") as HTMLVideoElement | null)?.currentTime ?? 0 > 0, null, {
-        timeout: 20000,
-      });
-      check(await page.getByRole("button", { name: "Próximo episódio" }).count() === 1, "the next-episode control");
+      await page.waitForFunction(
+        () => ((document.querySelector(".zp-host video") as HTMLVideoElement | null)?.currentTime ?? 0) > 0,
+        null,
+        {
+          timeout: 20000,
+        },
+      );
+      ctx.log(`DEBUG ${await page.evaluate(() => `${document.querySelector(".zp-frame")?.className} | ${document.querySelector(".zp-links")?.textContent} | ${(document.querySelector(".zp-host video") as HTMLVideoElement | null)?.currentTime}`)}`);
+      check(
+        (await page.getByRole("button", { name: "Próximo episódio" }).count()) === 1,
+        "the next-episode control",
+      );
       const videoBefore = await page.locator(".zp-host video").elementHandle();
       await page.evaluate((at) => {
         const v = document.querySelector(".zp-host video") as HTMLVideoElement | null;
         if (v) v.currentTime = at;
       }, stop - 1);
-      await page.locator(".zp-frame", { hasText: "Proxímo episódio em" }).waitFor({ state: "visible", timeout: 15000 });
+      await page
+        .locator(".zp-frame", { hasText: "Proxímo episódio em" })
+        .waitFor({ state: "visible", timeout: 15000 });
       await shot(page, "series-countdown.png");
       const second = answerOf(await actions.waitFor("play", (r) => r.params.execute === next?.id, 20000));
       check(second.vip === 1, "the next episode plays");
-      await page.locator(".zp-title", { hasText: String(second.name) }).waitFor({ state: "attached", timeout: 15000 });
-      await page.waitForFunction(() => (document.querySelector(".zp-host video") as HTMLVideoElement | null)?.currentTime ?? 0 > 0, null, {
-        timeout: 20000,
-      });
+      await page
+        .locator(".zp-title", { hasText: String(second.name) })
+        .waitFor({ state: "attached", timeout: 15000 });
+      await page.waitForFunction(
+        () => ((document.querySelector(".zp-host video") as HTMLVideoElement | null)?.currentTime ?? 0) > 0,
+        null,
+        {
+          timeout: 20000,
+        },
+      );
       const sameVideo = await page.evaluate(
         (before) => before === document.querySelector(".zp-host video"),
         videoBefore,
@@ -111,7 +132,9 @@ export const journeys: Journey[] = [
       // closing the player refreshes the page's resume point
       await page.getByRole("button", { name: "Mostrar controles" }).click();
       await page.locator('.zp-titlebar [aria-label="Fechar player"]').click();
-      const seek = answerOf(await actions.waitFor("getSerieSeek", (r) => r.params.id === String(series), 20000));
+      const seek = answerOf(
+        await actions.waitFor("getSerieSeek", (r) => r.params.id === String(series), 20000),
+      );
       const mySeek = seek.mySeek as Json | undefined;
       check(seek.result === true && mySeek !== undefined, "the series reports a resume point");
       await page

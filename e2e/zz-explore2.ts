@@ -19,8 +19,7 @@ await page.locator(".intro__form:visible").getByLabel("Senha:", { exact: true })
 await page.keyboard.press("Enter");
 await page.waitForTimeout(2500);
 await page.screenshot({ path: "/tmp/zx/chooser.png" });
-await page.getByRole("button", { name: "Editar" }).first().click().catch(() => {});
-await page.locator(".topbar button[aria-label]").last().click();
+await page.getByRole("button", { name: "Editar perfis" }).click();
 await page.waitForTimeout(300);
 await page.screenshot({ path: "/tmp/zx/editmode.png" });
 await page.getByRole("button", { name: "Editar Helena" }).click();

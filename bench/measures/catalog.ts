@@ -8,8 +8,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { type BenchContext, type Measure, median } from "./types";
 
+/** The seed's demo device that is signed in with a chosen profile: its unique id. */
 const DEMO_DEVICE = "DE40000000000001";
-const BROWSER_DEVICE_ID = "5A5A0DE0000B3C11";
 const DEVICE_ID_KEY = "zavro.deviceId";
 const ITEMS = 2000;
 const PAGE = 21;
