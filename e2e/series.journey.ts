@@ -97,9 +97,9 @@ export const journeys: Journey[] = [
           timeout: 20000,
         },
       );
-      ctx.log(`DEBUG ${await page.evaluate(() => `${document.querySelector(".zp-frame")?.className} | ${document.querySelector(".zp-links")?.textContent} | ${(document.querySelector(".zp-host video") as HTMLVideoElement | null)?.currentTime}`)}`);
+      await page.locator('.zp-frame[data-player="full"]:not(.is-out):not(.is-loading)').waitFor({ state: "attached" });
       check(
-        (await page.getByRole("button", { name: "Próximo episódio" }).count()) === 1,
+        (await page.locator(".zp-links button", { hasText: "Próximo episódio" }).count()) === 1,
         "the next-episode control",
       );
       const videoBefore = await page.locator(".zp-host video").elementHandle();
@@ -129,7 +129,14 @@ export const journeys: Journey[] = [
       );
       check(sameVideo, "the next episode plays in the same player");
 
-      // closing the player refreshes the page's resume point
+      // past 100 s the player reports the position (every 10 s); closing it refreshes the page's resume point
+      const reports = actions.of("seek").length;
+      await page.evaluate(() => {
+        const v = document.querySelector(".zp-host video") as HTMLVideoElement | null;
+        if (v) v.currentTime = 105;
+      });
+      for (let i = 0; i < 150 && actions.of("seek").length <= reports; i++) await page.waitForTimeout(100);
+      check(actions.of("seek").length > reports, "a progress report of the next episode");
       await page.getByRole("button", { name: "Mostrar controles" }).click();
       await page.locator('.zp-titlebar [aria-label="Fechar player"]').click();
       const seek = answerOf(

@@ -1,4 +1,5 @@
 /** Every subsystem's registrations, loaded once at boot (each module registers its screens and hooks). */
+import "./shell/register";
 import "./account/intro/register";
 import "./account/register";
 import "./catalog/home/register";

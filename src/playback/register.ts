@@ -3,6 +3,8 @@
  * loaded chunk), its back-key rules and reset steps, the presence source, the pause and resume handlers and
  * the profile-change reset. Importing it twice changes nothing.
  */
+
+import { effect } from "@preact/signals";
 import { profileResetSteps } from "../account/signin/signout";
 import { onAppPauseResume } from "../platform/pip";
 import { num } from "../service/read";
@@ -12,7 +14,7 @@ import { BACK_RULE, RESET_STEP } from "../shell/ranks";
 import { resetSteps } from "../shell/reset";
 import { registerScreen, showScreen } from "../shell/screens";
 import { READY_HOOK, readyHooks } from "../shell/startupHooks";
-import { playerFrame } from "./frame";
+import { miniBarRoom, playerFrame } from "./frame";
 import { loadedPlayer, PLAYER_SCREEN, VEIL_SCREEN } from "./loader";
 import { restorePlans } from "./planOffer";
 import { resetPlayback } from "./reset";
@@ -69,6 +71,10 @@ export function registerPlayback(): void {
     );
   });
   profileResetSteps.add(50, "playback.reset", resetPlayback);
+  // the screens keep their last rows above the docked mini bar
+  effect(() => {
+    document.documentElement.style.setProperty("--dock-room", miniBarRoom.value ? "64px" : "0px");
+  });
 }
 
 registerPlayback();
