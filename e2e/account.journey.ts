@@ -1,7 +1,7 @@
 /**
  * Accounts in a real browser: registration confirmed with the code from the outbox, sign-in with a demo
- * account followed by a new profile with an avatar that is then chosen, pairing a browser by its number
- * (activated over HTTP as a signed-in device would), and signing out through "Sair".
+ * account followed by a new profile with an avatar that is then chosen, Facebook sign-in, pairing a browser
+ * by its number (activated over HTTP as a signed-in device would), and signing out through "Sair".
  */
 import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
@@ -127,6 +127,17 @@ export const journeys: Journey[] = [
       await zeca.click();
       await waitForHash(page, "#main");
       await page.locator(".hrail").first().waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: "account: sign in with Facebook through the local stand-in",
+    async run(ctx) {
+      const service = await ctx.startService();
+      const page = await ctx.newPage();
+      await openLogin(page, service.url);
+      await page.getByRole("button", { name: "ENTRAR COM FACEBOOK" }).click();
+      await waitForHash(page, "#profiles");
+      await page.getByText("Quem está assistindo?").waitFor({ timeout: 10000 });
     },
   },
   {

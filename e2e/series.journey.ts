@@ -97,7 +97,9 @@ export const journeys: Journey[] = [
           timeout: 20000,
         },
       );
-      await page.locator('.zp-frame[data-player="full"]:not(.is-out):not(.is-loading)').waitFor({ state: "attached" });
+      await page
+        .locator('.zp-frame[data-player="full"]:not(.is-out):not(.is-loading)')
+        .waitFor({ state: "attached" });
       check(
         (await page.locator(".zp-links button", { hasText: "Próximo episódio" }).count()) === 1,
         "the next-episode control",

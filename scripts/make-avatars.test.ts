@@ -11,7 +11,10 @@ function chunks(png: Buffer): { type: string; data: Buffer }[] {
     const length = png.readUInt32BE(at);
     const typeAndData = png.subarray(at + 4, at + 8 + length);
     expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(typeAndData));
-    out.push({ type: typeAndData.subarray(0, 4).toString("ascii"), data: Buffer.from(typeAndData.subarray(4)) });
+    out.push({
+      type: typeAndData.subarray(0, 4).toString("ascii"),
+      data: Buffer.from(typeAndData.subarray(4)),
+    });
     at += 12 + length;
   }
   return out;
@@ -20,7 +23,13 @@ function chunks(png: Buffer): { type: string; data: Buffer }[] {
 describe("avatar pictures", () => {
   it("covers the 157 ids the client ships", () => {
     const ids = avatarIds();
-    expect([ids.length, ids[0], ids.at(-1), ids.includes(7), ids.includes(29)]).toEqual([157, 1, 219, false, false]);
+    expect([ids.length, ids[0], ids.at(-1), ids.includes(7), ids.includes(29)]).toEqual([
+      157,
+      1,
+      219,
+      false,
+      false,
+    ]);
   });
 
   it("writes valid 96x96 RGB PNG files, a different face for every id", () => {

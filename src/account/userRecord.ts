@@ -6,6 +6,7 @@
  * record register their part in `recordParts`.
  */
 import { computed, signal } from "@preact/signals";
+import { log } from "../platform/log";
 import { send } from "../service/client";
 import { has, type JsonRecord, num, record, text, truthy } from "../service/read";
 import { createHookTable } from "../shell/hooks";
@@ -150,7 +151,14 @@ export function mUser(rec: JsonRecord): void {
     comprovante: record(rec.comprovante),
   };
   summary.value = next;
-  for (const part of recordParts.rows()) part.run(rec, next);
+  for (const part of recordParts.rows()) {
+    try {
+      part.run(rec, next);
+    } catch (e) {
+      // a screen that cannot follow this record never stops the others or the plan state below
+      log.warn("user record part failed", part.name, e instanceof Error ? e.message : "");
+    }
+  }
 
   setTimeout(() => laterProfiles(next.profiles), PROFILES_DELAY_MS);
 

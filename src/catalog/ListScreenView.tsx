@@ -57,6 +57,9 @@ export function ListScreenView({ screen, title, featuredAside, gridAside }: List
           {featuredAside ??
             (slides && slides.length > 0 ? (
               <Featured slides={slides} label={`Destaques de ${title}`} />
+            ) : screen.featuredExpanded.value ? (
+              // keeps the carousel's room while the next answer is on its way
+              <div class="cat-top__room" aria-hidden="true" />
             ) : null)}
         </div>
         <div ref={content} class="cat-content">

@@ -190,6 +190,8 @@ export function createListScreen(config: ListScreenConfig): ListScreen {
         applyTop(answer.top, has(answer, "top"));
       } else {
         grid.showNotice(config.emptyText);
+        // an emptied featured area keeps no room above the notice
+        if (slides.value === null) featuredExpanded.value = false;
       }
       if (!config.revealOnSend) revealList();
     },

@@ -1,6 +1,7 @@
 /**
  * Sign-in, registration and recovery by e-mail: each checks its fields in order (an invalid field shakes and
  * nothing is sent), sends its action in the busy state, and on success restarts the landing (`dataIntro`).
+ * A request that fails in transport shows nothing but gives the form back to the user.
  */
 import { deviceMac } from "../../platform/device";
 import { send } from "../../service/client";

@@ -190,7 +190,15 @@ export function tapEpisode(episodeId: string): void {
     scrollToTop(SERIES_ROUTE);
   });
   const label = `${ep.ordenado} - ${ep.cap}`;
-  playCapSerie(ep.id, ep.ordenado, ep.cap, ep.dub ? 1 : 0, ep.leg ? 1 : 0, page.episodeResume.value[ep.id]?.second ?? 0, ep.download);
+  playCapSerie(
+    ep.id,
+    ep.ordenado,
+    ep.cap,
+    ep.dub ? 1 : 0,
+    ep.leg ? 1 : 0,
+    page.episodeResume.value[ep.id]?.second ?? 0,
+    ep.download,
+  );
   setReportTarget({ id: ep.id, type: 2, first: `${page.serie.value?.name ?? ""}:`, second: label });
   showReportButton(true);
   page.title.value = label;
