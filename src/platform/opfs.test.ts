@@ -73,7 +73,8 @@ function streamed(chunks: string[], opts: { length?: number; failAfter?: boolean
       else c.close();
     },
   });
-  const headers = opts.length === undefined ? {} : { "content-length": String(opts.length) };
+  const headers: Record<string, string> =
+    opts.length === undefined ? {} : { "content-length": String(opts.length) };
   return new Response(body, { headers });
 }
 
