@@ -6,7 +6,7 @@ const service = await startService({ env: { ZAVRO_CLIENT_DIR: "/tmp/h6-dist" } }
 const browser = await launchBrowser();
 try {
   console.log(
-    JSON.stringify(await catalog.run({ browser, service, distDir: "/tmp/h6-dist", runs: 2, cpuThrottle: Number(process.env.T ?? 4) })),
+    JSON.stringify(await catalog.run({ browser, service, distDir: "/tmp/h6-dist", runs: 5, cpuThrottle: Number(process.env.T ?? 4) })),
   );
 } finally {
   await browser.close();

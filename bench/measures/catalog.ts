@@ -3,8 +3,10 @@
  * screen, and the cost of appending a page when the scroll reaches the end of the grid (from the scroll to
  * the next paint, and the main thread's busy time meanwhile). The signed-in demo device of the seed opens the
  * app; the browser answers "getFilmes" itself with the 2,000 items (a service double) and serves their
- * posters, so the figures do not depend on the seed's size. CPU slowed down; medians over the runs.
+ * posters (raster pictures, as a real service's), so the figures do not depend on the seed. CPU slowed down;
+ * medians over the runs.
  */
+import { crc32, deflateSync } from "node:zlib";
 import type { BrowserContext, Page } from "playwright-core";
 import { type BenchContext, type Measure, median } from "./types";
 
@@ -13,13 +15,42 @@ const DEMO_DEVICE = "DE40000000000001";
 const DEVICE_ID_KEY = "zavro.deviceId";
 const ITEMS = 2000;
 const PAGE = 21;
-const POSTER =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 300"><rect width="200" height="300" fill="#345"/></svg>';
+
+/** A 200 x 300 PNG poster: a raster picture, decoded off the main thread as a real service's posters are. */
+function posterPng(): Buffer {
+  const w = 200;
+  const h = 300;
+  const rows = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    const row = y * (w * 3 + 1);
+    for (let x = 0; x < w; x++) rows.set([40 + (y >> 2), 60, 90 + (x >> 2)], row + 1 + x * 3);
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+const POSTER = posterPng();
 
 function catalogueAnswer(): string {
   const loop = Array.from({ length: ITEMS }, (_, i) => ({
     link: `#playFilme?${i + 1}`,
-    image: `/bench-poster/${i + 1}.svg`,
+    image: `/bench-poster/${i + 1}.png`,
     titulo: `Filme de teste ${i + 1}`,
     categoria: "Ação",
     ano: String(1980 + (i % 45)),
@@ -34,7 +65,7 @@ function catalogueAnswer(): string {
     stars: 80,
     rating: "8.0",
     generos: "Ação, Aventura",
-    wall: `/bench-poster/wall-${i}.svg`,
+    wall: `/bench-poster/wall-${i}.png`,
   }));
   return JSON.stringify({ pagTotal: ITEMS, loop, top, anos: 0, ano: [], categoriasC: 0, categorias: [] });
 }
@@ -53,7 +84,7 @@ async function signedInPage(ctx: BenchContext): Promise<{ context: BrowserContex
     (route) => route.fulfill({ status: 200, contentType: "application/json", body: answer }),
   );
   await context.route("**/bench-poster/**", (route) =>
-    route.fulfill({ status: 200, contentType: "image/svg+xml", body: POSTER }),
+    route.fulfill({ status: 200, contentType: "image/png", body: POSTER }),
   );
   const page = await context.newPage();
   await page.goto(`${ctx.service.url}/`);

@@ -4,7 +4,7 @@ import "./ui/ui.css";
 import { useEffect, useRef } from "preact/hooks";
 import { IconCast } from "../ui/icons";
 import { BottomMenu } from "./frame/BottomMenu";
-import { frame, pressButton } from "./frame/frame";
+import { frame, hasButtonAction, pressButton } from "./frame/frame";
 import { ScreenLayer } from "./frame/Screens";
 import { SideMenu } from "./frame/SideMenu";
 import { elementScrollHandle, registerScrollArea } from "./frame/scroll";
@@ -14,7 +14,7 @@ import { HelpOverlay } from "./ui/HelpOverlay";
 import { ClosedState, MessageDialog, QuestionDialog, ToastView } from "./ui/Messages";
 
 function ExternalButton() {
-  if (!frame.externalButton.value) return null;
+  if (!frame.externalButton.value || !hasButtonAction("external")) return null;
   return (
     <button
       type="button"

@@ -9,7 +9,7 @@ import {
   Logo,
 } from "../../ui/icons";
 import { go } from "../router";
-import { backArrowRules, frame, openSideMenu, pressButton } from "./frame";
+import { backArrowRules, frame, hasButtonAction, openSideMenu, pressButton } from "./frame";
 import { intro } from "./intro";
 
 /** The back arrow: the first rule that applies, else its target. */
@@ -74,7 +74,7 @@ export function TopBar() {
             <IconBell />
           </button>
         ) : null}
-        {frame.reportButton.value ? (
+        {frame.reportButton.value && hasButtonAction("report") ? (
           <button
             type="button"
             class="icon-button fade-in"

@@ -122,9 +122,16 @@ export function setRailsFixed(on: boolean): void {
 /** Buttons of the top bar (and the floating player button) whose action a subsystem supplies. */
 export type FrameButton = "searchClear" | "pencil" | "closeEdit" | "report" | "external";
 const actions = new Map<FrameButton, () => void>();
+const supplied = signal<ReadonlySet<FrameButton>>(new Set());
 
 export function setButtonAction(button: FrameButton, action: () => void): void {
   actions.set(button, action);
+  supplied.value = new Set(actions.keys());
+}
+
+/** Whether a subsystem supplies the button's action; a button that would do nothing is not drawn. */
+export function hasButtonAction(button: FrameButton): boolean {
+  return supplied.value.has(button);
 }
 
 /** Runs the action of a frame button (the views call it); a button without its action does nothing. */
