@@ -1,7 +1,8 @@
 /** Every figure of the benchmark, in output order. Add a measure here to add its figures. */
+import { catalog } from "./catalog";
 import { coldStart } from "./coldStart";
 import { entrySize } from "./entrySize";
 import { playback } from "./playback";
 import type { Measure } from "./types";
 
-export const measures: Measure[] = [entrySize, coldStart, playback];
+export const measures: Measure[] = [entrySize, coldStart, catalog, playback];

@@ -55,10 +55,6 @@ export interface ListScreen {
   resetList(): void;
   /** A fixed list by action name. */
   fixedList(action: ActionName): Promise<void>;
-  setMode(mode: ScreenMode): void;
-  /** Empties the featured area (no carousel). */
-  clearFeatured(): void;
-  hideList(): void;
   /** Hides the loading indicator and shows the list area, with its entrance when the indicator was showing. */
   revealList(): void;
   chooseGenre(value: string): Promise<void>;
@@ -237,16 +233,6 @@ export function createListScreen(config: ListScreenConfig): ListScreen {
       if (answer === undefined || !current(ticket)) return;
       sections.value = readFranchises(answer);
       grid.empty();
-    },
-    setMode(m) {
-      mode.value = m;
-    },
-    clearFeatured() {
-      slides.value = null;
-    },
-    hideList() {
-      listShown.value = false;
-      loading.value = true;
     },
     revealList,
     chooseGenre(value) {
