@@ -1,5 +1,7 @@
 /** A labelled field of the intro forms: its value lives in the forms' state, its focus drives the keyboard rule. */
+
 import { useCallback } from "preact/hooks";
+import { hasOnScreenKeyboard } from "../../platform/keyboard";
 import { bindField } from "./fieldHandle";
 import { FIELD_LIMITS, type FieldName, fields, setField, setTyping } from "./forms";
 
@@ -29,7 +31,7 @@ export function Field({ name, label, type = "text", autoComplete, disabled }: Fi
         spellcheck={false}
         disabled={disabled}
         onInput={(e) => setField(name, e.currentTarget.value)}
-        onFocus={() => setTyping(true)}
+        onFocus={() => setTyping(hasOnScreenKeyboard())}
         onBlur={() => setTyping(false)}
       />
     </div>
