@@ -46,7 +46,7 @@ export function continueItems(db: Database, profileId: number, age: number, root
       items.push({
         play: playLink(moviePlay(m.id, v), p.seconds, movieDownload(m.id) + v),
         link: movieRoute(m.id),
-        image: pictures.title(root, "backdrop", "movie", m.id),
+        image: pictures.title(root, "banner", "movie", m.id),
         bar,
         name: m.title,
       });

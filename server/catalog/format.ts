@@ -71,7 +71,7 @@ export const moviePlay = (id: number, v: Version) => `${id},${v}`;
 export const episodePlay = (seriesId: number, episodeId: number, v: Version) =>
   `${seriesId},${episodeId},${v}`;
 
-export type PictureKind = "poster" | "backdrop";
+export type PictureKind = "poster" | "backdrop" | "banner";
 export type PictureTitle = "movie" | "series";
 
 /** Addresses of the generated pictures under the service root. */

@@ -102,7 +102,7 @@ export function homeData(db: Database, viewer: Viewer, root: string): Record<str
       "getHomeTopSeries",
       series.ordered(2, age, 10).map((s) => ({
         link: seriesRoute(s.id),
-        image: pictures.title(root, "backdrop", "series", s.id),
+        image: pictures.title(root, "banner", "series", s.id),
       })),
     ),
     ...rail("homeRecoemndar", viewer.profileId > 0 ? recommended(db, viewer, root) : []),

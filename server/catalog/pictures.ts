@@ -89,6 +89,10 @@ ${lettering(lines, 150, top, size, "middle")}
   );
 }
 
+/**
+ * A wide picture. Banners (rails that show a picture alone) and episode stills carry their label; a backdrop
+ * carries none, since the pages letter the title over it themselves.
+ */
 export function wideSvg(
   id: number,
   title: string,
@@ -96,12 +100,16 @@ export function wideSvg(
   salt: number,
   width = 640,
   height = 360,
+  lettered = true,
 ): string {
+  const shapes = `<circle cx="${width * 0.82}" cy="${height * 0.35}" r="${height * 0.42}" fill="#000" fill-opacity="0.18"/>
+<circle cx="${width * 0.18}" cy="${height * 0.9}" r="${height * 0.3}" fill="#fff" fill-opacity="0.05"/>`;
+  if (!lettered) return canvas({ width, height, id, salt }, shapes);
   const lines = wrap(title, 22, 2);
   const size = Math.round(height / 9);
   return canvas(
     { width, height, id, salt },
-    `<circle cx="${width * 0.82}" cy="${height * 0.35}" r="${height * 0.42}" fill="#000" fill-opacity="0.18"/>
+    `${shapes}
 ${lettering(lines, Math.round(width * 0.06), Math.round(height * 0.62) - (lines.length - 1) * size, size, "start")}
 <text x="${Math.round(width * 0.06)}" y="${Math.round(height * 0.82)}" font-size="${Math.round(size * 0.5)}" fill="#fff" fill-opacity="0.8" ${FONT}>${escapeXml(caption)}</text>`,
   );
@@ -159,13 +167,15 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
       const { kind, of, file } = req.params;
       const id = idOf(file);
       const row = id === undefined ? undefined : title(of, id);
-      if (id === undefined || !row || (kind !== "poster" && kind !== "backdrop"))
+      if (id === undefined || !row || (kind !== "poster" && kind !== "backdrop" && kind !== "banner"))
         return send(reply, undefined);
       const caption = of === "series" ? `SÉRIE • ${row.year}` : String(row.year);
       const salt = of === "series" ? 3 : 1;
       return send(
         reply,
-        kind === "poster" ? posterSvg(id, row.title, caption, salt) : wideSvg(id, row.title, caption, salt),
+        kind === "poster"
+          ? posterSvg(id, row.title, caption, salt)
+          : wideSvg(id, row.title, caption, salt, 640, 360, kind === "banner"),
       );
     },
   );
