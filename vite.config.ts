@@ -6,7 +6,6 @@ const service = `http://127.0.0.1:${servicePort}`;
 // The client is a plain SPA: Preact's automatic JSX runtime, no framework plugin needed.
 export default defineConfig({
   base: "./",
-  esbuild: { jsx: "automatic", jsxImportSource: "preact" },
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
     outDir: "dist",
