@@ -18,6 +18,9 @@ const RESULTS = resolve(REPO_ROOT, "bench", "results.local.json");
 const BUDGETS: Record<string, number> = {
   entryGzipKB: 60,
   coldStartMs: 1000,
+  catalogAppendMs: 100,
+  layoutShiftHome: 0,
+  layoutShiftCatalog: 0,
 };
 
 async function previous(): Promise<Record<string, number>> {

@@ -2,7 +2,8 @@
 import { catalog } from "./catalog";
 import { coldStart } from "./coldStart";
 import { entrySize } from "./entrySize";
+import { layoutShift } from "./layoutShift";
 import { playback } from "./playback";
 import type { Measure } from "./types";
 
-export const measures: Measure[] = [entrySize, coldStart, catalog, playback];
+export const measures: Measure[] = [entrySize, coldStart, catalog, playback, layoutShift];

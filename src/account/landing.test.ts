@@ -114,6 +114,18 @@ describe("order and stops of the home payload", () => {
     expect(session.token.value).toBe("");
   });
 
+  it("shows the update screen for an Update that carries no address, and lands nowhere", async () => {
+    kit = await accountKit();
+    applyHomePayload({ ...signedIn(), Update: true });
+    await tick(500);
+    expect([landingScreen.value, updateStage.value, session.token.value, location.hash]).toEqual([
+      "update",
+      "panel",
+      "",
+      "",
+    ]);
+  });
+
   it("lands a user with a profile on the pending route and rebuilds every part of the payload", async () => {
     kit = await accountKit();
     holders.redirect.value = "#filmes";
@@ -252,8 +264,8 @@ describe("signed-out landing", () => {
 describe("rails and menus across payloads", () => {
   it("hides a rail that one payload lacks and shows it again when the next one carries it", async () => {
     kit = await accountKit();
-    applyHomePayload(signedIn({}, { homeNovosFilmes: undefined }));
-    expect(homeRails.value.homeNovosFilmes).toBeUndefined();
+    applyHomePayload(signedIn({}, { homeNovosFilmes: undefined, homeContinue: false }));
+    expect([homeRails.value.homeNovosFilmes, homeRails.value.homeContinue]).toEqual([undefined, undefined]);
     applyHomePayload(signedIn());
     expect(homeRails.value.homeNovosFilmes?.items).toHaveLength(1);
   });
@@ -275,6 +287,9 @@ describe("rails and menus across payloads", () => {
     applyHomePayload(signedIn({ usuario: usuario({ adult: 1 }) }));
     expect(labels(liveCategories.value)).toEqual(["Abertos", "Adulto", "Esportes"]);
     applyHomePayload(signedIn());
+    expect(labels(liveCategories.value)).toEqual(["Abertos", "Esportes"]);
+    // a payload without the channel categories leaves the menu as it is
+    applyHomePayload(signedIn({}, { homeCategorias: { Filmes: [] } }));
     expect(labels(liveCategories.value)).toEqual(["Abertos", "Esportes"]);
   });
 });

@@ -27,6 +27,18 @@ describe("plan state", () => {
     expect([holders.Exe.value, planLink.value]).toEqual([exe, link]);
   });
 
+  // The record's flags are set when present and not 0, false or empty, whatever their form.
+  it.each<[JsonRecord, string]>([
+    [{ cliente: 2, plano: { days: 30 } }, "valid"],
+    [{ cliente: "S", plano: { expired: "sim", days: 30 } }, "expired"],
+    [{ cliente: true, plano: { expired: "0", days: 30 } }, "valid"],
+    [{ cliente: "0", plano: { expired: 1 } }, "none"],
+    [{ cliente: "", plano: { expired: 1 } }, "none"],
+    [{ cliente: false }, "none"],
+  ])("reads the flags of %j as the state %s", (record, state) => {
+    expect(planState(record)).toBe(state);
+  });
+
   it.each([
     [4, true],
     [5, false],

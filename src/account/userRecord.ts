@@ -24,11 +24,23 @@ export const EXPIRED_WARNING_MS = 5000;
 /** Delay after which the profile strip and lists follow the record. */
 export const PROFILES_DELAY_MS = 1500;
 
+/**
+ * A flag of the record: set when present and not 0, false or empty. Wider than the envelope's `truthy`, since
+ * the record's flags arrive as 1, true, "1" or another non-empty value.
+ */
+export function recordFlag(v: unknown): boolean {
+  if (v === undefined || v === null || v === false || v === "" || v === "0" || v === "false") return false;
+  if (typeof v === "number") return v !== 0 && !Number.isNaN(v);
+  if (Array.isArray(v)) return v.length > 0;
+  if (typeof v === "object") return Object.keys(v).length > 0;
+  return true;
+}
+
 /** The plan state of a record: none (never bought), expired, ending (4 days or less) or valid. */
 export function planState(rec: JsonRecord): PlanState {
-  if (!truthy(rec.cliente)) return "none";
+  if (!recordFlag(rec.cliente)) return "none";
   const plano = record(rec.plano);
-  if (truthy(plano?.expired)) return "expired";
+  if (recordFlag(plano?.expired)) return "expired";
   return num(plano?.days, 0) <= ENDING_DAYS ? "ending" : "valid";
 }
 
@@ -139,9 +151,9 @@ export function mUser(rec: JsonRecord): void {
   const next: UserSummary = {
     idUser: num(rec.idUser, before?.idUser ?? 0),
     email: text(record(rec.account)?.email),
-    adult: truthy(rec.adult),
-    creditcard: truthy(rec.creditcard),
-    cliente: truthy(rec.cliente),
+    adult: recordFlag(rec.adult),
+    creditcard: recordFlag(rec.creditcard),
+    cliente: recordFlag(rec.cliente),
     smart: num(record(rec.device)?.smart) === 1,
     state,
     plan: plano ? planSummary(plano) : undefined,
@@ -187,7 +199,7 @@ export function updateProfileLabels(name: string, pic: number): void {
 /** The warning after landing with an expired plan of a client (5 s later). */
 export function warnExpiredPlan(rec: JsonRecord): void {
   const plano = record(rec.plano);
-  if (!truthy(rec.cliente) || !truthy(plano?.expired)) return;
+  if (!recordFlag(rec.cliente) || !recordFlag(plano?.expired)) return;
   const exp = text(plano?.exp);
   setTimeout(() => openError("Renovar plano!", `Seu plano expirou "${exp}"`), EXPIRED_WARNING_MS);
 }

@@ -11,6 +11,8 @@ import { MoviesScreen } from "./movies/MoviesScreen";
 import { getFilmes } from "./movies/movies";
 import { discardPager } from "./pager";
 import { catalogItems, type ServiceDouble, scriptService } from "./testDouble";
+import { registerDownloadManager } from "./title/downloadButton";
+import { DownloadButton } from "./title/TitleParts";
 
 let host: HTMLElement;
 let service: ServiceDouble;
@@ -137,5 +139,28 @@ describe("movie page view", () => {
         host.querySelectorAll(".title-cast-line").length,
       ]).toEqual([stars, line]);
     }
+  });
+});
+
+describe("download button", () => {
+  afterEach(() => registerDownloadManager(undefined));
+
+  it.each([
+    { look: "queued", name: "Download na fila" },
+    { look: "running", name: "Download em andamento" },
+    { look: "done", name: "Download concluído" },
+    { look: "none", name: "Download" },
+  ])("keeps the label Download and names the $look state", ({ look, name }) => {
+    registerDownloadManager({
+      queued: (k) => look === "queued" && k === "154dub",
+      running: () => look === "running",
+      done: () => look === "done",
+      unqueue: () => {},
+      openOptions: () => {},
+    });
+    render(<DownloadButton id="54" type={1} prefix="154" />, host);
+    const button = host.querySelector(".title-download");
+    expect([button?.textContent, button?.getAttribute("aria-label")]).toEqual(["Download", name]);
+    expect(button?.classList.contains(`title-download--${look}`)).toBe(true);
   });
 });

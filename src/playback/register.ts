@@ -20,14 +20,19 @@ import { restorePlans } from "./planOffer";
 import { resetPlayback } from "./reset";
 import { PlayerState } from "./state";
 import { Veil } from "./Veil";
-import { veilBack } from "./veil";
+import { veilBack, veilShown } from "./veil";
 
-/** Back rule 6: the full player shrinks to the mini bar (or closes on its error screen); the mini bar stays. */
+/**
+ * Back rule 6: the full player shrinks to the mini bar (or closes on its error screen); the mini bar stays.
+ * While a request's loading overlay covers a mini bar, or a frame hidden for the next episode, the overlay's
+ * own rule decides, so that a request that never completes can still be dismissed.
+ */
 export function inAppPlayerBack(): boolean {
   const f = playerFrame.value;
   const player = loadedPlayer();
   if (!f.exists || !player) return false;
-  if (!f.mini) player.miniPlayer();
+  if (veilShown.value && (f.mini || !f.shown)) return false;
+  if (!f.mini || !f.shown) player.miniPlayer();
   return true;
 }
 

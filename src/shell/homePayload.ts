@@ -132,10 +132,14 @@ function applySocialLinks(payload: JsonRecord): undefined {
 }
 
 homeSteps.add(HOME_STEP.news, "news", (p) => (truthy(p.News) ? showNews(p) : undefined));
-homeSteps.add(HOME_STEP.update, "update", (p) => {
-  const address = text(p.Update);
-  return address !== "" ? showUpdate(address) : undefined;
-});
+/** `Update` counts when present and not false, 0 or empty: a newer client exists even without an address. */
+function updatePresent(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== "" && v !== "0";
+}
+
+homeSteps.add(HOME_STEP.update, "update", (p) =>
+  updatePresent(p.Update) ? showUpdate(text(p.Update)) : undefined,
+);
 homeSteps.add(HOME_STEP.malformed, "malformed", (p) => (isMalformed(p) ? "stop" : undefined));
 homeSteps.add(HOME_STEP.headings, "headings", (p) => (truthy(p.result) ? applyHeadings(p) : undefined));
 homeSteps.add(HOME_STEP.socialLinks, "socialLinks", (p) =>

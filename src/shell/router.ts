@@ -44,9 +44,14 @@ export function getView(address: string = href()): string {
   return q < 0 ? rest : rest.slice(0, q);
 }
 
-/** `getViewId`: everything after the first "?" of the address, or "" when it has none. */
+/**
+ * `getViewId`: everything after the first "?" of the address, or "" when it has none. A query of the page
+ * itself (before the "#", as a browser tab may carry) is not the route's id: with a "#", the "?" is looked for
+ * after it.
+ */
 export function getViewId(address: string = href()): string {
-  const q = address.indexOf("?");
+  const hash = address.indexOf("#");
+  const q = address.indexOf("?", Math.max(0, hash));
   return q < 0 ? "" : address.slice(q + 1);
 }
 

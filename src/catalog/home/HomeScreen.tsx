@@ -4,13 +4,27 @@ import { planLink } from "../../account/userRecord";
 import { openPlans } from "../../playback/play";
 import { Rail } from "../../ui/Rail";
 import { ContinueItem, PosterItem, Top10Item, TopSeriesItem } from "./RailItems";
-import { homeRails, RAILS, type RailDef, railLayoutRound, railsHidden, top10LayoutRound } from "./rails";
+import {
+  continueLayoutRound,
+  homeRails,
+  RAILS,
+  type RailDef,
+  railLayoutRound,
+  railsHidden,
+  top10LayoutRound,
+} from "./rails";
+
+/** The layout round of a rail: a new round remounts its carousel, which then starts at its first item. */
+function roundOf(def: RailDef): string {
+  if (def.preset === "cartop10") return `t${top10LayoutRound.value}`;
+  const round = `c${railLayoutRound.value}`;
+  return def.layout === "continue" ? `${round}-${continueLayoutRound.value}` : round;
+}
 
 function RailSection({ def }: { def: RailDef }) {
   const rail = homeRails.value[def.key];
   if (!rail) return null;
-  // A new layout round remounts the carousel, which then starts at its first item.
-  const round = def.preset === "cartop10" ? top10LayoutRound.value : railLayoutRound.value;
+  const round = roundOf(def);
   return (
     <section class={`hrail hrail--${def.layout}`} data-rail={def.key}>
       <h2 class="hrail__heading">{def.heading}</h2>

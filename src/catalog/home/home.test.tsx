@@ -78,6 +78,16 @@ describe("home rails", () => {
     expect(host.querySelectorAll('[data-rail="homeContinue"] .hitem')).toHaveLength(2);
   });
 
+  it("lays out only the continue-watching carousel anew when that rail is refreshed alone", () => {
+    setHomeRails({ homeContinue: [CONTINUE], homeNovosFilmes: [{ link: "#x", folder: "p.jpg", name: "N" }] });
+    show(<HomeScreen />);
+    const carousel = (rail: string) => host.querySelector(`[data-rail="${rail}"]`)?.children[1];
+    const before = [carousel("homeContinue"), carousel("homeNovosFilmes")];
+    act(() => showContinueRail([CONTINUE]));
+    expect(carousel("homeNovosFilmes")).toBe(before[1]);
+    expect(carousel("homeContinue")).not.toBe(before[0]);
+  });
+
   it.each([
     ["play:9,dub|60|19dub", { command: "9,dub", resume: "60", key: "19dub" }],
     ["play:9,dub||", { command: "9,dub", resume: "0", key: "" }],

@@ -3,7 +3,7 @@
  * absent. The continue-watching rail is also refreshed alone (after the player closes, a history change).
  */
 import { computed, signal } from "@preact/signals";
-import { has, type JsonRecord, num, record, records, text } from "../../service/read";
+import { type JsonRecord, num, record, records, text } from "../../service/read";
 
 export type RailKey =
   | "homeContinue"
@@ -137,6 +137,7 @@ const content = signal<Record<RailKey, RailContent | undefined>>(emptyRails());
 const hidden = signal(false);
 const layoutRound = signal(0);
 const top10Round = signal(0);
+const continueRound = signal(0);
 
 /** What each rail holds; undefined hides the rail's section. */
 export const homeRails = computed(() => content.value);
@@ -145,10 +146,17 @@ export const railsHidden = computed(() => hidden.value);
 /** Bumped each time the carousels are laid out anew (a new carousel starts at its first item). */
 export const railLayoutRound = computed(() => layoutRound.value);
 export const top10LayoutRound = computed(() => top10Round.value);
+/** Bumped when the continue-watching rail alone is laid out anew (the other rails keep their place). */
+export const continueLayoutRound = computed(() => continueRound.value);
 
 /** The badge picture of a top-10 rank. */
 export function rankBadge(rank: number): string {
   return `images/top${rank}.webp`;
+}
+
+/** A rail member counts only as a list (or keyed collection); `false`, "" or 0 leave the rail absent. */
+function isList(member: unknown): boolean {
+  return Array.isArray(member) || record(member) !== undefined;
 }
 
 function railOf(def: RailDef, member: unknown, placeholder = def.placeholder): RailContent {
@@ -158,7 +166,7 @@ function railOf(def: RailDef, member: unknown, placeholder = def.placeholder): R
 /** Rebuilds the eight rails from the payload's `data`: an absent member hides its rail. */
 export function setHomeRails(data: JsonRecord): void {
   const next = emptyRails();
-  for (const def of RAILS) if (has(data, def.key)) next[def.key] = railOf(def, data[def.key]);
+  for (const def of RAILS) if (isList(data[def.key])) next[def.key] = railOf(def, data[def.key]);
   content.value = next;
   // The top 10 carousel is laid out right after its items are added; the others later, all together.
   top10Round.value++;
@@ -172,10 +180,9 @@ export function layoutRails(): void {
 /** Rebuilds the continue-watching rail alone from a `seek` list; without a list it is hidden. */
 export function showContinueRail(seek: unknown): void {
   const def = RAILS[0] as RailDef;
-  const isList = Array.isArray(seek) || record(seek) !== undefined;
-  const rail = isList ? railOf(def, seek, CONTINUE_REFRESH_PLACEHOLDER) : undefined;
+  const rail = isList(seek) ? railOf(def, seek, CONTINUE_REFRESH_PLACEHOLDER) : undefined;
   content.value = { ...content.value, homeContinue: rail };
-  layoutRound.value++;
+  continueRound.value++;
 }
 
 /** Hides and empties the continue-watching rail (the history was cleared). */

@@ -2,9 +2,9 @@
  * The home screen's parts of applying a signed-in home payload: the rails (step 5.9), the filter menus of the
  * catalogues and of live TV (5.10) and the layout of the carousels (5.11).
  */
-import { userSummary } from "../../account/userRecord";
+import { recordFlag, userSummary } from "../../account/userRecord";
 import { setLiveCategories } from "../../livetv/categories";
-import { type JsonRecord, record, truthy } from "../../service/read";
+import { has, type JsonRecord, record, truthy } from "../../service/read";
 import { homeSteps } from "../../shell/landing";
 import { HOME_STEP } from "../../shell/ranks";
 import { setMovieFilterOptions, setSeriesFilterOptions } from "../filters";
@@ -12,12 +12,13 @@ import { layoutRails, setHomeRails } from "./rails";
 
 function adultAllowed(payload: JsonRecord): boolean {
   const usuario = record(payload.usuario);
-  return usuario ? truthy(usuario.adult) : (userSummary.value?.adult ?? false);
+  return usuario ? recordFlag(usuario.adult) : (userSummary.value?.adult ?? false);
 }
 
 /**
  * The four catalogue menus are rebuilt from each payload (never added to what they hold), keeping a choice
- * that is still offered; the live-TV menu is emptied and refilled, category 39 only with adult access.
+ * that is still offered; the live-TV menu is emptied and refilled, category 39 only with adult access. An
+ * absent list leaves its menu as it is.
  */
 export function applyFilterMenus(payload: JsonRecord): void {
   const data = record(payload.data);
@@ -25,7 +26,7 @@ export function applyFilterMenus(payload: JsonRecord): void {
   const years = record(data?.homeYears);
   setMovieFilterOptions({ genres: categorias?.Filmes, years: years?.Filmes });
   setSeriesFilterOptions({ genres: categorias?.Series, years: years?.Series });
-  setLiveCategories(categorias?.Canais, adultAllowed(payload));
+  if (has(categorias, "Canais")) setLiveCategories(categorias?.Canais, adultAllowed(payload));
 }
 
 export function registerHomeSteps(): void {

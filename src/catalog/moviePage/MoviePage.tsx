@@ -2,6 +2,7 @@
 import "../catalog.css";
 import { useEffect, useRef } from "preact/hooks";
 import { limiter } from "../../shell/ui/text";
+import { IconClose } from "../../ui/icons";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { WIDE_PLACEHOLDER } from "../placeholder";
 import { registerScroller } from "../scroll";
@@ -32,7 +33,7 @@ export function PlayArea() {
             LEGENDADO
           </button>
           <button type="button" class="icon-button" aria-label="Fechar idiomas" onClick={FilmeNopt}>
-            {icons.plus}
+            <IconClose />
           </button>
         </div>
       ) : (

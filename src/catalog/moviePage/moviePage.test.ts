@@ -121,6 +121,13 @@ describe("loading the movie page", () => {
     expect(moviePage.movie.value).toBeNull();
   });
 
+  it("a page left before its entrance ended shows no report button on the next screen", async () => {
+    await load(movie());
+    location.hash = "#main";
+    await vi.advanceTimersByTimeAsync(FADE_IN_MS);
+    expect([frame.reportButton.value, moviePage.gauge.value]).toEqual([false, 0]);
+  });
+
   it("replaces the content in place: fade out, clear, load the new id, slide in", async () => {
     await load(movie());
     await vi.advanceTimersByTimeAsync(FADE_IN_MS);

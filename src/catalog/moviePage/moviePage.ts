@@ -136,8 +136,9 @@ export async function filterFilme(id: string, slideIn = false): Promise<void> {
   moviePage.choiceOpen.value = false;
   setReportTarget({ id: movie.id || id, type: 1, first: "FILME:", second: movie.name });
   moviePage.phase.value = slideIn ? "slideIn" : "fadeIn";
+  // The user may have left before the entrance ended: the report button belongs to this page only.
   later(slideIn ? SLIDE_SETTLE_MS : FADE_IN_MS, () => {
-    if (mine === ticket) appear();
+    if (mine === ticket && getView() === ROUTE) appear();
   });
 }
 

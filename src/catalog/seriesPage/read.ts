@@ -21,10 +21,15 @@ export interface MySeek {
   bar: number;
 }
 
+/** `seek` of `mySeek` says whether there is a resume point: true, or a position or flag above 0. */
+function hasResume(v: unknown): boolean {
+  return truthy(v) || num(v) > 0;
+}
+
 export function readMySeek(v: unknown): MySeek {
   const r = record(v);
   return {
-    has: truthy(r?.seek),
+    has: hasResume(r?.seek),
     capId: text(r?.capId),
     capName: text(r?.capName),
     bar: Math.max(0, Math.min(100, num(r?.bar))),

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { episodeChoice } from "../../playback/episodes";
-import { frame } from "../../shell/frame/frame";
+import { frame, showReportButton } from "../../shell/frame/frame";
 import { session } from "../../shell/session";
 import { FADE_IN_MS } from "../moviePage/moviePage";
-import { reportTarget } from "../reportTarget";
+import { reportTarget, setReportTarget } from "../reportTarget";
 import { type ServiceDouble, scriptService } from "../testDouble";
 import {
   chooseSeason,
@@ -127,7 +127,21 @@ describe("loading the series page", () => {
       target: "201",
       bar: true,
     },
+    {
+      name: "with a resume second as seek",
+      mySeek: { seek: 734, capId: 103, capName: "E103 - Capítulo 103", bar: 12 },
+      title: "E103 - Capítulo 103",
+      target: "103",
+      bar: true,
+    },
     { name: "without one", mySeek: { seek: false }, title: "A Série", target: "101", bar: false },
+    {
+      name: "with seek 0",
+      mySeek: { seek: "0", capId: 103, capName: "E103" },
+      title: "A Série",
+      target: "101",
+      bar: false,
+    },
     {
       name: "with an unlisted resume episode",
       mySeek: { seek: 1, capId: 999, capName: "T9", bar: 5 },
@@ -157,6 +171,25 @@ describe("loading the series page", () => {
     expect([page.activeTab.value, page.seasonMenuOpen.value]).toEqual(["seasons", false]);
     tapSeasonsTab();
     expect(page.seasonMenuOpen.value).toBe(true);
+  });
+});
+
+describe("clearing", () => {
+  it("releases its own report button and target, never those of the title page now on show", async () => {
+    await load(serie());
+    tapEpisode("101");
+    clearAndHideSerie();
+    expect([reportTarget.value, frame.reportButton.value]).toEqual([undefined, false]);
+
+    await load(serie());
+    tapEpisode("101");
+    location.hash = "#playFilme?5";
+    const movie = { id: "5", type: 1 as const, first: "FILME:", second: "Um Filme" };
+    setReportTarget(movie);
+    showReportButton(true);
+    clearAndHideSerie();
+    expect([reportTarget.value, frame.reportButton.value]).toEqual([movie, true]);
+    expect(page.serie.value).toBeNull();
   });
 });
 
@@ -233,9 +266,16 @@ describe("episodes", () => {
     tapEpisodeVersion(0);
     expect(played.at(-1)).toEqual(["7,101,dub", 0, "2101dub"]);
 
-    service.on("getSerieSeek", () => ({ result: true, caps: [{ id: 103, seek: { seek: 0 } }] }));
-    getSeekSerie();
-    await flush();
-    expect(page.episodeResume.value["103"]?.second).toBe(900);
+    // without a readable `mySeek` nothing changes
+    for (const mySeek of [undefined, "sim", [1]]) {
+      service.on("getSerieSeek", () => ({ result: true, mySeek, caps: [{ id: 103, seek: { seek: 0 } }] }));
+      getSeekSerie();
+      await flush();
+      expect([page.episodeResume.value["103"]?.second, page.title.value, episodeChoice.value.shown]).toEqual([
+        900,
+        "E101 - Capítulo 101",
+        true,
+      ]);
+    }
   });
 });

@@ -6,7 +6,7 @@
 import { clearEpisodeChoice, episodeChoice } from "../../playback/episodes";
 import { playCapSerie, playPlayer } from "../../playback/play";
 import { send } from "../../service/client";
-import { has, num, record, records, text, truthy } from "../../service/read";
+import { num, record, records, text, truthy } from "../../service/read";
 import { showReportButton } from "../../shell/frame/frame";
 import { pageOpen, showPage } from "../../shell/frame/pages";
 import { getView, getViewId, go } from "../../shell/router";
@@ -14,7 +14,7 @@ import { session } from "../../shell/session";
 import { openSharer } from "../../shell/ui/external";
 import { minMessage } from "../../shell/ui/messages";
 import { FADE_IN_MS, FADE_OUT_MS, NOT_AVAILABLE } from "../moviePage/moviePage";
-import { setReportTarget } from "../reportTarget";
+import { type ReportTarget, reportTarget, setReportTarget } from "../reportTarget";
 import { scrollToTop } from "../scroll";
 import { readCast, shareTitle } from "../title/title";
 import {
@@ -36,6 +36,8 @@ export const SERIES_SLIDE_SETTLE_MS = 2000;
 export const BOUNCE_MS = 1000;
 
 let ticket = 0;
+/** The report target this page set last: the button and target are the page's to release only then. */
+let ownTarget: ReportTarget | undefined;
 let timers: ReturnType<typeof setTimeout>[] = [];
 
 function later(ms: number, fn: () => void): void {
@@ -45,6 +47,11 @@ function later(ms: number, fn: () => void): void {
 function cancelTimers(): void {
   for (const t of timers) clearTimeout(t);
   timers = [];
+}
+
+function setOwnTarget(t: ReportTarget): void {
+  ownTarget = t;
+  setReportTarget(t);
 }
 
 function onPage(id: string): boolean {
@@ -85,8 +92,13 @@ function applyMySeek(seek: MySeek, fillNow: boolean): void {
 export function clearSerie(): void {
   ticket += 1;
   cancelTimers();
-  showReportButton(false);
-  setReportTarget(undefined);
+  // The deferred clean-up may come due while another title page shows its own report button and target.
+  const current = reportTarget.value;
+  if (current === undefined || current === ownTarget) {
+    showReportButton(false);
+    setReportTarget(undefined);
+  }
+  ownTarget = undefined;
   svgSerie(0);
   page.serie.value = null;
   page.cast.value = null;
@@ -134,7 +146,7 @@ export async function filterSerie(id: string, slideIn = false): Promise<void> {
   const counters = record(answer.interacao);
   page.likes.value = `${text(counters?.likes, "0")} Curtidas`;
   page.follows.value = `${text(counters?.follow, "0")} Seguidores`;
-  setReportTarget({ id: "", type: 2, first: `${serie.name}:`, second: "" });
+  setOwnTarget({ id: "", type: 2, first: `${serie.name}:`, second: "" });
 
   const { seasons, resume } = readSeasons(data.temporadas);
   page.seasons.value = seasons;
@@ -162,8 +174,9 @@ export async function filterSerie(id: string, slideIn = false): Promise<void> {
 /** `filterSerieS`: the resume refresh; an answer without `mySeek` changes nothing. */
 export async function filterSerieS(id: string): Promise<void> {
   const answer = await send("getSerieSeek", { userParental: session.parental.value, id });
-  if (!answer || !onPage(id) || !truthy(answer.result) || !has(answer, "mySeek")) return;
-  applyMySeek(readMySeek(answer.mySeek), true);
+  const mySeek = record(answer?.mySeek);
+  if (!answer || !onPage(id) || !truthy(answer.result) || !mySeek) return;
+  applyMySeek(readMySeek(mySeek), true);
   clearEpisodeChoice();
   const listed = new Set(listedEpisodes().map((e) => e.id));
   const next = { ...page.episodeResume.value };
@@ -199,7 +212,7 @@ export function tapEpisode(episodeId: string): void {
     page.episodeResume.value[ep.id]?.second ?? 0,
     ep.download,
   );
-  setReportTarget({ id: ep.id, type: 2, first: `${page.serie.value?.name ?? ""}:`, second: label });
+  setOwnTarget({ id: ep.id, type: 2, first: `${page.serie.value?.name ?? ""}:`, second: label });
   showReportButton(true);
   page.title.value = label;
   page.resumeShown.value = ep.id === page.resumeEpisode.value;

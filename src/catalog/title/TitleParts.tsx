@@ -153,14 +153,18 @@ export const icons = {
   trophy: path("M8 4h8v5a4 4 0 0 1-8 0V4Zm-3 1h3v3a3 3 0 0 1-3-3Zm11 0h3a3 3 0 0 1-3 3M12 13v4m-4 3h8"),
 };
 
-const DOWNLOAD_LABELS = {
-  queued: "Na fila",
-  running: "Baixando",
-  done: "Baixado",
+/** What the button's accessible name says of its state; the visible label is always "Download". */
+export const DOWNLOAD_STATE_NAMES = {
+  queued: "Download na fila",
+  running: "Download em andamento",
+  done: "Download concluído",
   none: "Download",
 } as const;
 
-/** The download button: its look asked of the download manager, its tap as the state decides. */
+/**
+ * The download button: its look asked of the download manager, its tap as the state decides. Only the icon
+ * shows the state; the accessible name says it too (episode rows hide the label).
+ */
 export function DownloadButton({ id, type, prefix }: { id: string; type: 1 | 2; prefix: string }) {
   void holders.Exe.value;
   const state = downloadState(prefix);
@@ -180,10 +184,11 @@ export function DownloadButton({ id, type, prefix }: { id: string; type: 1 | 2; 
       class={`title-action title-download title-download--${state.look}`}
       data-id={id}
       data-type={type}
+      aria-label={DOWNLOAD_STATE_NAMES[state.look]}
       onClick={() => tapDownload(id, type, prefix)}
     >
       <span class="title-action__icon">{icon}</span>
-      <span class="title-action__label">{DOWNLOAD_LABELS[state.look]}</span>
+      <span class="title-action__label">Download</span>
     </button>
   );
 }

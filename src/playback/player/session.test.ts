@@ -4,11 +4,12 @@ import { playerFrame } from "../frame";
 import { playbackHooks } from "../hooks";
 import type { ExecArgs } from "../loader";
 import { loadedPlayer, loadPlayer } from "../loader";
+import { playPlayer } from "../play";
 import { inAppPlayerBack, inAppPresence } from "../register";
 import { onPlayerClosed, PendingPlay, PlayerState, setPendingPlay, setPlayerState } from "../state";
 import { settle } from "../testing/service";
 import { type PlaybackTest, setUpPlayback } from "../testing/setup";
-import { showVeil, veilShown } from "../veil";
+import { showVeil, veilBack, veilShown } from "../veil";
 import { tapJump } from "./jump";
 import { creditos, proxContinue } from "./nextEpisode";
 import { appPaused, appResumed, execPlayer, FADE_MS, miniPlayer, nonePlayer, nonerPlayer } from "./session";
@@ -253,6 +254,27 @@ describe("next episode", () => {
     expect(t.svc.of("play")).toHaveLength(1);
   });
 
+  it.each([
+    ["never answers", undefined, true],
+    ["is refused", { result: false, error: "Esta versão não está disponível!" }, false],
+  ])("brings the episode back as the mini bar when its next one %s", async (_label, answer, veilStays) => {
+    t.svc.answer("play", answer);
+    playEpisode("0");
+    proxContinue();
+    await settle();
+    expect(playerFrame.value).toMatchObject({ exists: true, shown: false });
+    expect(veilShown.value).toBe(veilStays);
+    if (veilStays) {
+      // the overlay's own rule applies: two presses dismiss it
+      expect(inAppPlayerBack()).toBe(false);
+      veilBack();
+      veilBack();
+      expect(veilShown.value).toBe(false);
+    }
+    expect(inAppPlayerBack()).toBe(true);
+    expect(playerFrame.value).toMatchObject({ exists: true, shown: true, mini: true });
+  });
+
   it("does nothing for a title without next episode", () => {
     playEpisode("120", "0");
     const v = t.video.last();
@@ -272,6 +294,14 @@ describe("mini player, back key and closing", () => {
     expect(t.modes.slice(-3)).toEqual(["bars", "portrait", "awake"]);
     expect(inAppPlayerBack()).toBe(true);
     expect(playerFrame.value).toMatchObject({ mini: true, exists: true });
+    // another title asked for from the mini bar whose request never completes: the overlay can be dismissed
+    playPlayer("13,dub", 0, "113dub");
+    expect(inAppPlayerBack()).toBe(false);
+    veilBack();
+    veilBack();
+    expect(veilShown.value).toBe(false);
+    expect(inAppPlayerBack()).toBe(true);
+    expect(playerFrame.value).toMatchObject({ mini: true, shown: true, exists: true });
   });
 
   it("closes instead of shrinking on the error screen or without a connection", () => {

@@ -182,7 +182,8 @@ export function miniPlayer(): void {
     return;
   }
   hideControls();
-  patchFrame({ paused: v.status().paused, mini: true });
+  // a frame hidden for a next episode that did not come (refused, or dismissed) comes back as the mini bar
+  patchFrame({ paused: v.status().paused, mini: true, shown: true });
 }
 
 /** A tap on the mini bar's picture: back to the full player. */

@@ -9,7 +9,7 @@ import {
   Logo,
 } from "../../ui/icons";
 import { go } from "../router";
-import { backArrowRules, frame, hasButtonAction, openSideMenu, pressButton } from "./frame";
+import { backArrowRules, frame, hasButtonAction, openSideMenu, pressButton, sideMenu } from "./frame";
 import { intro } from "./intro";
 
 /** The back arrow: the first rule that applies, else its target. */
@@ -35,6 +35,9 @@ export function TopBar() {
   const clear = overIntro();
   const cls = overlay ? "topbar topbar--overlay" : clear ? "topbar topbar--clear" : "topbar";
   const logoHidden = clear && intro.buttons.value;
+  // like the other buttons, the side-menu button is not drawn while its group has nothing to offer
+  const sideMenuButton =
+    frame.sideMenuButton.value && sideMenu.entries().some((e) => e.visible?.() !== false);
   return (
     <header class={cls}>
       <div class="topbar__left">
@@ -109,7 +112,7 @@ export function TopBar() {
             <IconPencil />
           </button>
         ) : null}
-        {frame.sideMenuButton.value ? (
+        {sideMenuButton ? (
           <button type="button" class="icon-button" aria-label="Abrir menu" onClick={openSideMenu}>
             <IconDots />
           </button>

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { playbackHooks } from "../../playback/hooks";
 import { session } from "../session";
 import {
   markSideEntry,
@@ -71,10 +72,26 @@ describe("the more menu", () => {
     ["tv", "#tv"],
     ["adult", "#adult"],
     ["internet", "#internet"],
-    ["renovar", "#plano"],
   ] as const)("%s leads to %s", (id, route) => {
     tapMoreEntry(id);
     expect(location.hash).toBe(route);
+  });
+
+  it("Renovar plano takes the plan purchase path: the plans without a plan, else the renewal checkout", () => {
+    const checkout = vi.fn();
+    playbackHooks.openCheckout.set(checkout);
+    try {
+      tapMoreEntry("renovar");
+      expect(location.hash).toBe("#plano");
+      expect(checkout).not.toHaveBeenCalled();
+      history.replaceState(null, "", "/#more");
+      session.plano.value = 2;
+      tapMoreEntry("renovar");
+      expect(checkout).toHaveBeenCalledOnce();
+      expect(location.hash).toBe("#more");
+    } finally {
+      playbackHooks.openCheckout.set(undefined);
+    }
   });
 
   it("social links show with their address and open outside the app; an empty one hides", () => {

@@ -1,10 +1,12 @@
 /**
- * The more menu (route "more"): its entries in screen order, each leading where it leads. The account work
- * sets their subtitles and visibility; the subsystems behind "Termos e privacidade" and "Sair" set their actions.
+ * The more menu (route "more"): its entries in screen order, each leading where it leads ("Renovar plano" takes
+ * the plan purchase path `openPlans`, like every buy or renew control). The account work sets their subtitles
+ * and visibility; the subsystems behind "Termos e privacidade" and "Sair" set their actions.
  */
 import { type ReadonlySignal, signal } from "@preact/signals";
 import type { ComponentType } from "preact";
 import { log } from "../../platform/log";
+import { openPlans } from "../../playback/play";
 import { go } from "../router";
 import { external } from "../ui/external";
 
@@ -70,7 +72,6 @@ export const moreMenu = {
 };
 
 const ROUTE_OF: Partial<Record<MoreEntryId, string>> = {
-  renovar: "#plano",
   conta: "#perfil",
   perfil: "#perfil",
   lista: "#listas",
@@ -117,6 +118,10 @@ export function tapMoreEntry(id: MoreEntryId): void {
   if (!e) return;
   if (e.address !== "") {
     external(e.address);
+    return;
+  }
+  if (id === "renovar") {
+    openPlans();
     return;
   }
   const route = ROUTE_OF[id];
