@@ -11,7 +11,7 @@ import { text, truthy } from "../../service/read";
 import { dataIntro } from "../../shell/startup";
 import { minMessage, openError } from "../../shell/ui/messages";
 import { CODE_LENGTH, code, restComp } from "./codeBoxes";
-import { focusField, hideKeyboard, setBusy, setField, setIdle } from "./forms";
+import { focusField, hideKeyboard, setBusy, setField, setIdle, showKeyboard } from "./forms";
 
 /** The close button's slide-out before the page hides. */
 export const CODE_PAGE_CLOSE_MS = 1000;
@@ -95,11 +95,15 @@ export async function reisterSendMail(): Promise<void> {
   openError("Ocorreu um erro", text(answer.error));
 }
 
-/** `reisterNewMail`: "Alterar E-Mail": back to the registration form with its e-mail field empty and focused. */
+/**
+ * `reisterNewMail`: "Alterar E-Mail": back to the registration form with its e-mail field empty and focused,
+ * the keyboard up.
+ */
 export function reisterNewMail(): void {
   setField("regEmail", "");
-  noWhite();
   focusField("regEmail");
+  noWhite();
+  showKeyboard();
 }
 
 /** Back to launch state (tests). */

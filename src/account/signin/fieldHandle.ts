@@ -4,7 +4,7 @@
  */
 
 import { animatedClass } from "../../shell/ui/effects";
-import { hideKey } from "../../shell/ui/keyboard";
+import { hideKey, showKey } from "../../shell/ui/keyboard";
 import { type FieldName, registerFormHandle } from "./forms";
 
 const elements = new Map<FieldName, HTMLElement>();
@@ -13,6 +13,7 @@ registerFormHandle({
   shake: (name) => animatedClass(elements.get(name), "shake"),
   focus: (name) => elements.get(name)?.focus(),
   hideKeyboard: () => hideKey(),
+  showKeyboard: () => showKey(),
 });
 
 /** A field's element (null when it leaves the page). */

@@ -1,7 +1,7 @@
 /**
  * State of the intro's forms (sign-in, registration, recovery): field values, the busy state of each form,
  * the registration route's slides or form, and the keyboard rule (buttons and bottom lines hide while a field has the
- * focus). The view registers a handle for what only it can do: shake a field, focus one, hide the keyboard.
+ * focus). The view registers a handle for what only it can do: shake a field, focus one, hide or show the keyboard.
  */
 import { computed, signal } from "@preact/signals";
 
@@ -25,6 +25,7 @@ export interface FormHandle {
   shake(field: FieldName): void;
   focus(field: FieldName): void;
   hideKeyboard(): void;
+  showKeyboard?(): void;
 }
 
 const emptyFields = (): Record<FieldName, string> => ({
@@ -101,6 +102,10 @@ export function setIdle(forms: readonly FormName[]): void {
 export function hideKeyboard(): void {
   handle?.hideKeyboard();
   typingNow.value = false;
+}
+
+export function showKeyboard(): void {
+  handle?.showKeyboard?.();
 }
 
 /** Back to launch state (tests). */

@@ -1,7 +1,7 @@
 /**
- * How the sign-in pieces plug into the shell: the openers of the intro routes, the rows of the common reset
- * (the pairing poll, `noneLogin`) and of the back key (the pairing sheet, the code page), "Sair" and the
- * forced sign-out.
+ * How the sign-in pieces plug into the shell: the openers of the intro routes, the registration side menu,
+ * the rows of the common reset (the pairing poll, `noneLogin`) and of the back key (the pairing sheet, the code
+ * page), "Sair" and the forced sign-out.
  */
 
 import { backRules } from "../../shell/back";
@@ -16,6 +16,7 @@ import { closeCodePage, codePage } from "./code";
 import { setRegisterStep } from "./forms";
 import { clearregDev, closeCKeyy, pairingSheetOpen } from "./pairing";
 import { deslog, deslogg } from "./signout";
+import { registerRegisterMenu } from "./terms";
 
 let formRequested = false;
 
@@ -51,6 +52,7 @@ export function registerSignIn(): void {
   onRouteOpen("login", () => clearregDev());
   onRouteOpen("recover", () => clearregDev());
   onRouteOpen("register", () => openRegisterRoute());
+  registerRegisterMenu();
 
   resetSteps.add(RESET_STEP.pairingPoll, "signin.pairingPoll", () => clearregDev());
   resetSteps.add(RESET_STEP.frame + 0.5, "signin.noneLogin", () => noneLogin());

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { readAll } from "../../platform/db";
 import { configureStandIn, STAND_IN_PROFILE, STAND_IN_TOKEN } from "../../platform/facebook";
+import { setSideMenuGroup, sideMenu, tapSideEntry } from "../../shell/frame/frame";
 import { padraoPage } from "../../shell/reset";
 import { routeOpener } from "../../shell/routes";
 import { holders, session } from "../../shell/session";
@@ -17,7 +18,7 @@ import {
   toastText,
   UNIQUE_ID,
 } from "../testKit";
-import { codeEmail, codePage, reistered, reisterSendMail } from "./code";
+import { codeEmail, codePage, reistered, reisterNewMail, reisterSendMail } from "./code";
 import { codeBoxes, comp, setBox } from "./codeBoxes";
 import { fbLogin } from "./facebookLogin";
 import { busy, type FieldName, fields, registerFormHandle, setField } from "./forms";
@@ -31,6 +32,7 @@ import {
   registerDevice,
 } from "./pairing";
 import { registerSignIn } from "./routes";
+import { setRegisterLink, termsAction } from "./terms";
 import { deslog, deslogg } from "./signout";
 
 let kit: AccountKit;
@@ -200,6 +202,42 @@ describe("code page", () => {
       "closed",
       { title: "Código expirado", text: "Clique em cadastrar novamente!" },
     ]);
+  });
+
+  it("Alterar E-Mail closes the page and brings the registration e-mail back empty, focused, keyboard up", async () => {
+    await start();
+    const calls: string[] = [];
+    registerFormHandle({
+      shake: () => {},
+      focus: (f) => calls.push(`focus ${f}`),
+      hideKeyboard: () => calls.push("hide"),
+      showKeyboard: () => calls.push("show"),
+    });
+    kit.script.register = json({ result: true, email: "a@b.co" });
+    fill({ regNome: "A", regEmail: "a@b.co", regSenha: "1", regSenha2: "1" });
+    await dataRegister();
+    calls.length = 0;
+    reisterNewMail();
+    expect([codePage.value, fields.value.regEmail, calls]).toEqual(["closed", "", ["focus regEmail", "show"]]);
+  });
+});
+
+describe("registration side menu", () => {
+  it("shows each help link once its page is supplied, and the tap opens it", async () => {
+    await start();
+    registerSignIn();
+    setSideMenuGroup("register");
+    const visible = () => sideMenu.entries().filter((e) => e.visible?.() !== false).map((e) => e.label);
+    expect([visible(), termsAction.value]).toEqual([[], null]);
+    const opened: string[] = [];
+    setRegisterLink("faq", () => opened.push("faq"));
+    setRegisterLink("termos", () => opened.push("termos"));
+    expect(visible()).toEqual(["Dúvidas frequentes", "Termos e privacidade"]);
+    tapSideEntry("faq");
+    termsAction.value?.();
+    expect(opened).toEqual(["faq", "termos"]);
+    setRegisterLink("faq", null);
+    setRegisterLink("termos", null);
   });
 });
 
