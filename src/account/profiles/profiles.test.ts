@@ -4,13 +4,14 @@ import { frame } from "../../shell/frame/frame";
 import { session } from "../../shell/session";
 import { answerQuestion, messages } from "../../shell/ui/messages";
 import { type AccountKit, accountKit, json, settle, tick, toastText } from "../testKit";
-import { mUser } from "../userRecord";
+import { mUser, userSummary } from "../userRecord";
 import { openAvatars, pickAvatar } from "./avatars";
 import { ProfileCache } from "./cache";
 import { chooserBackKey, dataProflies, enterEditMode, tapChooserTile, tapStripTile } from "./chooser";
 import { activationProfiles, chooserMode, chooserShown, chooserTiles, stripTiles } from "./chooserState";
 import { editForm, editListsShown, excluderPerfil, submitEditForm } from "./editForm";
 import { newProfileForm, newProfilePanel, openNProfile, submitNewProfile } from "./newProfile";
+import { myProfileForm, submitMyProfile } from "./myProfile";
 import { avatarImage } from "./profile";
 import "./strip";
 
@@ -224,5 +225,31 @@ describe("profile strip", () => {
       add: false,
       highlight: 2,
     });
+  });
+});
+
+describe("my-profile form", () => {
+  async function myForm(): Promise<void> {
+    kit = await accountKit();
+    mUser({ profile: { id: 2, token: "t", name: "Ana" }, profiles: { data: PROFILES, add: false } });
+    await tick(1500);
+  }
+
+  it("is filled by the record and renames the profile's tiles and labels on success", async () => {
+    await myForm();
+    expect(myProfileForm.value).toEqual({ id: "2", name: "Ana", pic: "0", busy: false });
+    kit.script.updateMyProfile = json({ result: true, data: { id: 2, nome: "Ana Clara", pic: 33 } });
+    await submitMyProfile();
+    expect(kit.of("updateMyProfile")[0]?.params).toMatchObject({ um: "2", dois: "Ana", tres: "0" });
+    expect(stripTiles.value.tiles[1]).toEqual({ id: 2, nome: "Ana Clara", pic: 33 });
+    expect(userSummary.value?.profile).toMatchObject({ name: "Ana Clara", pic: 33 });
+    expect([myProfileForm.value.busy, toastText()]).toEqual([false, "O perfil foi editado!"]);
+  });
+
+  it("re-enables its button when the update is refused", async () => {
+    await myForm();
+    kit.script.updateMyProfile = json({ result: false });
+    await submitMyProfile();
+    expect([myProfileForm.value.busy, toastText()]).toEqual([false, "Ocorreu um erro ao atualizar o perfil!"]);
   });
 });
