@@ -10,8 +10,8 @@ import { ProfileCache } from "./cache";
 import { chooserBackKey, dataProflies, enterEditMode, tapChooserTile, tapStripTile } from "./chooser";
 import { activationProfiles, chooserMode, chooserShown, chooserTiles, stripTiles } from "./chooserState";
 import { editForm, editListsShown, excluderPerfil, submitEditForm } from "./editForm";
-import { newProfileForm, newProfilePanel, openNProfile, submitNewProfile } from "./newProfile";
 import { myProfileForm, submitMyProfile } from "./myProfile";
+import { newProfileForm, newProfilePanel, openNProfile, submitNewProfile } from "./newProfile";
 import { avatarImage } from "./profile";
 import "./strip";
 
@@ -250,6 +250,9 @@ describe("my-profile form", () => {
     await myForm();
     kit.script.updateMyProfile = json({ result: false });
     await submitMyProfile();
-    expect([myProfileForm.value.busy, toastText()]).toEqual([false, "Ocorreu um erro ao atualizar o perfil!"]);
+    expect([myProfileForm.value.busy, toastText()]).toEqual([
+      false,
+      "Ocorreu um erro ao atualizar o perfil!",
+    ]);
   });
 });

@@ -32,8 +32,8 @@ import {
   registerDevice,
 } from "./pairing";
 import { registerSignIn } from "./routes";
-import { setRegisterLink, termsAction } from "./terms";
 import { deslog, deslogg } from "./signout";
+import { setRegisterLink, termsAction } from "./terms";
 
 let kit: AccountKit;
 afterEach(() => kit.restore());
@@ -218,7 +218,11 @@ describe("code page", () => {
     await dataRegister();
     calls.length = 0;
     reisterNewMail();
-    expect([codePage.value, fields.value.regEmail, calls]).toEqual(["closed", "", ["focus regEmail", "show"]]);
+    expect([codePage.value, fields.value.regEmail, calls]).toEqual([
+      "closed",
+      "",
+      ["focus regEmail", "show"],
+    ]);
   });
 });
 
@@ -227,7 +231,11 @@ describe("registration side menu", () => {
     await start();
     registerSignIn();
     setSideMenuGroup("register");
-    const visible = () => sideMenu.entries().filter((e) => e.visible?.() !== false).map((e) => e.label);
+    const visible = () =>
+      sideMenu
+        .entries()
+        .filter((e) => e.visible?.() !== false)
+        .map((e) => e.label);
     expect([visible(), termsAction.value]).toEqual([[], null]);
     const opened: string[] = [];
     setRegisterLink("faq", () => opened.push("faq"));
