@@ -19,3 +19,14 @@ export const reportTarget: ReadonlySignal<ReportTarget | undefined> = target;
 export function setReportTarget(t: ReportTarget | undefined): void {
   target.value = t;
 }
+
+/**
+ * Clears the target when it is still `mine` (or none is set) and says whether it did; a page's deferred clean-up
+ * never takes away the target of the title page that is on show by then.
+ */
+export function releaseReportTarget(mine: ReportTarget | undefined): boolean {
+  const current = target.value;
+  if (current !== undefined && current !== mine) return false;
+  target.value = undefined;
+  return true;
+}

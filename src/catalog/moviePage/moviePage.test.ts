@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addRegistryEntry, resetRegistry } from "../../downloads/store";
-import { frame } from "../../shell/frame/frame";
+import { frame, showReportButton } from "../../shell/frame/frame";
 import { holders, session } from "../../shell/session";
-import { reportTarget } from "../reportTarget";
+import { reportTarget, setReportTarget } from "../reportTarget";
 import { deferred, type ServiceDouble, scriptService } from "../testDouble";
 import { registerDownloadManager } from "../title/downloadButton";
 import { readCast, readTitleInfo } from "../title/title";
@@ -128,6 +128,18 @@ describe("loading the movie page", () => {
     expect([frame.reportButton.value, moviePage.gauge.value]).toEqual([false, 0]);
   });
 
+  it("its clean-up releases its own report target, never that of the series page now on show", async () => {
+    await load(movie());
+    await vi.advanceTimersByTimeAsync(FADE_IN_MS);
+    expect(reportTarget.value?.first).toBe("FILME:");
+    location.hash = "#playSerie?7";
+    const episode = { id: "701", type: 2 as const, first: "A Série:", second: "1 - Piloto" };
+    setReportTarget(episode);
+    showReportButton(true);
+    clearAndHideFilme();
+    expect([reportTarget.value, frame.reportButton.value]).toEqual([episode, true]);
+  });
+
   it("replaces the content in place: fade out, clear, load the new id, slide in", async () => {
     await load(movie());
     await vi.advanceTimersByTimeAsync(FADE_IN_MS);
@@ -211,6 +223,16 @@ describe("cast block", () => {
 
   it("reads DUBLADORES for an animation", () => {
     expect(readCast(undefined, readTitleInfo({ animacao: true })).heading).toBe("DUBLADORES:");
+  });
+
+  it.each([
+    [true, true],
+    [3, true],
+    ["1", true],
+    [0, false],
+    [undefined, false],
+  ])("shows the ranking badge for ranking %s: %s", (ranking, shown) => {
+    expect(readTitleInfo({ ranking }).ranking).toBe(shown);
   });
 });
 

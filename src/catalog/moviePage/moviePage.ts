@@ -12,7 +12,7 @@ import { getView, getViewId, go } from "../../shell/router";
 import { session } from "../../shell/session";
 import { openSharer } from "../../shell/ui/external";
 import { minMessage } from "../../shell/ui/messages";
-import { setReportTarget } from "../reportTarget";
+import { type ReportTarget, releaseReportTarget, setReportTarget } from "../reportTarget";
 import { scrollToTop } from "../scroll";
 import { readCast, readTitleInfo, shareTitle } from "../title/title";
 import { buildWiring, type MovieInfo, moviePage, type PlayTarget, type Recommendation } from "./state";
@@ -29,6 +29,8 @@ export const SLIDE_SETTLE_MS = 1500;
 export const REC_MAX = 12;
 
 let ticket = 0;
+/** The report target this page set, which only this page may clear. */
+let ownTarget: ReportTarget | undefined;
 let timers: ReturnType<typeof setTimeout>[] = [];
 
 function later(ms: number, fn: () => void): void {
@@ -87,8 +89,9 @@ export function FilmeNopt(): void {
 export function clearFilme(): void {
   ticket += 1;
   cancelTimers();
-  showReportButton(false);
-  setReportTarget(undefined);
+  // The deferred clean-up may come due while another title page shows its own report button and target.
+  if (releaseReportTarget(ownTarget)) showReportButton(false);
+  ownTarget = undefined;
   FilmeNopt();
   svgFilme(0);
   moviePage.movie.value = null;
@@ -134,7 +137,8 @@ export async function filterFilme(id: string, slideIn = false): Promise<void> {
   moviePage.resumeSecond.value = seek.second;
   moviePage.wiring.value = buildWiring(movie.id || id, movie.dub, movie.leg, movie.download);
   moviePage.choiceOpen.value = false;
-  setReportTarget({ id: movie.id || id, type: 1, first: "FILME:", second: movie.name });
+  ownTarget = { id: movie.id || id, type: 1, first: "FILME:", second: movie.name };
+  setReportTarget(ownTarget);
   moviePage.phase.value = slideIn ? "slideIn" : "fadeIn";
   // The user may have left before the entrance ended: the report button belongs to this page only.
   later(slideIn ? SLIDE_SETTLE_MS : FADE_IN_MS, () => {

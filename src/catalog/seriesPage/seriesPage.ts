@@ -14,7 +14,7 @@ import { session } from "../../shell/session";
 import { openSharer } from "../../shell/ui/external";
 import { minMessage } from "../../shell/ui/messages";
 import { FADE_IN_MS, FADE_OUT_MS, NOT_AVAILABLE } from "../moviePage/moviePage";
-import { type ReportTarget, reportTarget, setReportTarget } from "../reportTarget";
+import { type ReportTarget, releaseReportTarget, setReportTarget } from "../reportTarget";
 import { scrollToTop } from "../scroll";
 import { readCast, shareTitle } from "../title/title";
 import {
@@ -93,11 +93,7 @@ export function clearSerie(): void {
   ticket += 1;
   cancelTimers();
   // The deferred clean-up may come due while another title page shows its own report button and target.
-  const current = reportTarget.value;
-  if (current === undefined || current === ownTarget) {
-    showReportButton(false);
-    setReportTarget(undefined);
-  }
+  if (releaseReportTarget(ownTarget)) showReportButton(false);
   ownTarget = undefined;
   svgSerie(0);
   page.serie.value = null;

@@ -35,7 +35,7 @@ export function readTitleInfo(data: JsonRecord): TitleInfo {
     id: text(data.id),
     name: text(data.name),
     wall: text(data.wall),
-    ranking: truthy(data.ranking),
+    ranking: truthy(data.ranking) || num(data.ranking) > 0,
     generos: text(data.generos),
     direcao: text(data.direcao),
     sinopse: text(data.sinopse),
