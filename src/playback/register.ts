@@ -9,14 +9,17 @@ import { profileResetSteps } from "../account/signin/signout";
 import { onAppPauseResume } from "../platform/pip";
 import { num } from "../service/read";
 import { backRules } from "../shell/back";
+import { setMoreAction } from "../shell/frame/more";
 import { PRESENCE_RANK, registerPresenceSource } from "../shell/presence";
 import { BACK_RULE, RESET_STEP } from "../shell/ranks";
 import { resetSteps } from "../shell/reset";
 import { registerScreen, showScreen } from "../shell/screens";
 import { READY_HOOK, readyHooks } from "../shell/startupHooks";
+import { setPlayLinkHandler } from "../shell/ui/external";
 import { miniBarRoom, playerFrame } from "./frame";
 import { loadedPlayer, PLAYER_SCREEN, VEIL_SCREEN } from "./loader";
 import { restorePlans } from "./planOffer";
+import { openPlans, playPlayer } from "./play";
 import { resetPlayback } from "./reset";
 import { PlayerState } from "./state";
 import { Veil } from "./Veil";
@@ -69,6 +72,9 @@ export function registerPlayback(): void {
     if (route !== "plano") restorePlans();
   });
   registerPresenceSource(PRESENCE_RANK.inAppPlayer, inAppPresence);
+  // the client's own "play:" links and the more menu's renewal take the play and purchase paths
+  setPlayLinkHandler(playPlayer);
+  setMoreAction("renovar", openPlans);
   readyHooks.add(READY_HOOK.pauseResume, "playback.pauseResume", () => {
     onAppPauseResume(
       () => loadedPlayer()?.appPaused(),

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackHooks } from "../../playback/hooks";
+import { openPlans } from "../../playback/play";
 import { session } from "../session";
 import {
   markSideEntry,
@@ -80,6 +81,7 @@ describe("the more menu", () => {
   it("Renovar plano takes the plan purchase path: the plans without a plan, else the renewal checkout", () => {
     const checkout = vi.fn();
     playbackHooks.openCheckout.set(checkout);
+    setMoreAction("renovar", openPlans);
     try {
       tapMoreEntry("renovar");
       expect(location.hash).toBe("#plano");

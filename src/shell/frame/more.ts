@@ -6,7 +6,6 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import type { ComponentType } from "preact";
 import { log } from "../../platform/log";
-import { openPlans } from "../../playback/play";
 import { go } from "../router";
 import { external } from "../ui/external";
 
@@ -73,6 +72,7 @@ export const moreMenu = {
 
 const ROUTE_OF: Partial<Record<MoreEntryId, string>> = {
   conta: "#perfil",
+  renovar: "#plano",
   perfil: "#perfil",
   lista: "#listas",
   historico: "#historico",
@@ -118,10 +118,6 @@ export function tapMoreEntry(id: MoreEntryId): void {
   if (!e) return;
   if (e.address !== "") {
     external(e.address);
-    return;
-  }
-  if (id === "renovar") {
-    openPlans();
     return;
   }
   const route = ROUTE_OF[id];

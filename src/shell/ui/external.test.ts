@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-const played = vi.hoisted(() => [] as unknown[][]);
-vi.mock("../../playback/play", () => ({
-  playPlayer: (...args: unknown[]) => played.push(args),
-}));
+const played: unknown[][] = [];
 
 import { resetShellForTests } from "../frame/testReset";
-import { external, openLink, openSharer } from "./external";
+import { external, openLink, openSharer, setPlayLinkHandler } from "./external";
 import { messages } from "./messages";
 
 let opened: unknown[][];
@@ -15,6 +12,9 @@ let opened: unknown[][];
 beforeEach(() => {
   resetShellForTests();
   played.length = 0;
+  setPlayLinkHandler((...args) => {
+    played.push(args);
+  });
   opened = [];
   vi.spyOn(window, "open").mockImplementation((...args: unknown[]) => {
     opened.push(args);

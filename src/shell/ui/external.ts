@@ -4,12 +4,20 @@
  * `openSharer` (the share sheet, or the clipboard where there is none) and `copyText`.
  */
 import { log } from "../../platform/log";
-import { playPlayer } from "../../playback/play";
+import { openOutside, shareSheet, writeClipboard } from "../../platform/share";
 import { go } from "../router";
 import { hideKey } from "./keyboard";
 import { minMessage } from "./messages";
 
 export const LINK_COPIED = "Link copiado para área de transferência!";
+
+/** What the client's own play link hands its command, resume second and download key to (playback sets it). */
+export type PlayLinkHandler = (command: string, resume: string, key: string) => void;
+let playLink: PlayLinkHandler | undefined;
+
+export function setPlayLinkHandler(handler: PlayLinkHandler | undefined): void {
+  playLink = handler;
+}
 
 function pageAddress(): URL | undefined {
   if (typeof location === "undefined") return undefined;
@@ -38,12 +46,11 @@ export function external(address: string): void {
     log.info("external address refused");
     return;
   }
-  if (typeof window === "undefined") return;
-  window.open(url.href, "_blank", "noopener");
+  openOutside(url.href);
 }
 
 /**
- * `openLink`: "#route?id" goes to that route; "play:command|resume|key" plays through `playPlayer`; an address
+ * `openLink`: "#route?id" goes to that route; "play:command|resume|key" plays through the play-link handler; an address
  * of this client's own page with a route goes to that route; another http(s) address opens outside the app.
  * Anything else (javascript:, data:, file:, unknown schemes) is never followed.
  */
@@ -56,7 +63,7 @@ export function openLink(address: string): void {
   }
   if (/^play:/i.test(a)) {
     const [command = "", resume = "0", key = ""] = a.slice(5).split("|");
-    if (command !== "") playPlayer(command, resume === "" ? "0" : resume, key);
+    if (command !== "") playLink?.(command, resume === "" ? "0" : resume, key);
     return;
   }
   const url = webAddress(a);
@@ -74,47 +81,16 @@ export function openLink(address: string): void {
 
 /** `copyText`: copies a text to the clipboard and hides the keyboard; resolves false when nothing was copied. */
 export async function copyText(text: string): Promise<boolean> {
-  let ok = false;
-  try {
-    if (typeof navigator !== "undefined" && navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text);
-      ok = true;
-    }
-  } catch {
-    ok = false;
-  }
-  if (!ok && typeof document !== "undefined") {
-    // the older way: a hidden field, selected and copied
-    const field = document.createElement("textarea");
-    field.value = text;
-    field.setAttribute("readonly", "");
-    field.style.position = "fixed";
-    field.style.opacity = "0";
-    document.body.appendChild(field);
-    field.select();
-    try {
-      ok = document.execCommand("copy");
-    } catch {
-      ok = false;
-    }
-    field.remove();
-  }
+  const ok = await writeClipboard(text);
   hideKey();
   return ok;
 }
 
 /** `openSharer`: the system share sheet with the address and a title; without one, the clipboard and a toast. */
 export async function openSharer(address: string, title: string): Promise<void> {
-  const nav = typeof navigator === "undefined" ? undefined : navigator;
-  if (nav && typeof nav.share === "function") {
-    try {
-      await nav.share({ title, url: address });
-      log.info("share done");
-    } catch (e) {
-      log.info("share not done", e instanceof Error ? e.name : "");
-    }
-    return;
-  }
-  if (await copyText(address)) minMessage(LINK_COPIED);
+  const { outcome, reason } = await shareSheet(title, address);
+  if (outcome === "shared") log.info("share done");
+  else if (outcome === "not shared") log.info("share not done", reason ?? "");
+  else if (await copyText(address)) minMessage(LINK_COPIED);
   else log.info("share not available");
 }

@@ -4,60 +4,17 @@
  * on the desktop page nothing changes.
  */
 import { ambiente } from "../../platform/env";
+import { type ScreenFacilities, webScreen } from "../../platform/screen";
 
-/** The screen facilities the modes drive; the browser's Fullscreen, Screen Orientation and Wake Lock APIs. */
-export interface ScreenFacilities {
-  immersive(on: boolean): Promise<void>;
-  orientation(to: "landscape" | "portrait"): Promise<void>;
-  keepAwake(on: boolean): Promise<void>;
-}
+export type { ScreenFacilities };
 
-interface WakeSentinel {
-  release(): Promise<void>;
-}
-interface WakeLockApi {
-  request(type: "screen"): Promise<WakeSentinel>;
-}
-interface LockableOrientation {
-  lock?: (to: string) => Promise<void>;
-}
-
-let sentinel: WakeSentinel | undefined;
-let awakeWanted = false;
-
-const web: ScreenFacilities = {
-  async immersive(on) {
-    const doc = document;
-    if (on && !doc.fullscreenElement && doc.documentElement.requestFullscreen) {
-      await doc.documentElement.requestFullscreen({ navigationUI: "hide" });
-    } else if (!on && doc.fullscreenElement && doc.exitFullscreen) {
-      await doc.exitFullscreen();
-    }
-  },
-  async orientation(to) {
-    const o = screen.orientation as unknown as LockableOrientation | undefined;
-    if (o?.lock) await o.lock(to);
-  },
-  async keepAwake(on) {
-    awakeWanted = on;
-    const api = (navigator as unknown as { wakeLock?: WakeLockApi }).wakeLock;
-    if (on) {
-      if (!sentinel && api) sentinel = await api.request("screen");
-    } else if (sentinel) {
-      const s = sentinel;
-      sentinel = undefined;
-      await s.release();
-    }
-  },
-};
-
-let facilities: ScreenFacilities = web;
+let facilities: ScreenFacilities = webScreen;
 
 /** Replaces the facilities (tests). */
 export function setScreenFacilities(f: ScreenFacilities): () => void {
   facilities = f;
   return () => {
-    facilities = web;
+    facilities = webScreen;
   };
 }
 
@@ -97,14 +54,4 @@ export function immersiveOn(): void {
 }
 export function immersiveOff(): void {
   if (ambiente()) quietly(() => facilities.immersive(false));
-}
-
-// A wake lock ends when the page is hidden; take it again on return while it is wanted.
-if (typeof document !== "undefined") {
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "visible" && awakeWanted && facilities === web) {
-      sentinel = undefined;
-      quietly(() => web.keepAwake(true));
-    }
-  });
 }

@@ -1,0 +1,60 @@
+/**
+ * The screen facilities of the browser: immersive full screen (Fullscreen API), the orientation lock (Screen
+ * Orientation API) and keep-awake (Wake Lock API). Each may be refused; callers treat a refusal as silent.
+ */
+
+/** The screen facilities the screen modes drive. */
+export interface ScreenFacilities {
+  immersive(on: boolean): Promise<void>;
+  orientation(to: "landscape" | "portrait"): Promise<void>;
+  keepAwake(on: boolean): Promise<void>;
+}
+
+interface WakeSentinel {
+  release(): Promise<void>;
+}
+interface WakeLockApi {
+  request(type: "screen"): Promise<WakeSentinel>;
+}
+interface LockableOrientation {
+  lock?: (to: string) => Promise<void>;
+}
+
+let sentinel: WakeSentinel | undefined;
+let awakeWanted = false;
+
+export const webScreen: ScreenFacilities = {
+  async immersive(on) {
+    const doc = document;
+    if (on && !doc.fullscreenElement && doc.documentElement.requestFullscreen) {
+      await doc.documentElement.requestFullscreen({ navigationUI: "hide" });
+    } else if (!on && doc.fullscreenElement && doc.exitFullscreen) {
+      await doc.exitFullscreen();
+    }
+  },
+  async orientation(to) {
+    const o = screen.orientation as unknown as LockableOrientation | undefined;
+    if (o?.lock) await o.lock(to);
+  },
+  async keepAwake(on) {
+    awakeWanted = on;
+    const api = (navigator as unknown as { wakeLock?: WakeLockApi }).wakeLock;
+    if (on) {
+      if (!sentinel && api) sentinel = await api.request("screen");
+    } else if (sentinel) {
+      const s = sentinel;
+      sentinel = undefined;
+      await s.release();
+    }
+  },
+};
+
+// A wake lock ends when the page is hidden; take it again on return while it is wanted.
+if (typeof document !== "undefined") {
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible" && awakeWanted) {
+      sentinel = undefined;
+      webScreen.keepAwake(true).catch(() => {});
+    }
+  });
+}
