@@ -12,7 +12,7 @@ import {
   IconTv,
   IconUser,
 } from "../../ui/icons";
-import { type MoreEntryId, moreMenu, tapMoreEntry } from "./more";
+import { entryLeads, type MoreEntryId, moreMenu, tapMoreEntry } from "./more";
 
 const ICONS: Record<MoreEntryId, () => JSX.Element> = {
   renovar: () => <IconStar />,
@@ -34,7 +34,8 @@ const ICONS: Record<MoreEntryId, () => JSX.Element> = {
 /** The more menu screen. */
 export function MoreMenu() {
   const Header = moreMenu.header.value;
-  const visible = moreMenu.entries.value.filter((e) => e.visible);
+  // an entry that would lead nowhere yet (its screen is not built) is not offered
+  const visible = moreMenu.entries.value.filter((e) => e.visible && entryLeads(e));
   const rows = (kind: "entry" | "link") =>
     visible
       .filter((e) => e.kind === kind)

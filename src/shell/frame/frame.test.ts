@@ -11,7 +11,7 @@ import {
   sideMenu,
   tapSideEntry,
 } from "./frame";
-import { moreMenu, setMoreAction, setMoreEntry, setSocialLink, tapMoreEntry } from "./more";
+import { entryLeads, moreMenu, setMoreAction, setMoreEntry, setSocialLink, tapMoreEntry } from "./more";
 import { registerScrollArea } from "./scroll";
 import { resetShellForTests } from "./testReset";
 
@@ -94,6 +94,13 @@ describe("the more menu", () => {
     } finally {
       playbackHooks.openCheckout.set(undefined);
     }
+  });
+
+  it("offers an entry only once it leads somewhere: a route, an address or a supplied action", () => {
+    const leads = (id: string) => entryLeads(moreMenu.entries.value.find((e) => e.id === id)!);
+    expect([leads("historico"), leads("termos")]).toEqual([true, false]);
+    setMoreAction("termos", () => {});
+    expect(leads("termos")).toBe(true);
   });
 
   it("social links show with their address and open outside the app; an empty one hides", () => {

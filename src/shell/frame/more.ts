@@ -83,6 +83,12 @@ const ROUTE_OF: Partial<Record<MoreEntryId, string>> = {
 };
 
 const actions = new Map<MoreEntryId, () => void>();
+const supplied = signal<ReadonlySet<MoreEntryId>>(new Set());
+
+/** Whether a tap on the entry leads somewhere: an address, a route, or an action a subsystem supplied. */
+export function entryLeads(e: MoreEntry): boolean {
+  return e.address !== "" || ROUTE_OF[e.id] !== undefined || supplied.value.has(e.id);
+}
 
 /** Changes the label, subtitle or visibility of an entry. */
 export function setMoreEntry(
@@ -100,6 +106,7 @@ export function setSocialLink(id: SocialLink, address: string): void {
 /** Replaces what an entry does (the lists tab, the terms page, the sign-out with its question). */
 export function setMoreAction(id: MoreEntryId, action: () => void): void {
   actions.set(id, action);
+  supplied.value = new Set(actions.keys());
 }
 
 /** The view shown above the entries. */
@@ -129,4 +136,5 @@ export function resetMoreMenuForTests(): void {
   entries.value = initial();
   header.value = null;
   actions.clear();
+  supplied.value = new Set();
 }
