@@ -21,8 +21,8 @@ function sources(dir: string): string[] {
 const isTest = (file: string) =>
   /\.test\.tsx?$|[/\\]testing[/\\]|TestDouble\.ts$|testKit\.ts$|testReset\.ts$/.test(file);
 
-function resolveImport(from: string, spec: string): string | undefined {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from: string, request: string): string | undefined {
+  const base = resolve(dirname(from), request);
   for (const candidate of [
     base,
     `${base}.ts`,
