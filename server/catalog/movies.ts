@@ -4,6 +4,7 @@
  * fixed column map, never from request text.
  */
 import type { Database } from "better-sqlite3";
+import { byTitle, type TitleFilter, titleQueries } from "./titleQueries";
 
 export interface MovieRow {
   id: number;
@@ -32,11 +33,7 @@ export interface MovieRow {
 
 export type MovieOrder = 1 | 2 | 3 | 4;
 
-export interface MovieFilter {
-  genre: number;
-  year: number;
-  extra: number;
-}
+export type MovieFilter = TitleFilter;
 
 const ORDER_BY: Record<MovieOrder, string> = {
   1: "m.added DESC, m.id DESC",
@@ -56,50 +53,19 @@ const FILTER = `m.age <= @age
   AND (@year = 0 OR m.year = @year)
   AND (@extra = 0 OR m.extra_id = @extra)`;
 
-const collator = new Intl.Collator("pt-BR", { sensitivity: "base", numeric: true });
-
-/** Orders rows by title the way a Portuguese reader expects (accents beside their letters). */
-export function byTitle<T extends { title: string; id: number }>(rows: T[]): T[] {
-  return rows.sort((a, b) => collator.compare(a.title, b.title) || a.id - b.id);
-}
-
 export function movieRepo(db: Database) {
-  const list = (where: string, order: string, params: Record<string, number | string>, limit = -1) =>
-    db
-      .prepare(
-        `SELECT ${COLUMNS} FROM movies m WHERE ${where} ORDER BY ${order} LIMIT ${limit < 0 ? -1 : "@limit"}`,
-      )
-      .all(limit < 0 ? params : { ...params, limit }) as MovieRow[];
+  const { list, ...shared } = titleQueries<MovieRow, MovieOrder>(db, {
+    table: "movies",
+    alias: "m",
+    columns: COLUMNS,
+    filter: FILTER,
+    orderBy: ORDER_BY,
+    titleOrder: 4,
+    extrasTable: "movie_extras",
+  });
 
   return {
-    /** The catalogue under a filter, in one of the four orders. */
-    filtered(f: MovieFilter, order: MovieOrder, age: number): MovieRow[] {
-      const rows = list(FILTER, ORDER_BY[order], { age, ...f });
-      return order === 4 ? byTitle(rows) : rows;
-    },
-
-    /** Release years present under the filter with every year allowed, newest first. */
-    years(f: MovieFilter, age: number): number[] {
-      const rows = db
-        .prepare(`SELECT DISTINCT m.year FROM movies m WHERE ${FILTER} ORDER BY m.year DESC`)
-        .all({ age, ...f, year: 0 }) as { year: number }[];
-      return rows.map((r) => r.year);
-    },
-
-    /** Extra genres present under the filter with every extra genre allowed, by title. */
-    extras(f: MovieFilter, age: number): { id: number; title: string }[] {
-      const rows = db
-        .prepare(
-          `SELECT x.id, x.title FROM movie_extras x
-            WHERE EXISTS (SELECT 1 FROM movies m WHERE m.extra_id = x.id AND ${FILTER})`,
-        )
-        .all({ age, ...f, extra: 0 }) as { id: number; title: string }[];
-      return byTitle(rows);
-    },
-
-    topImdb(age: number, limit: number): MovieRow[] {
-      return list("m.age <= @age AND m.imdb > 0", "m.imdb DESC, m.views DESC, m.id ASC", { age }, limit);
-    },
+    ...shared,
 
     anime(age: number): MovieRow[] {
       return list("m.age <= @age AND m.anime = 1", ORDER_BY[1], { age });

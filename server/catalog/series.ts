@@ -3,7 +3,7 @@
  * seasons and episodes, and the episode order that "play" follows to the next episode.
  */
 import type { Database } from "better-sqlite3";
-import { byTitle } from "./movies";
+import { type TitleFilter, titleQueries } from "./titleQueries";
 
 export interface SeriesRow {
   id: number;
@@ -51,11 +51,7 @@ export interface EpisodeRow {
 /** 1 "Novos Episódios", 5 "Recém Adicionados", 2 "Mais Assistidos", 3 "Em alta", 4 "Título". */
 export type SeriesOrder = 1 | 2 | 3 | 4 | 5;
 
-export interface SeriesFilter {
-  genre: number;
-  year: number;
-  extra: number;
-}
+export type SeriesFilter = TitleFilter;
 
 const ORDER_BY: Record<SeriesOrder, string> = {
   1: "last_added DESC, s.id DESC",
@@ -91,39 +87,18 @@ const EPISODE_COLUMNS = `e.id, e.season_id, n.number AS season, n.name AS season
   e.duration, e.dub, e.leg, e.stop, e.added, n.series_id`;
 
 export function seriesRepo(db: Database) {
-  const list = (where: string, order: string, params: Record<string, number | string>, limit = -1) =>
-    db
-      .prepare(
-        `SELECT ${COLUMNS} FROM series s WHERE ${where} ORDER BY ${order} LIMIT ${limit < 0 ? -1 : "@limit"}`,
-      )
-      .all(limit < 0 ? params : { ...params, limit }) as SeriesRow[];
+  const { list, ...shared } = titleQueries<SeriesRow, SeriesOrder>(db, {
+    table: "series",
+    alias: "s",
+    columns: COLUMNS,
+    filter: FILTER,
+    orderBy: ORDER_BY,
+    titleOrder: 4,
+    extrasTable: "series_extras",
+  });
 
   return {
-    filtered(f: SeriesFilter, order: SeriesOrder, age: number): SeriesRow[] {
-      const rows = list(FILTER, ORDER_BY[order], { age, ...f });
-      return order === 4 ? byTitle(rows) : rows;
-    },
-
-    years(f: SeriesFilter, age: number): number[] {
-      const rows = db
-        .prepare(`SELECT DISTINCT s.year FROM series s WHERE ${FILTER} ORDER BY s.year DESC`)
-        .all({ age, ...f, year: 0 }) as { year: number }[];
-      return rows.map((r) => r.year);
-    },
-
-    extras(f: SeriesFilter, age: number): { id: number; title: string }[] {
-      const rows = db
-        .prepare(
-          `SELECT x.id, x.title FROM series_extras x
-            WHERE EXISTS (SELECT 1 FROM series s WHERE s.extra_id = x.id AND ${FILTER})`,
-        )
-        .all({ age, ...f, extra: 0 }) as { id: number; title: string }[];
-      return byTitle(rows);
-    },
-
-    topImdb(age: number, limit: number): SeriesRow[] {
-      return list("s.age <= @age AND s.imdb > 0", "s.imdb DESC, s.views DESC, s.id ASC", { age }, limit);
-    },
+    ...shared,
 
     /** A fixed list by flag: soap operas, anime or cartoons. */
     flagged(flag: "novela" | "anime" | "cartoon", age: number): SeriesRow[] {

@@ -1,10 +1,7 @@
 /** The movie page view: renders the page state and calls the page's operations. */
 import "../catalog.css";
 import { useEffect, useRef } from "preact/hooks";
-import { limiter } from "../../shell/ui/text";
 import { IconClose } from "../../ui/icons";
-import { LazyPicture } from "../../ui/LazyPicture";
-import { WIDE_PLACEHOLDER } from "../placeholder";
 import { registerScroller } from "../scroll";
 import {
   ActionButton,
@@ -12,11 +9,14 @@ import {
   CastBlock,
   DownloadButton,
   icons,
+  ListAndLikeButtons,
   RecommendationRail,
   ResumeBar,
   ScoreGauge,
+  TitleHeading,
+  TitleHero,
+  TitleLines,
 } from "../title/TitleParts";
-import { SYNOPSIS_CHARS } from "../title/title";
 import { FilmeNopt, ROUTE, shareFilme, tapPlay, tapVersion } from "./moviePage";
 import { moviePage as s } from "./state";
 
@@ -69,26 +69,9 @@ export function MoviePage() {
     <div ref={root} class={`title-page title-page--${phase}`}>
       {movie ? (
         <>
-          <div class="title-hero">
-            <LazyPicture
-              class="title-hero__wall"
-              src={movie.wall}
-              placeholder={WIDE_PLACEHOLDER}
-              ratio={16 / 10}
-              eager
-            />
-            <div class="title-hero__shade" />
-          </div>
+          <TitleHero wall={movie.wall} />
           <div class="title-body">
-            <h1 class="title-name">{movie.name}</h1>
-            <p class="title-genres">
-              {movie.ranking ? (
-                <span class="title-ranking" role="img" aria-label="Top ranking">
-                  {icons.trophy}
-                </span>
-              ) : null}
-              {movie.generos}
-            </p>
+            <TitleHeading name={movie.name} info={movie} />
             <div class="title-facts">
               <ScoreGauge percent={s.gauge.value} rating={movie.rating} />
               <div class="title-facts__list">
@@ -106,29 +89,11 @@ export function MoviePage() {
             </div>
             <PlayArea />
             <div class="title-actions">
-              <ActionButton
-                label="Minha lista"
-                active={movie.myList}
-                icon={movie.myList ? icons.check : icons.plus}
-              />
-              <ActionButton
-                label={movie.myLike ? "Curtiu" : "Curtir"}
-                active={movie.myLike}
-                icon={movie.myLike ? icons.heart : icons.heartOff}
-              />
+              <ListAndLikeButtons info={movie} />
               <DownloadButton id={movie.id} type={1} prefix={movie.download} />
               <ActionButton label="Compartilhe" icon={icons.share} onClick={shareFilme} />
             </div>
-            {movie.direcao ? (
-              <p class="title-line">
-                <strong>Direção:</strong> {movie.direcao}
-              </p>
-            ) : null}
-            {movie.sinopse ? (
-              <p class="title-line">
-                <strong>Sinopse:</strong> {limiter(movie.sinopse, SYNOPSIS_CHARS)}
-              </p>
-            ) : null}
+            <TitleLines info={movie} />
             {cast ? <CastBlock cast={cast} /> : null}
             {s.rec.value.length > 0 ? (
               <section class="title-rec">

@@ -7,20 +7,19 @@ import { playPlayer } from "../../playback/play";
 import { send } from "../../service/client";
 import { has, type JsonRecord, num, record, records, text, truthy } from "../../service/read";
 import { showReportButton } from "../../shell/frame/frame";
-import { pageOpen, showPage } from "../../shell/frame/pages";
+import { pageOpen } from "../../shell/frame/pages";
 import { getView, getViewId, go } from "../../shell/router";
 import { session } from "../../shell/session";
 import { openSharer } from "../../shell/ui/external";
 import { minMessage } from "../../shell/ui/messages";
 import { type ReportTarget, releaseReportTarget, setReportTarget } from "../reportTarget";
-import { scrollToTop } from "../scroll";
 import { readCast, readTitleInfo, shareTitle } from "../title/title";
+import { openTitlePage, titleRun } from "../title/titleLoad";
 import { buildWiring, type MovieInfo, moviePage, type PlayTarget, type Recommendation } from "./state";
 
 export const ROUTE = "playFilme";
 export const NOT_AVAILABLE = "Desculpe esse título não está disponível!";
-/** The content's fade before an in-place reload. */
-export const FADE_OUT_MS = 300;
+export { FADE_OUT_MS } from "../title/titleLoad";
 /** The content's fade-in; the gauge, the report button and the resume fill follow when it ends. */
 export const FADE_IN_MS = 500;
 /** After a slide-in, the gauge, the report button and the resume fill follow this much later. */
@@ -28,19 +27,9 @@ export const SLIDE_SETTLE_MS = 1500;
 /** "ASSISTA TAMBÉM" shows at most this many movies. */
 export const REC_MAX = 12;
 
-let ticket = 0;
+const run = titleRun();
 /** The report target this page set, which only this page may clear. */
 let ownTarget: ReportTarget | undefined;
-let timers: ReturnType<typeof setTimeout>[] = [];
-
-function later(ms: number, fn: () => void): void {
-  timers.push(setTimeout(fn, ms));
-}
-
-function cancelTimers(): void {
-  for (const t of timers) clearTimeout(t);
-  timers = [];
-}
 
 function onPage(id: string): boolean {
   return getView() === ROUTE && getViewId() === id;
@@ -87,8 +76,8 @@ export function FilmeNopt(): void {
 
 /** `clearFilme`: empties the page; the cast strip, the rail and the resume bar are rebuilt by the next load. */
 export function clearFilme(): void {
-  ticket += 1;
-  cancelTimers();
+  run.next();
+  run.cancel();
   // The deferred clean-up may come due while another title page shows its own report button and target.
   if (releaseReportTarget(ownTarget)) showReportButton(false);
   ownTarget = undefined;
@@ -115,10 +104,10 @@ function appear(): void {
 
 /** `filterFilme`: asks for the movie and fills the page; `slideIn` when it replaces a movie in place. */
 export async function filterFilme(id: string, slideIn = false): Promise<void> {
-  const mine = ++ticket;
+  const mine = run.next();
   const answer = await send("getFilme", { userParental: session.parental.value, id });
   // A late answer for a page that the user has already left, or replaced, must not fill it.
-  if (!answer || mine !== ticket || !onPage(id)) return;
+  if (!answer || !run.current(mine) || !onPage(id)) return;
   if (!truthy(answer.result)) {
     minMessage(NOT_AVAILABLE);
     go("#main");
@@ -141,8 +130,8 @@ export async function filterFilme(id: string, slideIn = false): Promise<void> {
   setReportTarget(ownTarget);
   moviePage.phase.value = slideIn ? "slideIn" : "fadeIn";
   // The user may have left before the entrance ended: the report button belongs to this page only.
-  later(slideIn ? SLIDE_SETTLE_MS : FADE_IN_MS, () => {
-    if (mine === ticket && getView() === ROUTE) appear();
+  run.later(slideIn ? SLIDE_SETTLE_MS : FADE_IN_MS, () => {
+    if (run.current(mine) && getView() === ROUTE) appear();
   });
 }
 
@@ -201,24 +190,16 @@ export function shareFilme(): void {
   if (movie) void openSharer(movie.share, shareTitle(movie.name));
 }
 
-/**
- * Route entry: a movie page already on screen fades its content out and reloads in place; otherwise the page
- * loads and slides in with the top bar in its overlay form.
- */
+/** Route entry: a movie page on screen reloads in place; otherwise the page loads and slides in. */
 export function openFilme(id: string, inPlace = pageOpen(ROUTE)): void {
-  if (inPlace && moviePage.phase.value !== "hidden") {
-    scrollToTop(ROUTE);
-    const mine = ++ticket;
-    cancelTimers();
-    moviePage.phase.value = "fadeOut";
-    later(FADE_OUT_MS, () => {
-      if (mine !== ticket) return;
-      clearFilme();
-      void filterFilme(id, true);
-    });
-    return;
-  }
-  clearFilme();
-  void filterFilme(id);
-  showPage(ROUTE, { from: "right" });
+  openTitlePage(
+    {
+      route: ROUTE,
+      phase: moviePage.phase,
+      run,
+      clear: clearFilme,
+      load: (slideIn) => void filterFilme(id, slideIn),
+    },
+    inPlace,
+  );
 }

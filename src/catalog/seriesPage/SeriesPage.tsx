@@ -13,11 +13,14 @@ import {
   CastBlock,
   DownloadButton,
   icons,
+  ListAndLikeButtons,
   RecommendationRail,
   ResumeBar,
   ScoreGauge,
+  TitleHeading,
+  TitleHero,
+  TitleLines,
 } from "../title/TitleParts";
-import { SYNOPSIS_CHARS } from "../title/title";
 import {
   chooseSeason,
   closeSeasonMenu,
@@ -188,26 +191,9 @@ export function SeriesPage() {
     <div ref={root} class={`title-page title-page--${s.phase.value}`}>
       {serie ? (
         <>
-          <div class="title-hero">
-            <LazyPicture
-              class="title-hero__wall"
-              src={serie.wall}
-              placeholder={WIDE_PLACEHOLDER}
-              ratio={16 / 10}
-              eager
-            />
-            <div class="title-hero__shade" />
-          </div>
+          <TitleHero wall={serie.wall} />
           <div class="title-body">
-            <h1 class="title-name">{s.title.value}</h1>
-            <p class="title-genres">
-              {serie.ranking ? (
-                <span class="title-ranking" role="img" aria-label="Top ranking">
-                  {icons.trophy}
-                </span>
-              ) : null}
-              {serie.generos}
-            </p>
+            <TitleHeading name={s.title.value} info={serie} />
             <div class="title-facts">
               <ScoreGauge percent={s.gauge.value} rating={serie.rating} />
               <div class="title-facts__list">
@@ -222,16 +208,7 @@ export function SeriesPage() {
             </div>
             <PlayArea />
             <div class="title-actions">
-              <ActionButton
-                label="Minha lista"
-                active={serie.myList}
-                icon={serie.myList ? icons.check : icons.plus}
-              />
-              <ActionButton
-                label={serie.myLike ? "Curtiu" : "Curtir"}
-                active={serie.myLike}
-                icon={serie.myLike ? icons.heart : icons.heartOff}
-              />
+              <ListAndLikeButtons info={serie} />
               <ActionButton
                 label={serie.myFollow ? "Seguindo" : "Seguir"}
                 active={serie.myFollow}
@@ -239,16 +216,7 @@ export function SeriesPage() {
               />
               <ActionButton label="Compartilhe" icon={icons.share} onClick={shareSerie} />
             </div>
-            {serie.direcao ? (
-              <p class="title-line">
-                <strong>Direção:</strong> {serie.direcao}
-              </p>
-            ) : null}
-            {serie.sinopse ? (
-              <p class="title-line">
-                <strong>Sinopse:</strong> {limiter(serie.sinopse, SYNOPSIS_CHARS)}
-              </p>
-            ) : null}
+            <TitleLines info={serie} />
             {cast ? <CastBlock cast={cast} /> : null}
             <Tabs />
           </div>

@@ -8,15 +8,16 @@ import { playCapSerie, playPlayer } from "../../playback/play";
 import { send } from "../../service/client";
 import { num, record, records, text, truthy } from "../../service/read";
 import { showReportButton } from "../../shell/frame/frame";
-import { pageOpen, showPage } from "../../shell/frame/pages";
+import { pageOpen } from "../../shell/frame/pages";
 import { getView, getViewId, go } from "../../shell/router";
 import { session } from "../../shell/session";
 import { openSharer } from "../../shell/ui/external";
 import { minMessage } from "../../shell/ui/messages";
-import { FADE_IN_MS, FADE_OUT_MS, NOT_AVAILABLE } from "../moviePage/moviePage";
+import { FADE_IN_MS, NOT_AVAILABLE } from "../moviePage/moviePage";
 import { type ReportTarget, releaseReportTarget, setReportTarget } from "../reportTarget";
 import { scrollToTop } from "../scroll";
 import { readCast, shareTitle } from "../title/title";
+import { openTitlePage, titleRun } from "../title/titleLoad";
 import {
   firstSeason,
   type MySeek,
@@ -35,19 +36,9 @@ export const SERIES_SLIDE_SETTLE_MS = 2000;
 /** An episode tap scrolls the page to the top after the thumbnail's bounce. */
 export const BOUNCE_MS = 1000;
 
-let ticket = 0;
+const run = titleRun();
 /** The report target this page set last: the button and target are the page's to release only then. */
 let ownTarget: ReportTarget | undefined;
-let timers: ReturnType<typeof setTimeout>[] = [];
-
-function later(ms: number, fn: () => void): void {
-  timers.push(setTimeout(fn, ms));
-}
-
-function cancelTimers(): void {
-  for (const t of timers) clearTimeout(t);
-  timers = [];
-}
 
 function setOwnTarget(t: ReportTarget): void {
   ownTarget = t;
@@ -90,8 +81,8 @@ function applyMySeek(seek: MySeek, fillNow: boolean): void {
 
 /** `clearSerie`: empties the page. */
 export function clearSerie(): void {
-  ticket += 1;
-  cancelTimers();
+  run.next();
+  run.cancel();
   // The deferred clean-up may come due while another title page shows its own report button and target.
   if (releaseReportTarget(ownTarget)) showReportButton(false);
   ownTarget = undefined;
@@ -125,10 +116,10 @@ function beforeLoad(): void {
 
 /** `filterSerie`: asks for the series and fills the page; `slideIn` when it replaces a series in place. */
 export async function filterSerie(id: string, slideIn = false): Promise<void> {
-  const mine = ++ticket;
+  const mine = run.next();
   beforeLoad();
   const answer = await send("getSerie", { userParental: session.parental.value, id });
-  if (!answer || mine !== ticket || !onPage(id)) return;
+  if (!answer || !run.current(mine) || !onPage(id)) return;
   if (!truthy(answer.result)) {
     minMessage(NOT_AVAILABLE);
     go("#main");
@@ -159,8 +150,8 @@ export async function filterSerie(id: string, slideIn = false): Promise<void> {
   page.recTabShown.value = recommended;
 
   page.phase.value = slideIn ? "slideIn" : "fadeIn";
-  later(slideIn ? SERIES_SLIDE_SETTLE_MS : FADE_IN_MS, () => {
-    if (mine !== ticket) return;
+  run.later(slideIn ? SERIES_SLIDE_SETTLE_MS : FADE_IN_MS, () => {
+    if (!run.current(mine)) return;
     page.phase.value = "shown";
     svgSerie(serie.stars);
     page.resumeFill.value = Math.max(page.resumeBar.value, 0);
@@ -194,7 +185,7 @@ export function tapEpisode(episodeId: string): void {
   const ep = listedEpisodes().find((e) => e.id === episodeId);
   if (!ep) return;
   page.bouncing.value = ep.id;
-  later(BOUNCE_MS, () => {
+  run.later(BOUNCE_MS, () => {
     if (page.bouncing.value === ep.id) page.bouncing.value = "";
     scrollToTop(SERIES_ROUTE);
   });
@@ -262,19 +253,14 @@ export function shareSerie(): void {
 
 /** Route entry: as the movie page's, with the series page. */
 export function openSerie(id: string, inPlace = pageOpen(SERIES_ROUTE)): void {
-  if (inPlace && page.phase.value !== "hidden") {
-    scrollToTop(SERIES_ROUTE);
-    const mine = ++ticket;
-    cancelTimers();
-    page.phase.value = "fadeOut";
-    later(FADE_OUT_MS, () => {
-      if (mine !== ticket) return;
-      clearSerie();
-      void filterSerie(id, true);
-    });
-    return;
-  }
-  clearSerie();
-  void filterSerie(id);
-  showPage(SERIES_ROUTE, { from: "right" });
+  openTitlePage(
+    {
+      route: SERIES_ROUTE,
+      phase: page.phase,
+      run,
+      clear: clearSerie,
+      load: (slideIn) => void filterSerie(id, slideIn),
+    },
+    inPlace,
+  );
 }

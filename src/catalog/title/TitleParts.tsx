@@ -1,14 +1,15 @@
 /** View pieces shared by the movie and series pages. */
 import type { ComponentChildren } from "preact";
 import { holders } from "../../shell/session";
+import { limiter } from "../../shell/ui/text";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { Rail } from "../../ui/Rail";
 import { getElenco } from "../cast/cast";
 import { linkClick } from "../links";
 import type { Recommendation } from "../moviePage/state";
-import { PERSON_PLACEHOLDER, POSTER_PLACEHOLDER } from "../placeholder";
+import { PERSON_PLACEHOLDER, POSTER_PLACEHOLDER, WIDE_PLACEHOLDER } from "../placeholder";
 import { downloadState, tapDownload } from "./downloadButton";
-import { AGE_BADGES, type CastView } from "./title";
+import { AGE_BADGES, type CastView, SYNOPSIS_CHARS, type TitleInfo } from "./title";
 
 const ARC = 138.2; // length of the gauge's half circle (r = 44)
 
@@ -115,6 +116,65 @@ export function ActionButton({
       <span class="title-action__icon">{icon}</span>
       <span class="title-action__label">{label}</span>
     </button>
+  );
+}
+
+/** The wall picture under its shade, at the top of the page. */
+export function TitleHero({ wall }: { wall: string }) {
+  return (
+    <div class="title-hero">
+      <LazyPicture class="title-hero__wall" src={wall} placeholder={WIDE_PLACEHOLDER} ratio={16 / 10} eager />
+      <div class="title-hero__shade" />
+    </div>
+  );
+}
+
+/** The heading: the name, then the genres after the ranking trophy of a top-ranked title. */
+export function TitleHeading({ name, info }: { name: string; info: TitleInfo }) {
+  return (
+    <>
+      <h1 class="title-name">{name}</h1>
+      <p class="title-genres">
+        {info.ranking ? (
+          <span class="title-ranking" role="img" aria-label="Top ranking">
+            {icons.trophy}
+          </span>
+        ) : null}
+        {info.generos}
+      </p>
+    </>
+  );
+}
+
+/** The first two buttons of the actions row: "Minha lista" and "Curtir". */
+export function ListAndLikeButtons({ info }: { info: TitleInfo }) {
+  return (
+    <>
+      <ActionButton label="Minha lista" active={info.myList} icon={info.myList ? icons.check : icons.plus} />
+      <ActionButton
+        label={info.myLike ? "Curtiu" : "Curtir"}
+        active={info.myLike}
+        icon={info.myLike ? icons.heart : icons.heartOff}
+      />
+    </>
+  );
+}
+
+/** The direction and the shortened synopsis, each only when the title has one. */
+export function TitleLines({ info }: { info: TitleInfo }) {
+  return (
+    <>
+      {info.direcao ? (
+        <p class="title-line">
+          <strong>Direção:</strong> {info.direcao}
+        </p>
+      ) : null}
+      {info.sinopse ? (
+        <p class="title-line">
+          <strong>Sinopse:</strong> {limiter(info.sinopse, SYNOPSIS_CHARS)}
+        </p>
+      ) : null}
+    </>
   );
 }
 

@@ -1,0 +1,83 @@
+/**
+ * The catalogue queries that movies and series share: one filtered list under the four filter selects, its
+ * year and extra-genre select lists, and the best scored titles. Table, alias and column names come from the
+ * repositories' constants; every value from a request is a bound parameter.
+ */
+import type { Database } from "better-sqlite3";
+
+export interface TitleFilter {
+  genre: number;
+  year: number;
+  extra: number;
+}
+
+export interface TitleTable<O extends number> {
+  table: "movies" | "series";
+  alias: "m" | "s";
+  /** the selected columns, in terms of `alias` */
+  columns: string;
+  /** the filter condition with `@age`, `@genre`, `@year` and `@extra`, in terms of `alias` */
+  filter: string;
+  orderBy: Record<O, string>;
+  /** the order whose rows are then sorted by title in the reader's language */
+  titleOrder: O;
+  extrasTable: "movie_extras" | "series_extras";
+}
+
+const collator = new Intl.Collator("pt-BR", { sensitivity: "base", numeric: true });
+
+/** Orders rows by title the way a Portuguese reader expects (accents beside their letters). */
+export function byTitle<T extends { title: string; id: number }>(rows: T[]): T[] {
+  return rows.sort((a, b) => collator.compare(a.title, b.title) || a.id - b.id);
+}
+
+export function titleQueries<R extends { title: string; id: number }, O extends number>(
+  db: Database,
+  t: TitleTable<O>,
+) {
+  const a = t.alias;
+  const list = (where: string, order: string, params: Record<string, number | string>, limit = -1) =>
+    db
+      .prepare(
+        `SELECT ${t.columns} FROM ${t.table} ${a} WHERE ${where} ORDER BY ${order} LIMIT ${limit < 0 ? -1 : "@limit"}`,
+      )
+      .all(limit < 0 ? params : { ...params, limit }) as R[];
+
+  return {
+    list,
+
+    /** The catalogue under a filter, in one of the offered orders. */
+    filtered(f: TitleFilter, order: O, age: number): R[] {
+      const rows = list(t.filter, t.orderBy[order], { age, ...f });
+      return order === t.titleOrder ? byTitle(rows) : rows;
+    },
+
+    /** Release years present under the filter with every year allowed, newest first. */
+    years(f: TitleFilter, age: number): number[] {
+      const rows = db
+        .prepare(`SELECT DISTINCT ${a}.year FROM ${t.table} ${a} WHERE ${t.filter} ORDER BY ${a}.year DESC`)
+        .all({ age, ...f, year: 0 }) as { year: number }[];
+      return rows.map((r) => r.year);
+    },
+
+    /** Extra genres present under the filter with every extra genre allowed, by title. */
+    extras(f: TitleFilter, age: number): { id: number; title: string }[] {
+      const rows = db
+        .prepare(
+          `SELECT x.id, x.title FROM ${t.extrasTable} x
+            WHERE EXISTS (SELECT 1 FROM ${t.table} ${a} WHERE ${a}.extra_id = x.id AND ${t.filter})`,
+        )
+        .all({ age, ...f, extra: 0 }) as { id: number; title: string }[];
+      return byTitle(rows);
+    },
+
+    topImdb(age: number, limit: number): R[] {
+      return list(
+        `${a}.age <= @age AND ${a}.imdb > 0`,
+        `${a}.imdb DESC, ${a}.views DESC, ${a}.id ASC`,
+        { age },
+        limit,
+      );
+    },
+  };
+}
