@@ -62,6 +62,7 @@ export function movieRepo(db: Database) {
     orderBy: ORDER_BY,
     titleOrder: 4,
     extrasTable: "movie_extras",
+    genresTable: "movie_genres",
   });
 
   return {
@@ -151,30 +152,6 @@ export function movieRepo(db: Database) {
       return byTitle(names.map((f) => ({ ...f, title: f.name })))
         .map((f) => ({ id: f.id, name: f.name, movies: rows.filter((m) => m.franchise_id === f.id) }))
         .filter((f) => f.movies.length > 0);
-    },
-
-    /** Ids of the ten most trending movies (the ranking badge). */
-    rankedIds(): Set<number> {
-      const rows = db.prepare("SELECT id FROM movies ORDER BY trending DESC, id ASC LIMIT 10").all() as {
-        id: number;
-      }[];
-      return new Set(rows.map((r) => r.id));
-    },
-
-    genres(): { id: number; title: string }[] {
-      return db.prepare("SELECT id, title FROM movie_genres ORDER BY position, id").all() as {
-        id: number;
-        title: string;
-      }[];
-    },
-
-    allYears(age: number): number[] {
-      const rows = db
-        .prepare("SELECT DISTINCT year FROM movies WHERE age <= ? ORDER BY year DESC")
-        .all(age) as {
-        year: number;
-      }[];
-      return rows.map((r) => r.year);
     },
   };
 }

@@ -95,6 +95,7 @@ export function seriesRepo(db: Database) {
     orderBy: ORDER_BY,
     titleOrder: 4,
     extrasTable: "series_extras",
+    genresTable: "series_genres",
   });
 
   return {
@@ -175,30 +176,6 @@ export function seriesRepo(db: Database) {
             ORDER BY n.number, e.number LIMIT 1`,
         )
         .get({ series: ep.series_id, season: ep.season, number: ep.number }) as EpisodeRow | undefined;
-    },
-
-    /** The ten most trending series (the ranking badge). */
-    rankedIds(): Set<number> {
-      const rows = db.prepare("SELECT id FROM series ORDER BY trending DESC, id ASC LIMIT 10").all() as {
-        id: number;
-      }[];
-      return new Set(rows.map((r) => r.id));
-    },
-
-    genres(): { id: number; title: string }[] {
-      return db.prepare("SELECT id, title FROM series_genres ORDER BY position, id").all() as {
-        id: number;
-        title: string;
-      }[];
-    },
-
-    allYears(age: number): number[] {
-      const rows = db
-        .prepare("SELECT DISTINCT year FROM series WHERE age <= ? ORDER BY year DESC")
-        .all(age) as {
-        year: number;
-      }[];
-      return rows.map((r) => r.year);
     },
   };
 }

@@ -1,6 +1,6 @@
 /**
  * The catalogue queries that movies and series share: one filtered list under the four filter selects, its
- * year and extra-genre select lists, and the best scored titles. Table, alias and column names come from the
+ * year and extra-genre select lists, the best scored titles, the ranked ids, the genres and the years. Table, alias and column names come from the
  * repositories' constants; every value from a request is a bound parameter.
  */
 import type { Database } from "better-sqlite3";
@@ -22,6 +22,7 @@ export interface TitleTable<O extends number> {
   /** the order whose rows are then sorted by title in the reader's language */
   titleOrder: O;
   extrasTable: "movie_extras" | "series_extras";
+  genresTable: "movie_genres" | "series_genres";
 }
 
 const collator = new Intl.Collator("pt-BR", { sensitivity: "base", numeric: true });
@@ -78,6 +79,29 @@ export function titleQueries<R extends { title: string; id: number }, O extends 
         { age },
         limit,
       );
+    },
+
+    /** Ids of the ten most trending titles (the ranking badge). */
+    rankedIds(): Set<number> {
+      const rows = db.prepare(`SELECT id FROM ${t.table} ORDER BY trending DESC, id ASC LIMIT 10`).all() as {
+        id: number;
+      }[];
+      return new Set(rows.map((r) => r.id));
+    },
+
+    genres(): { id: number; title: string }[] {
+      return db.prepare(`SELECT id, title FROM ${t.genresTable} ORDER BY position, id`).all() as {
+        id: number;
+        title: string;
+      }[];
+    },
+
+    /** Every release year within the age limit, newest first. */
+    allYears(age: number): number[] {
+      const rows = db
+        .prepare(`SELECT DISTINCT year FROM ${t.table} WHERE age <= ? ORDER BY year DESC`)
+        .all(age) as { year: number }[];
+      return rows.map((r) => r.year);
     },
   };
 }
