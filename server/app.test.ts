@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sendMail } from "./outbox";
-import { startTestService, type TestService, textAt } from "./testing";
+import { startTestService, type TestService, textAt } from "./test/service";
 
 let svc: TestService;
 beforeEach(async () => {

@@ -54,7 +54,7 @@ function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
-export const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
+const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
   const { settings, db } = opts;
   const now = opts.now ?? Date.now;
   const dispatch = createDispatcher(serviceActions(), (action, err) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { planStateOf, requireAccount, requireProfile } from "./auth";
 import { readSettings } from "./settings";
-import { startTestService, TEST_NOW, type TestService, textAt } from "./testing";
+import { startTestService, TEST_NOW, type TestService, textAt } from "./test/service";
 import type { ActionContext } from "./types";
 
 const DAY = 86_400_000;

@@ -53,7 +53,7 @@ function androidModel(ua: string): string {
   return (rest[0] ?? "").replace(/\s+Build\/.*$/i, "");
 }
 
-export function detectDevice(userAgent: string): Detected {
+function detectDevice(userAgent: string): Detected {
   const ua = userAgent.slice(0, 512);
   const tv = /smart-?tv|\btv\b|aft[a-z]|bravia|tizen|webos/i.test(ua);
   const tablet = !tv && (/ipad|tablet/i.test(ua) || (/android/i.test(ua) && !/mobile/i.test(ua)));

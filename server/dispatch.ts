@@ -13,8 +13,8 @@ import { seriesActions } from "./actions/series";
 import { ThrottledError } from "./security";
 import { type ActionContext, ActionError, type ActionMap, type Answer } from "./types";
 
-export const UNKNOWN_ACTION = "Ação inválida!";
-export const GENERIC_ERROR = "Ocorreu um erro, tente novamente!";
+const UNKNOWN_ACTION = "Ação inválida!";
+const GENERIC_ERROR = "Ocorreu um erro, tente novamente!";
 
 export interface Dispatched {
   status: number;
@@ -22,7 +22,7 @@ export interface Dispatched {
 }
 
 /** Merges action maps; a name defined twice is a programming error. */
-export function mergeActions(...maps: ActionMap[]): ActionMap {
+function mergeActions(...maps: ActionMap[]): ActionMap {
   const all: ActionMap = Object.create(null);
   for (const map of maps) {
     for (const [name, handler] of Object.entries(map)) {

@@ -35,11 +35,6 @@ export function textParam(ctx: ActionContext, name: string, max: number, require
   return text;
 }
 
-/** A flag parameter: "1" or "true" is true. */
-export function flagParam(ctx: ActionContext, name: string): boolean {
-  return /^(1|true)$/i.test(ctx.param(name).trim());
-}
-
 /**
  * The device that `userDevice` names. When the request also carries `mac`, it must be the device's own
  * unique id. A six-digit number that does not check out counts against the caller's address.

@@ -103,7 +103,7 @@ export function redactQuery(query: Readonly<Record<string, unknown>>): Record<st
  * Counts, per caller address, the distinct device numbers that did not check out within a window; a caller
  * over the limit is refused until the window has passed.
  */
-export class GuessLimiter {
+class GuessLimiter {
   private readonly misses = new Map<string, { since: number; numbers: Set<string> }>();
 
   constructor(

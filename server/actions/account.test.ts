@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { listMail } from "../outbox";
-import { at, startTestService, type TestService, textAt } from "../testing";
+import { at, startTestService, type TestService, textAt } from "../test/service";
 
 let svc: TestService;
 beforeEach(async () => {

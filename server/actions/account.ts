@@ -6,7 +6,6 @@ import { accountRepo } from "../repos/accounts";
 import { type DeviceRecord, deviceRepo } from "../repos/devices";
 import { profileRepo } from "../repos/profiles";
 import { registrationRepo } from "../repos/registrations";
-import { userRecord } from "../repos/userRecord";
 import {
   hashPassword,
   randomToken,
@@ -16,11 +15,12 @@ import {
   verifyPassword,
 } from "../security";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
+import { userRecord } from "./userRecord";
 
-export const CODE_VALID_MS = 10 * 60_000;
-export const RECOVERY_VALID_MS = 60 * 60_000;
+const CODE_VALID_MS = 10 * 60_000;
+const RECOVERY_VALID_MS = 60 * 60_000;
 /** Wrong codes a registration tolerates before it must be started again. */
-export const CODE_ATTEMPTS = 5;
+const CODE_ATTEMPTS = 5;
 
 export const MSG = {
   wrongLogin: "E-mail ou senha incorretos!",

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestService, type TestService, textAt } from "../testing";
+import { startTestService, type TestService, textAt } from "../test/service";
 import { LEGACY_REFUSED } from "./core";
 
 let svc: TestService;

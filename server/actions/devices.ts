@@ -5,11 +5,11 @@ import { accountRepo } from "../repos/accounts";
 import { type DeviceRecord, deviceRepo } from "../repos/devices";
 import { offerRepo } from "../repos/offers";
 import { profileRepo } from "../repos/profiles";
-import { dateText } from "../repos/userRecord";
 import { guessLimiter } from "../security";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
+import { dateText } from "./userRecord";
 
-export const PAIR = {
+const PAIR = {
   code: "Insira um código de 6 numeros.",
   notFound: "Dispositivo não encontrado, confira o código!",
   self: "Informe o código do outro dispositivo!",

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { at, startTestService, type TestService, textAt } from "../testing";
+import { at, startTestService, type TestService, textAt } from "../test/service";
 
 let svc: TestService;
 beforeEach(async () => {

@@ -5,11 +5,11 @@ import { accountRepo } from "../repos/accounts";
 import { type DeviceRecord, deviceRepo } from "../repos/devices";
 import { offerRepo } from "../repos/offers";
 import { registrationRepo } from "../repos/registrations";
-import { currentProfile, userRecord, viewerOf } from "../repos/userRecord";
 import { guessLimiter, sameSecret, ThrottledError } from "../security";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
+import { currentProfile, userRecord, viewerOf } from "./userRecord";
 
-export const TOO_MANY_TRIES = "Muitas tentativas, aguarde alguns minutos e tente novamente.";
+const TOO_MANY_TRIES = "Muitas tentativas, aguarde alguns minutos e tente novamente.";
 
 /**
  * The device of a "home" request. A six-digit `userDevice` counts only together with the device's own

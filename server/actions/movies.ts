@@ -1,17 +1,15 @@
 /** Movie actions: the catalogue and its fixed lists, franchises, the movie page, its resume point, the cast. */
 import { requireProfile } from "../auth";
 import { castTitles } from "../catalog/castPage";
-import { listAnswer, listParams } from "../catalog/filters";
+import { listAnswer, listParams, TOP_IMDB } from "../catalog/filters";
 import { ageLimit } from "../catalog/format";
 import { movieCard, movieRailItem, topOf } from "../catalog/items";
 import { moviePage, movieSeek } from "../catalog/moviePage";
-import { type MovieOrder, type MovieRow, movieRepo } from "../catalog/movies";
 import { intParam } from "../params";
+import { type MovieOrder, type MovieRow, movieRepo } from "../repos/movies";
 import type { ActionContext, ActionMap } from "../types";
 
 const ORDERS: readonly MovieOrder[] = [1, 2, 3, 4];
-/** Length of the "Top IMDB" list. */
-export const TOP_IMDB = 100;
 
 function fixedList(ctx: ActionContext, pick: (age: number) => MovieRow[]) {
   const age = ageLimit(ctx, requireProfile(ctx));

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { at, type Json, startTestService, type TestService } from "../test/service";
 import {
   ACTIVE,
   ENDING,
@@ -8,8 +9,7 @@ import {
   profileIdOf,
   type Session,
   sessionOf,
-} from "../catalog/testSession";
-import { at, type Json, startTestService, type TestService } from "../testing";
+} from "../test/sessions";
 
 const one = <T>(svc: TestService, sql: string, ...args: unknown[]) => svc.db.prepare(sql).get(...args) as T;
 
@@ -23,11 +23,11 @@ const EPISODE_SQL = `SELECT e.id, n.series_id AS series FROM episodes e JOIN sea
 describe("play", () => {
   let svc: TestService;
   let ana: Session;
-  beforeAll(async () => {
+  beforeEach(async () => {
     svc = await startTestService();
     ana = sessionOf(svc.db, ACTIVE, "Ana");
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await svc.close();
   });
   const play = (s: Session, execute: string) => svc.call("play", { ...s, execute });
@@ -160,13 +160,12 @@ describe("seek and the resume points it feeds", () => {
   let svc: TestService;
   let ana: Session;
   let bruno: Session;
-  // one database for the group: every test works on titles that no profile has watched yet
-  beforeAll(async () => {
+  beforeEach(async () => {
     svc = await startTestService();
     ana = sessionOf(svc.db, ACTIVE, "Ana");
     bruno = sessionOf(svc.db, ACTIVE, "Bruno");
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await svc.close();
   });
 
@@ -312,10 +311,10 @@ describe("seek and the resume points it feeds", () => {
 
 describe("home data", () => {
   let svc: TestService;
-  beforeAll(async () => {
+  beforeEach(async () => {
     svc = await startTestService();
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await svc.close();
   });
 

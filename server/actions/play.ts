@@ -14,14 +14,14 @@ import {
   versionOf,
 } from "../catalog/format";
 import { openMovie } from "../catalog/moviePage";
-import { positionRepo } from "../catalog/positions";
-import { type EpisodeRow, seriesRepo } from "../catalog/series";
 import { openSeries } from "../catalog/seriesPage";
 import { episodeStream, movieStream } from "../catalog/streams";
 import { BAD_PARAMS, intParam } from "../params";
+import { positionRepo } from "../repos/positions";
+import { type EpisodeRow, seriesRepo } from "../repos/series";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
 
-export const NO_VERSION = "Esta versão não está disponível!";
+const NO_VERSION = "Esta versão não está disponível!";
 
 const MOVIE_COMMAND = /^(\d{1,9}),(dub|leg)$/;
 const EPISODE_COMMAND = /^(\d{1,9}),(\d{1,9}),(dub|leg)$/;
@@ -29,7 +29,7 @@ const EPISODE_COMMAND = /^(\d{1,9}),(\d{1,9}),(dub|leg)$/;
 const versionName = (v: Version) => (v === "dub" ? "Dublado" : "Legendado");
 
 /** An active plan, or one about to end, may watch. */
-export const mayWatch = (viewer: Viewer) => viewer.planState === "active" || viewer.planState === "ending";
+const mayWatch = (viewer: Viewer) => viewer.planState === "active" || viewer.planState === "ending";
 
 /** The next episode's play command and download key, in the same version when it has it. */
 function proxCap(seriesId: number, next: EpisodeRow | undefined, v: Version) {

@@ -13,7 +13,7 @@ import {
 import { isAvatarId } from "../seed/avatars";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
 
-export const PROFILE_MSG = {
+const PROFILE_MSG = {
   unknown: "Perfil não encontrado!",
   name: "Informe o nome do perfil!",
   limit: "Você atingiu o limite de 4 perfis!",

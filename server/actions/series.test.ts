@@ -1,17 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ACTIVE, profileIdOf, type Session, sessionOf } from "../catalog/testSession";
-import { type Json, startTestService, type TestService } from "../testing";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type Json, startTestService, type TestService } from "../test/service";
+import { ACTIVE, profileIdOf, type Session, sessionOf } from "../test/sessions";
 
 let svc: TestService;
 let ana: Session;
 let kids: Session;
 
-beforeAll(async () => {
+beforeEach(async () => {
   svc = await startTestService();
   ana = sessionOf(svc.db, ACTIVE, "Ana");
   kids = sessionOf(svc.db, ACTIVE, "Crianças");
 });
-afterAll(async () => {
+afterEach(async () => {
   await svc.close();
 });
 

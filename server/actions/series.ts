@@ -1,16 +1,15 @@
 /** Series actions: the catalogue and its fixed lists, the series page and its resume point. */
 import { requireProfile } from "../auth";
-import { listAnswer, listParams } from "../catalog/filters";
+import { listAnswer, listParams, TOP_IMDB } from "../catalog/filters";
 import { ageLimit } from "../catalog/format";
 import { seriesCard, topOf } from "../catalog/items";
-import { type SeriesOrder, type SeriesRow, seriesRepo } from "../catalog/series";
 import { seriesPage, seriesSeek } from "../catalog/seriesPage";
 import { intParam } from "../params";
+import { type SeriesOrder, type SeriesRow, seriesRepo } from "../repos/series";
 import type { ActionContext, ActionMap } from "../types";
 
 /** The order select: "Novos Episódios" (1, the default) first, then 5, 2, 3, 4. */
 const ORDERS: readonly SeriesOrder[] = [1, 5, 2, 3, 4];
-export const TOP_IMDB = 100;
 
 function fixedList(ctx: ActionContext, pick: (age: number) => SeriesRow[]) {
   const age = ageLimit(ctx, requireProfile(ctx));

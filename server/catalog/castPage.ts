@@ -1,12 +1,12 @@
 /** "getElenco": one cast member's line, biography and the catalogue titles that credit them. */
 import { BAD_PARAMS } from "../params";
+import { movieRepo } from "../repos/movies";
+import { peopleRepo } from "../repos/people";
+import { seriesRepo } from "../repos/series";
 import { type ActionContext, ActionError } from "../types";
 import { movieCard, seriesCard } from "./items";
-import { movieRepo } from "./movies";
-import { peopleRepo } from "./people";
-import { seriesRepo } from "./series";
 
-export const UNKNOWN_PERSON = "Não encontramos esse artista!";
+const UNKNOWN_PERSON = "Não encontramos esse artista!";
 
 /** Keys of the outside title database: two letters and digits ("nm0000123"). */
 const KEY = /^[a-z]{2}\d{5,10}$/;

@@ -3,6 +3,9 @@
  * series), each with the client's own play link "play:<command>|<resume second>|<download key>".
  */
 import type { Database } from "better-sqlite3";
+import { movieRepo } from "../repos/movies";
+import { positionRepo } from "../repos/positions";
+import { seriesRepo } from "../repos/series";
 import {
   episodeDownload,
   episodeLabel,
@@ -15,11 +18,8 @@ import {
   seriesRoute,
   versionOf,
 } from "./format";
-import { movieRepo } from "./movies";
-import { positionRepo } from "./positions";
-import { seriesRepo } from "./series";
 
-export const CONTINUE_SIZE = 20;
+const CONTINUE_SIZE = 20;
 
 export interface ContinueItem {
   play: string;

@@ -3,6 +3,9 @@
 import { BAD_PARAMS } from "../params";
 import { type ActionContext, ActionError } from "../types";
 
+/** Length of the "Top IMDB" lists. */
+export const TOP_IMDB = 100;
+
 export interface ListParams<O extends number> {
   genre: number;
   year: number;

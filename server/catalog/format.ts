@@ -1,13 +1,11 @@
 /**
- * The catalogue's shared vocabulary: age ratings, versions, the texts and addresses that every answer
+ * The catalogue's shared vocabulary: versions, the texts and addresses that every answer
  * forms the same way (durations, episode labels, page routes, pictures, download keys).
  */
 import type { Viewer } from "../auth";
 import type { ActionContext } from "../types";
 
-export const AGE_RATINGS = [0, 10, 12, 14, 16, 18] as const;
 export type Version = "dub" | "leg";
-export const VERSIONS: readonly Version[] = ["dub", "leg"];
 
 /** Kinds of titles in the tables that hold both: 1 movie, 2 series (episodes for positions). */
 export const MOVIE = 1;

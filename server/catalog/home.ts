@@ -4,14 +4,14 @@
  */
 import type { Database } from "better-sqlite3";
 import type { Viewer } from "../auth";
+import { markRepo } from "../repos/marks";
+import { type MovieRow, movieRepo } from "../repos/movies";
+import { type SeriesRow, seriesRepo } from "../repos/series";
 import { continueItems } from "./continue";
 import { movieRoute, pictures, seriesRoute } from "./format";
 import { movieRailItem, seriesRailItem } from "./items";
-import { markRepo } from "./marks";
-import { type MovieRow, movieRepo } from "./movies";
-import { type SeriesRow, seriesRepo } from "./series";
 
-export const RAIL_SIZE = 20;
+const RAIL_SIZE = 20;
 
 type Titled = { kind: "movie"; row: MovieRow; at: number } | { kind: "series"; row: SeriesRow; at: number };
 

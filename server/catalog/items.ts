@@ -1,4 +1,7 @@
 /** The shapes in which titles travel in list answers: catalogue cards, featured slides, rail items. */
+
+import type { MovieRow } from "../repos/movies";
+import type { SeriesRow } from "../repos/series";
 import {
   durationText,
   episodeLabel,
@@ -9,8 +12,6 @@ import {
   seriesRoute,
   stars,
 } from "./format";
-import type { MovieRow } from "./movies";
-import type { SeriesRow } from "./series";
 
 const mainGenre = (genres: string | null) => (genres ?? "").split(", ")[0] ?? "";
 

@@ -1,14 +1,14 @@
 import { statSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../testing";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startTestService, type TestService } from "../test/service";
 import { LIVE_SEGMENT_SECONDS, LIVE_WINDOW, livePlaylist } from "./media";
 import { escapeXml, wrap } from "./pictures";
 
 let svc: TestService;
-beforeAll(async () => {
+beforeEach(async () => {
   svc = await startTestService();
 });
-afterAll(async () => {
+afterEach(async () => {
   await svc.close();
 });
 

@@ -1,6 +1,10 @@
 /** The answers of the movie page: "getFilme" (the whole page) and "getFilmeSeek" (its resume point). */
 import type { Database } from "better-sqlite3";
 import type { Viewer } from "../auth";
+import { markRepo } from "../repos/marks";
+import { type MovieRow, movieRepo } from "../repos/movies";
+import { type PersonRow, peopleRepo, type TitleKind } from "../repos/people";
+import { positionRepo } from "../repos/positions";
 import { ActionError } from "../types";
 import {
   durationText,
@@ -14,10 +18,6 @@ import {
   siteOf,
   stars,
 } from "./format";
-import { markRepo } from "./marks";
-import { type MovieRow, movieRepo } from "./movies";
-import { type PersonRow, peopleRepo, type TitleKind } from "./people";
-import { positionRepo } from "./positions";
 
 /** Recommendations sent with a page; the page shows twelve at most. */
 export const RECOMMENDATIONS = 20;

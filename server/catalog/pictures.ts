@@ -22,7 +22,7 @@ export function escapeXml(text: string): string {
 }
 
 /** Two hues from an id and a salt, far enough apart to make a visible gradient. */
-export function huesOf(id: number, salt: number): [number, number] {
+function huesOf(id: number, salt: number): [number, number] {
   let h = (Math.imul(id ^ 0x9e3779b9, 2654435761) + salt * 40503) >>> 0;
   h ^= h >>> 15;
   const first = h % 360;
@@ -76,7 +76,7 @@ function lettering(lines: string[], x: number, y: number, size: number, anchor: 
     .join("\n");
 }
 
-export function posterSvg(id: number, title: string, caption: string, salt: number): string {
+function posterSvg(id: number, title: string, caption: string, salt: number): string {
   const lines = wrap(title.toUpperCase(), 12, 4);
   const size = 34;
   const top = 225 - ((lines.length - 1) * size * 1.15) / 2;
@@ -93,7 +93,7 @@ ${lettering(lines, 150, top, size, "middle")}
  * A wide picture. Banners (rails that show a picture alone) and episode stills carry their label; a backdrop
  * carries none, since the pages letter the title over it themselves.
  */
-export function wideSvg(
+function wideSvg(
   id: number,
   title: string,
   caption: string,
@@ -115,7 +115,7 @@ ${lettering(lines, Math.round(width * 0.06), Math.round(height * 0.62) - (lines.
   );
 }
 
-export function portraitSvg(id: number, name: string): string {
+function portraitSvg(id: number, name: string): string {
   const initials = name
     .split(/\s+/)
     .filter(Boolean)

@@ -1,6 +1,10 @@
 /** The answers of the series page: "getSerie" (seasons, episodes, resume points) and "getSerieSeek". */
 import type { Database } from "better-sqlite3";
 import type { Viewer } from "../auth";
+import { markRepo } from "../repos/marks";
+import { peopleRepo } from "../repos/people";
+import { type PositionRow, positionRepo } from "../repos/positions";
+import { type EpisodeRow, type SeriesRow, seriesRepo } from "../repos/series";
 import { ActionError } from "../types";
 import {
   durationText,
@@ -16,11 +20,7 @@ import {
   stars,
 } from "./format";
 import { lastEpisodeText } from "./items";
-import { markRepo } from "./marks";
 import { castBlock, namesOf, RECOMMENDATIONS } from "./moviePage";
-import { peopleRepo } from "./people";
-import { type PositionRow, positionRepo } from "./positions";
-import { type EpisodeRow, type SeriesRow, seriesRepo } from "./series";
 
 export function openSeries(db: Database, id: number, age: number): SeriesRow {
   const series = seriesRepo(db).byId(id);

@@ -10,7 +10,6 @@ export interface Stream {
 
 export const MP4 = { path: "/media/demo.mp4", mime: "video/mp4" } as const;
 export const HLS = { path: "/media/hls/demo.m3u8", mime: "application/x-mpegURL" } as const;
-export const LIVE = { path: "/media/live/live.m3u8", mime: "application/x-mpegURL" } as const;
 
 export function movieStream(root: string, movieId: number): Stream {
   const s = movieId % 3 === 0 ? HLS : MP4;

@@ -1,5 +1,5 @@
 /** Accounts: e-mail, hashed password, plan and flags. */
-import type { Database } from "better-sqlite3";
+import { repository } from "./repository";
 
 export interface AccountRecord {
   id: number;
@@ -31,82 +31,77 @@ export interface NewAccount {
   validated?: boolean;
 }
 
-export function accountRepo(db: Database) {
-  const byId = db.prepare("SELECT * FROM accounts WHERE id = ?");
-  const byEmail = db.prepare("SELECT * FROM accounts WHERE email = ?");
+export const accountRepo = repository((sql) => {
+  const byId = sql("SELECT * FROM accounts WHERE id = ?");
+  const byEmail = sql("SELECT * FROM accounts WHERE email = ?");
   return {
     byId: (id: number) => byId.get(id) as AccountRecord | undefined,
     byEmail: (email: string) => byEmail.get(email.trim()) as AccountRecord | undefined,
     byFacebookId: (fbId: string) =>
-      db.prepare("SELECT * FROM accounts WHERE facebook_id = ?").get(fbId) as AccountRecord | undefined,
+      sql("SELECT * FROM accounts WHERE facebook_id = ?").get(fbId) as AccountRecord | undefined,
     byLegacyToken: (token: string) =>
-      db
-        .prepare("SELECT a.* FROM legacy_tokens l JOIN accounts a ON a.id = l.account_id WHERE l.token = ?")
-        .get(token) as AccountRecord | undefined,
+      sql("SELECT a.* FROM legacy_tokens l JOIN accounts a ON a.id = l.account_id WHERE l.token = ?").get(
+        token,
+      ) as AccountRecord | undefined,
 
     create(a: NewAccount, now: number): number {
       return Number(
-        db
-          .prepare(
-            `INSERT INTO accounts (email, password_hash, name, phone, adult, facebook_id, validated, created)
+        sql(
+          `INSERT INTO accounts (email, password_hash, name, phone, adult, facebook_id, validated, created)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            a.email.trim(),
-            a.passwordHash,
-            a.name,
-            a.phone ?? "",
-            a.adult ? 1 : 0,
-            a.facebookId ?? null,
-            a.validated ? 1 : 0,
-            now,
-          ).lastInsertRowid,
+        ).run(
+          a.email.trim(),
+          a.passwordHash,
+          a.name,
+          a.phone ?? "",
+          a.adult ? 1 : 0,
+          a.facebookId ?? null,
+          a.validated ? 1 : 0,
+          now,
+        ).lastInsertRowid,
       );
     },
 
     setPlan(id: number, planId: number, expires: number, extras: { devices?: number; tv?: number } = {}) {
-      db.prepare(
+      sql(
         "UPDATE accounts SET client = 1, plan_id = ?, plan_expires = ?, extra_devices = ?, extra_tv = ? WHERE id = ?",
       ).run(planId, expires, extras.devices ?? 0, extras.tv ?? 0, id);
     },
 
     setFacebookId(id: number, fbId: string) {
-      db.prepare("UPDATE accounts SET facebook_id = ? WHERE id = ?").run(fbId, id);
+      sql("UPDATE accounts SET facebook_id = ? WHERE id = ?").run(fbId, id);
     },
 
     /** Keeps a recovery password beside the current one until it is first used or expires. */
     setResetPassword(id: number, hash: string, expires: number) {
-      db.prepare("UPDATE accounts SET reset_hash = ?, reset_expires = ? WHERE id = ?").run(hash, expires, id);
+      sql("UPDATE accounts SET reset_hash = ?, reset_expires = ? WHERE id = ?").run(hash, expires, id);
     },
 
     /** The recovery password becomes the password. */
     adoptResetPassword(id: number) {
-      db.prepare(
+      sql(
         "UPDATE accounts SET password_hash = reset_hash, reset_hash = NULL, reset_expires = NULL WHERE id = ? AND reset_hash IS NOT NULL",
       ).run(id);
     },
 
     clearResetPassword(id: number) {
-      db.prepare("UPDATE accounts SET reset_hash = NULL, reset_expires = NULL WHERE id = ?").run(id);
+      sql("UPDATE accounts SET reset_hash = NULL, reset_expires = NULL WHERE id = ?").run(id);
     },
 
     setValidateCode(id: number, code: string) {
-      db.prepare("UPDATE accounts SET validate_code = ? WHERE id = ?").run(code, id);
+      sql("UPDATE accounts SET validate_code = ? WHERE id = ?").run(code, id);
     },
 
     /** Marks the account whose validation link carries `code`; false when no account has it. */
     validate(code: string): boolean {
       return (
-        db
-          .prepare("UPDATE accounts SET validated = 1, validate_code = NULL WHERE validate_code = ?")
-          .run(code).changes > 0
+        sql("UPDATE accounts SET validated = 1, validate_code = NULL WHERE validate_code = ?").run(code)
+          .changes > 0
       );
     },
 
     addLegacyToken(token: string, accountId: number) {
-      db.prepare("INSERT INTO legacy_tokens (token, account_id) VALUES (?, ?)").run(token, accountId);
+      sql("INSERT INTO legacy_tokens (token, account_id) VALUES (?, ?)").run(token, accountId);
     },
   };
-}
-
-export type AccountRepo = ReturnType<typeof accountRepo>;
+});

@@ -4,7 +4,7 @@
  */
 import type { Database } from "better-sqlite3";
 
-export const ACTIVITY = ["lista", "pedidos", "historico", "curtidas", "seguindo"] as const;
+const ACTIVITY = ["lista", "pedidos", "historico", "curtidas", "seguindo"] as const;
 export type ActivityName = (typeof ACTIVITY)[number];
 
 type Counter = (db: Database, profileId: number) => number;

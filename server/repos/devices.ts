@@ -1,7 +1,7 @@
 /** Devices: the six-digit number the service gives each device, bound to the device's unique id. */
-import type { Database } from "better-sqlite3";
 import type { DeviceRow } from "../auth";
 import { randomDeviceNumber } from "../security";
+import { repository } from "./repository";
 
 export interface DeviceRecord extends DeviceRow {
   form_factor: string | null;
@@ -21,12 +21,12 @@ export interface DeviceDescription {
   detected: number;
 }
 
-export function deviceRepo(db: Database) {
-  const byNumber = db.prepare("SELECT * FROM devices WHERE number = ?");
-  const byMac = db.prepare("SELECT * FROM devices WHERE mac = ?");
-  const byId = db.prepare("SELECT * FROM devices WHERE id = ?");
-  const insert = db.prepare("INSERT INTO devices (number, mac, created) VALUES (?, ?, ?)");
-  const numberTaken = db.prepare("SELECT 1 FROM devices WHERE number = ?");
+export const deviceRepo = repository((sql) => {
+  const byNumber = sql("SELECT * FROM devices WHERE number = ?");
+  const byMac = sql("SELECT * FROM devices WHERE mac = ?");
+  const byId = sql("SELECT * FROM devices WHERE id = ?");
+  const insert = sql("INSERT INTO devices (number, mac, created) VALUES (?, ?, ?)");
+  const numberTaken = sql("SELECT 1 FROM devices WHERE number = ?");
 
   return {
     byNumber: (number: string) => byNumber.get(number) as DeviceRecord | undefined,
@@ -53,7 +53,7 @@ export function deviceRepo(db: Database) {
       opts: { master: boolean; profileId?: number | null; locked?: number | null },
       now: number,
     ) {
-      db.prepare(
+      sql(
         `UPDATE devices SET account_id = ?, master = ?, profile_id = ?, locked_profile = ?, signed_in = ?,
                 last_seen = ? WHERE id = ?`,
       ).run(accountId, opts.master ? 1 : 0, opts.profileId ?? null, opts.locked ?? null, now, now, id);
@@ -61,24 +61,24 @@ export function deviceRepo(db: Database) {
 
     /** Signs the device out. */
     unbind(id: number) {
-      db.prepare(
+      sql(
         "UPDATE devices SET account_id = NULL, master = 0, profile_id = NULL, locked_profile = NULL WHERE id = ?",
       ).run(id);
     },
 
     /** Signs out every device of an account that speaks for one profile only. */
     unbindLockedTo(profileId: number) {
-      db.prepare(
+      sql(
         "UPDATE devices SET account_id = NULL, master = 0, profile_id = NULL, locked_profile = NULL WHERE locked_profile = ?",
       ).run(profileId);
     },
 
     chooseProfile(id: number, profileId: number) {
-      db.prepare("UPDATE devices SET profile_id = ? WHERE id = ?").run(profileId, id);
+      sql("UPDATE devices SET profile_id = ? WHERE id = ?").run(profileId, id);
     },
 
     describe(id: number, d: DeviceDescription) {
-      db.prepare("UPDATE devices SET form_factor = ?, name = ?, maker = ?, detected = ? WHERE id = ?").run(
+      sql("UPDATE devices SET form_factor = ?, name = ?, maker = ?, detected = ? WHERE id = ?").run(
         d.formFactor,
         d.name,
         d.maker,
@@ -88,11 +88,11 @@ export function deviceRepo(db: Database) {
     },
 
     setPush(id: number, pushId: string) {
-      db.prepare("UPDATE devices SET push_id = ? WHERE id = ?").run(pushId, id);
+      sql("UPDATE devices SET push_id = ? WHERE id = ?").run(pushId, id);
     },
 
     seen(id: number, now: number, ondeType = 0, ondeId = 0) {
-      db.prepare("UPDATE devices SET last_seen = ?, onde_type = ?, onde_id = ? WHERE id = ?").run(
+      sql("UPDATE devices SET last_seen = ?, onde_type = ?, onde_id = ? WHERE id = ?").run(
         now,
         ondeType,
         ondeId,
@@ -101,12 +101,9 @@ export function deviceRepo(db: Database) {
     },
 
     forAccount: (accountId: number) =>
-      db.prepare("SELECT * FROM devices WHERE account_id = ? ORDER BY id").all(accountId) as DeviceRecord[],
+      sql("SELECT * FROM devices WHERE account_id = ? ORDER BY id").all(accountId) as DeviceRecord[],
 
     countForAccount: (accountId: number) =>
-      (db.prepare("SELECT count(*) AS n FROM devices WHERE account_id = ?").get(accountId) as { n: number })
-        .n,
+      (sql("SELECT count(*) AS n FROM devices WHERE account_id = ?").get(accountId) as { n: number }).n,
   };
-}
-
-export type DeviceRepo = ReturnType<typeof deviceRepo>;
+});

@@ -1,5 +1,5 @@
 /** What the service offers and says: plans, add-on prices, payment channels, texts, notices, avatar groups. */
-import type { Database } from "better-sqlite3";
+import { repository } from "./repository";
 
 export interface PlanRecord {
   id: number;
@@ -31,16 +31,16 @@ function jsonList(text: string): unknown[] {
   }
 }
 
-export function offerRepo(db: Database) {
-  const text = db.prepare("SELECT value FROM service_texts WHERE key = ?");
-  const addon = db.prepare("SELECT price, max FROM addon_prices WHERE kind = ?");
+export const offerRepo = repository((sql) => {
+  const text = sql("SELECT value FROM service_texts WHERE key = ?");
+  const addon = sql("SELECT price, max FROM addon_prices WHERE kind = ?");
 
   return {
-    plan: (id: number) => db.prepare("SELECT * FROM plans WHERE id = ?").get(id) as PlanRecord | undefined,
+    plan: (id: number) => sql("SELECT * FROM plans WHERE id = ?").get(id) as PlanRecord | undefined,
 
     /** The plan offers (`planos`). */
     planos() {
-      return (db.prepare("SELECT * FROM plans ORDER BY id").all() as PlanRecord[]).map((p) => ({
+      return (sql("SELECT * FROM plans ORDER BY id").all() as PlanRecord[]).map((p) => ({
         id: p.id,
         plano: p.name,
         valor: p.price,
@@ -69,15 +69,22 @@ export function offerRepo(db: Database) {
 
     /** Payment channels (`payment`); `fields` becomes an ordered map of label to value. */
     payment() {
-      const banks = (
-        db.prepare("SELECT * FROM payment_channels ORDER BY position").all() as ChannelRecord[]
-      ).map((c) => {
-        const fields: Record<string, string> = {};
-        for (const pair of jsonList(c.fields)) {
-          if (Array.isArray(pair) && typeof pair[0] === "string") fields[pair[0]] = String(pair[1] ?? "");
-        }
-        return { id: c.id, status: c.status, name: c.name, display: c.display, desc: c.description, fields };
-      });
+      const banks = (sql("SELECT * FROM payment_channels ORDER BY position").all() as ChannelRecord[]).map(
+        (c) => {
+          const fields: Record<string, string> = {};
+          for (const pair of jsonList(c.fields)) {
+            if (Array.isArray(pair) && typeof pair[0] === "string") fields[pair[0]] = String(pair[1] ?? "");
+          }
+          return {
+            id: c.id,
+            status: c.status,
+            name: c.name,
+            display: c.display,
+            desc: c.description,
+            fields,
+          };
+        },
+      );
       const offered = (name: string) => banks.some((b) => b.name === name && b.status === 1);
       return { banks, paypal: offered("paypal"), mercadopago: offered("cartao") };
     },
@@ -87,9 +94,7 @@ export function offerRepo(db: Database) {
     },
 
     notices() {
-      return db
-        .prepare("SELECT id, image, title, seo, date, conteudo FROM notices ORDER BY id DESC")
-        .all() as {
+      return sql("SELECT id, image, title, seo, date, conteudo FROM notices ORDER BY id DESC").all() as {
         id: number;
         image: string;
         title: string;
@@ -100,13 +105,11 @@ export function offerRepo(db: Database) {
     },
 
     avatarGroups() {
-      return db.prepare("SELECT name, start, end FROM avatar_groups ORDER BY position").all() as {
+      return sql("SELECT name, start, end FROM avatar_groups ORDER BY position").all() as {
         name: string;
         start: number;
         end: number;
       }[];
     },
   };
-}
-
-export type OfferRepo = ReturnType<typeof offerRepo>;
+});

@@ -1,6 +1,6 @@
 /** Viewer profiles of an account; each has its own session token. */
-import type { Database } from "better-sqlite3";
 import { randomToken } from "../security";
+import { repository } from "./repository";
 
 export interface ProfileRecord {
   id: number;
@@ -32,46 +32,43 @@ export function profileView(p: ProfileRecord) {
   return { id: p.id, nome: p.name, pic: p.avatar, ind: p.parental, adult: p.adult, master: p.master };
 }
 
-export function profileRepo(db: Database) {
-  const byId = db.prepare("SELECT * FROM profiles WHERE id = ?");
+export const profileRepo = repository((sql) => {
+  const byId = sql("SELECT * FROM profiles WHERE id = ?");
   return {
     byId: (id: number) => byId.get(id) as ProfileRecord | undefined,
 
     /** The profile `id` when it belongs to `accountId`. */
     ofAccount: (accountId: number, id: number) =>
-      db.prepare("SELECT * FROM profiles WHERE id = ? AND account_id = ?").get(id, accountId) as
+      sql("SELECT * FROM profiles WHERE id = ? AND account_id = ?").get(id, accountId) as
         | ProfileRecord
         | undefined,
 
     forAccount: (accountId: number) =>
-      db
-        .prepare("SELECT * FROM profiles WHERE account_id = ? ORDER BY master DESC, id")
-        .all(accountId) as ProfileRecord[],
+      sql("SELECT * FROM profiles WHERE account_id = ? ORDER BY master DESC, id").all(
+        accountId,
+      ) as ProfileRecord[],
 
     count: (accountId: number) =>
-      (db.prepare("SELECT count(*) AS n FROM profiles WHERE account_id = ?").get(accountId) as { n: number })
-        .n,
+      (sql("SELECT count(*) AS n FROM profiles WHERE account_id = ?").get(accountId) as { n: number }).n,
 
     masterOf: (accountId: number) =>
-      db.prepare("SELECT * FROM profiles WHERE account_id = ? AND master = 1").get(accountId) as
+      sql("SELECT * FROM profiles WHERE account_id = ? AND master = 1").get(accountId) as
         | ProfileRecord
         | undefined,
 
     create(accountId: number, f: ProfileFields, master: boolean, now: number): ProfileRecord {
       const id = Number(
-        db
-          .prepare(
-            `INSERT INTO profiles (account_id, name, avatar, parental, token, master, adult, created)
+        sql(
+          `INSERT INTO profiles (account_id, name, avatar, parental, token, master, adult, created)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(accountId, f.name, f.avatar, f.parental, randomToken(), master ? 1 : 0, f.adult ? 1 : 0, now)
+        ).run(accountId, f.name, f.avatar, f.parental, randomToken(), master ? 1 : 0, f.adult ? 1 : 0, now)
           .lastInsertRowid,
       );
       return byId.get(id) as ProfileRecord;
     },
 
     update(id: number, f: ProfileFields): ProfileRecord {
-      db.prepare("UPDATE profiles SET name = ?, avatar = ?, parental = ?, adult = ? WHERE id = ?").run(
+      sql("UPDATE profiles SET name = ?, avatar = ?, parental = ?, adult = ? WHERE id = ?").run(
         f.name,
         f.avatar,
         f.parental,
@@ -82,9 +79,7 @@ export function profileRepo(db: Database) {
     },
 
     remove(id: number) {
-      db.prepare("DELETE FROM profiles WHERE id = ?").run(id);
+      sql("DELETE FROM profiles WHERE id = ?").run(id);
     },
   };
-}
-
-export type ProfileRepo = ReturnType<typeof profileRepo>;
+});

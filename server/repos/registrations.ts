@@ -1,5 +1,5 @@
 /** Registrations waiting for the e-mailed code, one per device. */
-import type { Database } from "better-sqlite3";
+import { repository } from "./repository";
 
 export interface RegistrationRecord {
   id: number;
@@ -26,16 +26,14 @@ export interface NewRegistration {
   pushToken: string;
 }
 
-export function registrationRepo(db: Database) {
+export const registrationRepo = repository((sql) => {
   return {
     forDevice: (deviceId: number) =>
-      db.prepare("SELECT * FROM registrations WHERE device_id = ?").get(deviceId) as
-        | RegistrationRecord
-        | undefined,
+      sql("SELECT * FROM registrations WHERE device_id = ?").get(deviceId) as RegistrationRecord | undefined,
 
     /** Starts (or starts over) the registration of a device. */
     put(r: NewRegistration, now: number) {
-      db.prepare(
+      sql(
         `INSERT INTO registrations (device_id, email, name, password_hash, code, expires, push_id, push_token, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (device_id) DO UPDATE SET email = excluded.email, name = excluded.name,
@@ -45,11 +43,11 @@ export function registrationRepo(db: Database) {
     },
 
     countAttempt(id: number) {
-      db.prepare("UPDATE registrations SET attempts = attempts + 1 WHERE id = ?").run(id);
+      sql("UPDATE registrations SET attempts = attempts + 1 WHERE id = ?").run(id);
     },
 
     remove(id: number) {
-      db.prepare("DELETE FROM registrations WHERE id = ?").run(id);
+      sql("DELETE FROM registrations WHERE id = ?").run(id);
     },
   };
-}
+});

@@ -5,8 +5,8 @@
  * on every run: everything comes from one fixed pseudo-random sequence and fixed dates.
  */
 import type { Database } from "better-sqlite3";
-import { insertSeries } from "../catalog/seedSeries";
-import { personMaker, type Rng, rng, synopsis, titleMaker } from "../catalog/seedText";
+import { insertSeries } from "./series";
+import { personMaker, type Rng, rng, synopsis, titleMaker } from "./text";
 import {
   addedFor,
   ageFor,
@@ -18,7 +18,7 @@ import {
   versions,
   viewsFor,
   yearFor,
-} from "../catalog/seedValues";
+} from "./values";
 import {
   FRANCHISES,
   MOVIE_EXTRAS,
@@ -27,10 +27,10 @@ import {
   SERIES_EXTRAS,
   SERIES_GENRES,
   TV_CATEGORIES,
-} from "../catalog/seedWords";
+} from "./words";
 
 const SEED = 20_260_115;
-export const MOVIE_COUNT = 360;
+const MOVIE_COUNT = 360;
 /** Demo media length: seeded positions lie inside it. */
 const MEDIA_SECONDS = 150;
 

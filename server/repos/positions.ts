@@ -3,8 +3,8 @@
  * (type 2, with its series). They feed the resume points of the title pages, the continue-watching rail
  * and the history count.
  */
-import type { Database } from "better-sqlite3";
-import type { Version } from "./format";
+import type { Version } from "../catalog/format";
+import { repository } from "./repository";
 
 export interface PositionRow {
   type: 1 | 2;
@@ -27,11 +27,11 @@ export interface NewPosition {
 
 const COLUMNS = "type, title_id, series_id, version, seconds, duration, updated";
 
-export function positionRepo(db: Database) {
+export const positionRepo = repository((sql) => {
   return {
     /** Records where the profile stopped; a position past the end counts as the end. */
     save(profileId: number, p: NewPosition, now: number): void {
-      db.prepare(
+      sql(
         `INSERT INTO positions (profile_id, type, title_id, series_id, version, seconds, duration, updated)
          VALUES (@profile, @type, @title, @series, @version, @seconds, @duration, @now)
          ON CONFLICT (profile_id, type, title_id) DO UPDATE SET
@@ -50,46 +50,41 @@ export function positionRepo(db: Database) {
     },
 
     movie(profileId: number, movieId: number): PositionRow | undefined {
-      return db
-        .prepare(`SELECT ${COLUMNS} FROM positions WHERE profile_id = ? AND type = 1 AND title_id = ?`)
-        .get(profileId, movieId) as PositionRow | undefined;
+      return sql(`SELECT ${COLUMNS} FROM positions WHERE profile_id = ? AND type = 1 AND title_id = ?`).get(
+        profileId,
+        movieId,
+      ) as PositionRow | undefined;
     },
 
     /** The profile's positions in the episodes of one series, latest first. */
     inSeries(profileId: number, seriesId: number): PositionRow[] {
-      return db
-        .prepare(
-          `SELECT ${COLUMNS} FROM positions WHERE profile_id = ? AND type = 2 AND series_id = ?
+      return sql(
+        `SELECT ${COLUMNS} FROM positions WHERE profile_id = ? AND type = 2 AND series_id = ?
             ORDER BY updated DESC, title_id DESC`,
-        )
-        .all(profileId, seriesId) as PositionRow[];
+      ).all(profileId, seriesId) as PositionRow[];
     },
 
     /**
      * What the profile watched, latest first: every movie, and for each series only its latest episode.
      */
     recent(profileId: number, limit: number): PositionRow[] {
-      return db
-        .prepare(
-          `SELECT ${COLUMNS} FROM positions p
+      return sql(
+        `SELECT ${COLUMNS} FROM positions p
             WHERE p.profile_id = @profile AND (p.type = 1 OR NOT EXISTS (
               SELECT 1 FROM positions q WHERE q.profile_id = p.profile_id AND q.type = 2
                  AND q.series_id = p.series_id
                  AND (q.updated > p.updated OR (q.updated = p.updated AND q.title_id > p.title_id))))
             ORDER BY p.updated DESC, p.type, p.title_id DESC LIMIT @limit`,
-        )
-        .all({ profile: profileId, limit }) as PositionRow[];
+      ).all({ profile: profileId, limit }) as PositionRow[];
     },
 
     /** Entries of the profile's history: watched movies plus watched series. */
     historyCount(profileId: number): number {
-      const row = db
-        .prepare(
-          `SELECT (SELECT count(*) FROM positions WHERE profile_id = @p AND type = 1)
+      const row = sql(
+        `SELECT (SELECT count(*) FROM positions WHERE profile_id = @p AND type = 1)
                 + (SELECT count(DISTINCT series_id) FROM positions WHERE profile_id = @p AND type = 2) AS n`,
-        )
-        .get({ p: profileId }) as { n: number };
+      ).get({ p: profileId }) as { n: number };
       return row.n;
     },
   };
-}
+});

@@ -1,8 +1,8 @@
 import type { Database } from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { migrate, openDatabase } from "../db";
-import { seedAccounts } from "../seed/accounts";
-import { seedCatalog } from "../seed/catalog";
+import { seedAccounts } from "./accounts";
+import { seedCatalog } from "./catalog";
 
 const TABLES = [
   "movie_genres",

@@ -3,37 +3,19 @@
  * with its recommendations. Every query takes the age limit of the asking profile; ordering comes from a
  * fixed column map, never from request text.
  */
-import type { Database } from "better-sqlite3";
-import { byTitle, type TitleFilter, titleQueries } from "./titleQueries";
+import { repository } from "./repository";
+import { byTitle, type TitleRow, titleQueries } from "./titleQueries";
 
-export interface MovieRow {
-  id: number;
-  title: string;
-  original_title: string;
-  year: number;
-  extra_id: number | null;
-  synopsis: string;
+export interface MovieRow extends TitleRow {
   duration: number;
-  imdb: number;
-  age: number;
-  views: number;
-  trending: number;
-  added: number;
   dub: number;
   leg: number;
   trailer: string;
   franchise_id: number | null;
   franchise_pos: number | null;
-  anime: number;
-  cartoon: number;
-  /** the genre titles in display order, joined by ", " */
-  genres: string;
-  main_genre: number | null;
 }
 
 export type MovieOrder = 1 | 2 | 3 | 4;
-
-export type MovieFilter = TitleFilter;
 
 const ORDER_BY: Record<MovieOrder, string> = {
   1: "m.added DESC, m.id DESC",
@@ -53,8 +35,8 @@ const FILTER = `m.age <= @age
   AND (@year = 0 OR m.year = @year)
   AND (@extra = 0 OR m.extra_id = @extra)`;
 
-export function movieRepo(db: Database) {
-  const { list, ...shared } = titleQueries<MovieRow, MovieOrder>(db, {
+export const movieRepo = repository((sql) => {
+  const { list, ...shared } = titleQueries<MovieRow, MovieOrder>(sql, {
     table: "movies",
     alias: "m",
     columns: COLUMNS,
@@ -63,6 +45,8 @@ export function movieRepo(db: Database) {
     titleOrder: 4,
     extrasTable: "movie_extras",
     genresTable: "movie_genres",
+    linksTable: "movie_genre_links",
+    linkColumn: "movie_id",
   });
 
   return {
@@ -87,29 +71,6 @@ export function movieRepo(db: Database) {
 
     recent(age: number, limit: number): MovieRow[] {
       return list("m.age <= @age", ORDER_BY[1], { age }, limit);
-    },
-
-    byId(id: number): MovieRow | undefined {
-      return db.prepare(`SELECT ${COLUMNS} FROM movies m WHERE m.id = ?`).get(id) as MovieRow | undefined;
-    },
-
-    byIds(ids: readonly number[]): Map<number, MovieRow> {
-      if (ids.length === 0) return new Map();
-      const rows = db
-        .prepare(`SELECT ${COLUMNS} FROM movies m WHERE m.id IN (SELECT value FROM json_each(?))`)
-        .all(JSON.stringify(ids)) as MovieRow[];
-      return new Map(rows.map((r) => [r.id, r]));
-    },
-
-    /** Movies whose genres include one of `genres`, best scored first. */
-    inGenres(genres: readonly number[], age: number, limit: number): MovieRow[] {
-      return list(
-        `m.age <= @age AND EXISTS (SELECT 1 FROM movie_genre_links l
-           WHERE l.movie_id = m.id AND l.genre_id IN (SELECT value FROM json_each(@genres)))`,
-        "m.imdb DESC, m.id ASC",
-        { age, genres: JSON.stringify(genres.filter(Number.isInteger)) },
-        limit,
-      );
     },
 
     /** Other titles of the movie's franchise (in franchise order), then its main genre's trending titles. */
@@ -145,7 +106,7 @@ export function movieRepo(db: Database) {
           age,
         },
       );
-      const names = db.prepare("SELECT id, name FROM franchises ORDER BY name").all() as {
+      const names = sql("SELECT id, name FROM franchises ORDER BY name").all() as {
         id: number;
         name: string;
       }[];
@@ -154,6 +115,4 @@ export function movieRepo(db: Database) {
         .filter((f) => f.movies.length > 0);
     },
   };
-}
-
-export type MovieRepo = ReturnType<typeof movieRepo>;
+});

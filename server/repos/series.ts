@@ -2,26 +2,11 @@
  * Series repository: the filtered catalogue with its select lists, the fixed lists, one series with its
  * seasons and episodes, and the episode order that "play" follows to the next episode.
  */
-import type { Database } from "better-sqlite3";
-import { type TitleFilter, titleQueries } from "./titleQueries";
+import { repository } from "./repository";
+import { type TitleRow, titleQueries } from "./titleQueries";
 
-export interface SeriesRow {
-  id: number;
-  title: string;
-  original_title: string;
-  year: number;
-  extra_id: number | null;
-  synopsis: string;
-  imdb: number;
-  age: number;
-  views: number;
-  trending: number;
-  added: number;
+export interface SeriesRow extends TitleRow {
   novela: number;
-  anime: number;
-  cartoon: number;
-  genres: string;
-  main_genre: number | null;
   seasons: number;
   /** newest episode addition, for "Novos Episódios" */
   last_added: number;
@@ -50,8 +35,6 @@ export interface EpisodeRow {
 
 /** 1 "Novos Episódios", 5 "Recém Adicionados", 2 "Mais Assistidos", 3 "Em alta", 4 "Título". */
 export type SeriesOrder = 1 | 2 | 3 | 4 | 5;
-
-export type SeriesFilter = TitleFilter;
 
 const ORDER_BY: Record<SeriesOrder, string> = {
   1: "last_added DESC, s.id DESC",
@@ -86,8 +69,8 @@ const MAIN_GENRE =
 const EPISODE_COLUMNS = `e.id, e.season_id, n.number AS season, n.name AS season_name, e.number, e.title, e.synopsis,
   e.duration, e.dub, e.leg, e.stop, e.added, n.series_id`;
 
-export function seriesRepo(db: Database) {
-  const { list, ...shared } = titleQueries<SeriesRow, SeriesOrder>(db, {
+export const seriesRepo = repository((sql) => {
+  const { list, ...shared } = titleQueries<SeriesRow, SeriesOrder>(sql, {
     table: "series",
     alias: "s",
     columns: COLUMNS,
@@ -96,6 +79,8 @@ export function seriesRepo(db: Database) {
     titleOrder: 4,
     extrasTable: "series_extras",
     genresTable: "series_genres",
+    linksTable: "series_genre_links",
+    linkColumn: "series_id",
   });
 
   return {
@@ -111,28 +96,6 @@ export function seriesRepo(db: Database) {
       return list("s.age <= @age", ORDER_BY[order], { age }, limit);
     },
 
-    byId(id: number): SeriesRow | undefined {
-      return db.prepare(`SELECT ${COLUMNS} FROM series s WHERE s.id = ?`).get(id) as SeriesRow | undefined;
-    },
-
-    byIds(ids: readonly number[]): Map<number, SeriesRow> {
-      if (ids.length === 0) return new Map();
-      const rows = db
-        .prepare(`SELECT ${COLUMNS} FROM series s WHERE s.id IN (SELECT value FROM json_each(?))`)
-        .all(JSON.stringify(ids)) as SeriesRow[];
-      return new Map(rows.map((r) => [r.id, r]));
-    },
-
-    inGenres(genres: readonly number[], age: number, limit: number): SeriesRow[] {
-      return list(
-        `s.age <= @age AND EXISTS (SELECT 1 FROM series_genre_links l
-           WHERE l.series_id = s.id AND l.genre_id IN (SELECT value FROM json_each(@genres)))`,
-        "s.imdb DESC, s.id ASC",
-        { age, genres: JSON.stringify(genres.filter(Number.isInteger)) },
-        limit,
-      );
-    },
-
     /** Other series of the same main genre that the profile may see, trending first. */
     recommendations(series: SeriesRow, age: number, limit: number): SeriesRow[] {
       if (series.main_genre === null) return [];
@@ -145,39 +108,31 @@ export function seriesRepo(db: Database) {
 
     /** Every episode of a series in viewing order (season, then number). */
     episodes(seriesId: number): EpisodeRow[] {
-      return db
-        .prepare(
-          `SELECT ${EPISODE_COLUMNS} FROM episodes e JOIN seasons n ON n.id = e.season_id
+      return sql(
+        `SELECT ${EPISODE_COLUMNS} FROM episodes e JOIN seasons n ON n.id = e.season_id
             WHERE n.series_id = ? ORDER BY n.number, e.number`,
-        )
-        .all(seriesId) as EpisodeRow[];
+      ).all(seriesId) as EpisodeRow[];
     },
 
     seasonsOf(seriesId: number): { id: number; number: number; name: string }[] {
-      return db
-        .prepare("SELECT id, number, name FROM seasons WHERE series_id = ? ORDER BY number")
-        .all(seriesId) as { id: number; number: number; name: string }[];
+      return sql("SELECT id, number, name FROM seasons WHERE series_id = ? ORDER BY number").all(
+        seriesId,
+      ) as { id: number; number: number; name: string }[];
     },
 
     episode(id: number): EpisodeRow | undefined {
-      return db
-        .prepare(
-          `SELECT ${EPISODE_COLUMNS} FROM episodes e JOIN seasons n ON n.id = e.season_id WHERE e.id = ?`,
-        )
-        .get(id) as EpisodeRow | undefined;
+      return sql(
+        `SELECT ${EPISODE_COLUMNS} FROM episodes e JOIN seasons n ON n.id = e.season_id WHERE e.id = ?`,
+      ).get(id) as EpisodeRow | undefined;
     },
 
     /** The episode after this one: the next number in its season, else the first of a later season. */
     nextEpisode(ep: EpisodeRow): EpisodeRow | undefined {
-      return db
-        .prepare(
-          `SELECT ${EPISODE_COLUMNS} FROM episodes e JOIN seasons n ON n.id = e.season_id
+      return sql(
+        `SELECT ${EPISODE_COLUMNS} FROM episodes e JOIN seasons n ON n.id = e.season_id
             WHERE n.series_id = @series AND (n.number > @season OR (n.number = @season AND e.number > @number))
             ORDER BY n.number, e.number LIMIT 1`,
-        )
-        .get({ series: ep.series_id, season: ep.season, number: ep.number }) as EpisodeRow | undefined;
+      ).get({ series: ep.series_id, season: ep.season, number: ep.number }) as EpisodeRow | undefined;
     },
   };
-}
-
-export type SeriesRepo = ReturnType<typeof seriesRepo>;
+});

@@ -1,6 +1,6 @@
 /** The demo series: main genres by a fixed plan, seasons and episodes, soap operas, anime and cartoons. */
 import type { Database } from "better-sqlite3";
-import { episodeSynopsis, type Rng, synopsis, type titleMaker } from "./seedText";
+import { episodeSynopsis, type Rng, synopsis, type titleMaker } from "./text";
 import {
   ageFor,
   CATALOG_DATE,
@@ -12,8 +12,8 @@ import {
   versions,
   viewsFor,
   yearFor,
-} from "./seedValues";
-import { EPISODE_TITLES, SERIES_EXTRAS, SERIES_GENRES } from "./seedWords";
+} from "./values";
+import { EPISODE_TITLES, SERIES_EXTRAS, SERIES_GENRES } from "./words";
 
 /** Main genres of the series: Drama has 14 (13 recommendations each), Suspense exactly 12 (11 each). */
 const SERIES_PLAN: readonly [genre: string, count: number, flag?: "novela" | "anime" | "cartoon"][] = [

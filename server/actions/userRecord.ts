@@ -1,11 +1,11 @@
 /** The user record: how the service describes the signed-in user of a device. */
 import type { Database } from "better-sqlite3";
 import { planDaysLeft, planStateOf, type Viewer } from "../auth";
-import { type AccountRecord, accountRepo } from "./accounts";
-import { activityOf } from "./activity";
-import type { DeviceRecord } from "./devices";
-import { offerRepo } from "./offers";
-import { MAX_PROFILES, type ProfileRecord, profileRepo, profileView } from "./profiles";
+import { type AccountRecord, accountRepo } from "../repos/accounts";
+import { activityOf } from "../repos/activity";
+import type { DeviceRecord } from "../repos/devices";
+import { offerRepo } from "../repos/offers";
+import { MAX_PROFILES, type ProfileRecord, profileRepo, profileView } from "../repos/profiles";
 
 /** "dd/mm/aaaa" in Brasília time. */
 export function dateText(ms: number): string {

@@ -1,6 +1,6 @@
 /** Value generators shared by the demo catalogue's movies and series. */
 import type { Database } from "better-sqlite3";
-import type { Rng } from "./seedText";
+import type { Rng } from "./text";
 
 /** The catalogue's "today": additions and activity are dated before it. */
 export const CATALOG_DATE = Date.UTC(2026, 0, 15, 12, 0, 0);

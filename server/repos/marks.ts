@@ -1,10 +1,10 @@
 /** What a profile marked on a title (likes, "Minha lista", follows) and the counters the pages show. */
-import type { Database } from "better-sqlite3";
 import type { TitleKind } from "./people";
+import { repository } from "./repository";
 
-export function markRepo(db: Database) {
-  const one = (sql: string, ...args: number[]) => db.prepare(sql).get(...args) !== undefined;
-  const count = (sql: string, ...args: number[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+export const markRepo = repository((sql) => {
+  const one = (text: string, ...args: number[]) => sql(text).get(...args) !== undefined;
+  const count = (text: string, ...args: number[]) => (sql(text).get(...args) as { n: number }).n;
   return {
     flags(profileId: number, kind: TitleKind, titleId: number) {
       return {
@@ -36,8 +36,8 @@ export function markRepo(db: Database) {
 
     /** Main genres of what the profile liked, listed or watched, most frequent first. */
     tasteGenres(profileId: number, limit: number): { movies: number[]; series: number[] } {
-      const pick = (sql: string) =>
-        (db.prepare(sql).all({ p: profileId, limit }) as { g: number }[]).map((r) => r.g);
+      const pick = (text: string) =>
+        (sql(text).all({ p: profileId, limit }) as { g: number }[]).map((r) => r.g);
       return {
         movies: pick(
           `SELECT l.genre_id AS g FROM movie_genre_links l
@@ -58,4 +58,4 @@ export function markRepo(db: Database) {
       };
     },
   };
-}
+});

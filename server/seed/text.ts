@@ -13,7 +13,7 @@ import {
   PROTAGONISTS,
   SETTINGS,
   TWISTS,
-} from "./seedWords";
+} from "./words";
 
 export interface Rng {
   /** 0 <= x < 1 */

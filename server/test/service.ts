@@ -1,15 +1,17 @@
 /**
  * Test harness of the service: the real app on a fresh, migrated and seeded in-memory SQLite database,
- * called through `inject`, with a clock the test moves.
+ * called through `inject`, with a clock the test moves. Every call of `startTestService` gets its own
+ * database (a copy of one seeded image, so that a fresh database per test costs well under a millisecond):
+ * a test that writes data starts its service in `beforeEach` and closes it in `afterEach`.
  */
 import { Writable } from "node:stream";
-import type { Database } from "better-sqlite3";
+import BetterSqlite3, { type Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
-import { buildApp } from "./app";
-import { migrate, openDatabase } from "./db";
-import { seedDatabase } from "./seed/index";
-import { readSettings } from "./settings";
-import type { ServiceSettings } from "./types";
+import { buildApp } from "../app";
+import { migrate, openDatabase } from "../db";
+import { seedDatabase } from "../seed/index";
+import { readSettings } from "../settings";
+import type { ServiceSettings } from "../types";
 
 export interface TestService {
   app: FastifyInstance;
@@ -43,15 +45,41 @@ export function textAt(value: unknown, ...path: (string | number)[]): string {
 
 export const TEST_NOW = Date.UTC(2026, 2, 10, 15, 0, 0);
 
+/** The seeded database of each seeding time, kept as an image: seeding (and its password hashing) runs once. */
+const seededImages = new Map<number, Buffer>();
+
+function seededImage(now: number): Buffer {
+  let image = seededImages.get(now);
+  if (!image) {
+    const db = openDatabase(":memory:");
+    migrate(db);
+    seedDatabase(db, now);
+    image = db.serialize();
+    db.close();
+    seededImages.set(now, image);
+  }
+  return image;
+}
+
+/** A private in-memory database: migrated, and seeded unless `seed` is false. */
+function freshDatabase(seed = true, now = TEST_NOW): Database {
+  if (!seed) {
+    const db = openDatabase(":memory:");
+    migrate(db);
+    return db;
+  }
+  const db = new BetterSqlite3(seededImage(now));
+  db.pragma("foreign_keys = ON");
+  return db;
+}
+
 export async function startTestService(
   overrides: Partial<ServiceSettings> = {},
   opts: { seed?: boolean } = {},
 ): Promise<TestService> {
   const settings: ServiceSettings = { ...readSettings({}), clientDir: "/nonexistent", ...overrides };
-  const db = openDatabase(":memory:");
-  migrate(db);
   const clock = { now: TEST_NOW };
-  if (opts.seed !== false) seedDatabase(db, clock.now);
+  const db = freshDatabase(opts.seed !== false, clock.now);
   const logs: string[] = [];
   const logStream = new Writable({
     write(chunk, _enc, done) {
