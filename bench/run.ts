@@ -21,6 +21,17 @@ const BUDGETS: Record<string, number> = {
   catalogAppendMs: 100,
   layoutShiftHome: 0,
   layoutShiftCatalog: 0,
+  serviceHomeP99Ms: 50,
+  serviceGetFilmesP99Ms: 50,
+  serviceGetSerieP99Ms: 50,
+};
+
+/** Figures that must reach at least this much. */
+const FLOORS: Record<string, number> = {
+  serviceHomeRps: 1500,
+  serviceGetFilmesRps: 1500,
+  serviceGetSerieRps: 1500,
+  serviceTrivialUnderWrongLoginsRps: 1000,
 };
 
 async function previous(): Promise<Record<string, number>> {
@@ -57,9 +68,11 @@ async function main(): Promise<void> {
   process.stdout.write(`${JSON.stringify(figures)}\n`);
   for (const [name, value] of Object.entries(figures)) {
     const budget = BUDGETS[name];
+    const floor = FLOORS[name];
     const was = before[name];
     const notes = [
       budget === undefined ? "" : `budget ${budget} (${value <= budget ? "within" : "OVER"})`,
+      floor === undefined ? "" : `goal at least ${floor} (${value >= floor ? "reached" : "BELOW"})`,
       was === undefined ? "" : `previous ${was}`,
     ].filter(Boolean);
     process.stderr.write(`${name}: ${value}${notes.length ? ` - ${notes.join(", ")}` : ""}\n`);

@@ -4,6 +4,7 @@ import { coldStart } from "./coldStart";
 import { entrySize } from "./entrySize";
 import { layoutShift } from "./layoutShift";
 import { playback } from "./playback";
+import { service } from "./service";
 import type { Measure } from "./types";
 
-export const measures: Measure[] = [entrySize, coldStart, catalog, playback, layoutShift];
+export const measures: Measure[] = [entrySize, coldStart, catalog, playback, layoutShift, service];
