@@ -3,7 +3,7 @@
  * HTTP Basic authorization, redaction of logged queries, and the limiter that slows down device-number
  * guessing.
  */
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, randomInt, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { ActionError } from "./types";
 
 /** Refusal of a caller that tries too much: answered with HTTP 429. */
@@ -13,24 +13,63 @@ export class ThrottledError extends ActionError {
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
 
-/** "scrypt$N$r$p$salt$hash" (base64 parts). */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+/**
+ * How many hashes run at once. scrypt runs on the libuv thread pool, which also reads files (pictures,
+ * media, the client build): hashing keeps at least two of its threads free.
+ */
+export const HASHING_AT_ONCE = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 2);
+
+let hashing = 0;
+const waitingToHash: (() => void)[] = [];
+
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    const start = () => {
+      hashing++;
+      scrypt(password, salt, keylen, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) => {
+        hashing--;
+        waitingToHash.shift()?.();
+        if (err) fail(err);
+        else done(key);
+      });
+    };
+    if (hashing < HASHING_AT_ONCE) start();
+    else waitingToHash.push(start);
+  });
+}
+
+function encode(salt: Buffer, hash: Buffer): string {
   return ["scrypt", SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString("base64"), hash.toString("base64")].join("$");
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+/** "scrypt$N$r$p$salt$hash" (base64 parts), hashed off the event loop. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encode(salt, await scryptAsync(password, salt, SCRYPT.keylen, SCRYPT));
+}
+
+/** As `hashPassword`, blocking: only for the seed and start-up, before the service answers anyone. */
+export function hashPasswordBeforeListening(password: string): string {
+  const salt = randomBytes(16);
+  return encode(salt, scryptSync(password, salt, SCRYPT.keylen, SCRYPT));
+}
+
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   if (!stored) return false;
   const [kind, n, r, p, salt, hash] = stored.split("$");
   if (kind !== "scrypt" || !salt || !hash) return false;
   const expected = Buffer.from(hash, "base64");
-  const actual = scryptSync(password, Buffer.from(salt, "base64"), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return expected.length > 0 && timingSafeEqual(actual, expected);
+  if (expected.length === 0) return false;
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  // a stored hash asks for its own cost: only the costs this service writes are honoured
+  if (cost.N !== SCRYPT.N || cost.r !== SCRYPT.r || cost.p !== SCRYPT.p) return false;
+  const actual = await scryptAsync(password, Buffer.from(salt, "base64"), expected.length, cost);
+  return timingSafeEqual(actual, expected);
 }
 
 /** Compares two texts in constant time (for their common length; a length difference fails). */

@@ -8,6 +8,7 @@ import { profileRepo } from "../repos/profiles";
 import { registrationRepo } from "../repos/registrations";
 import {
   hashPassword,
+  hashPasswordBeforeListening,
   randomToken,
   registrationCode,
   sameSecret,
@@ -36,7 +37,8 @@ export const MSG = {
   validated: "Sua conta já está validada!",
 } as const;
 
-const DUMMY_HASH = hashPassword(randomToken());
+/** Checked when the e-mail has no account, so that the answer takes as long as for a real one. */
+const DUMMY_HASH = hashPasswordBeforeListening(randomToken());
 
 function checkPassword(password: string): void {
   if (password.length < 4 || password.length > 15) throw new ActionError(MSG.password);
@@ -48,19 +50,20 @@ function signIn(ctx: ActionContext, device: DeviceRecord, accountId: number): vo
 }
 
 /** "login": `userLogin` (e-mail) and `userSenha`. */
-function login(ctx: ActionContext) {
+async function login(ctx: ActionContext) {
   const email = ctx.param("userLogin").trim();
   const password = ctx.param("userSenha");
   const device = signInDevice(ctx);
   const accounts = accountRepo(ctx.db);
   const account = isEmail(email) ? accounts.byEmail(email) : undefined;
   const now = ctx.now();
-  const main = verifyPassword(password, account?.password_hash ?? DUMMY_HASH) && account !== undefined;
+  const main =
+    (await verifyPassword(password, account?.password_hash ?? DUMMY_HASH)) && account !== undefined;
   const recovery =
     !main &&
     account?.reset_hash != null &&
     (account.reset_expires ?? 0) > now &&
-    verifyPassword(password, account.reset_hash);
+    (await verifyPassword(password, account.reset_hash));
   if (!account || !(main || recovery)) throw new ActionError(MSG.wrongLogin);
   ctx.db.transaction(() => {
     if (recovery) accounts.adoptResetPassword(account.id);
@@ -71,7 +74,7 @@ function login(ctx: ActionContext) {
 }
 
 /** "register": starts a registration and e-mails its six-digit code (digits 1 to 9, valid 10 minutes). */
-function register(ctx: ActionContext) {
+async function register(ctx: ActionContext) {
   const device = signInDevice(ctx);
   const name = ctx.param("userNome").trim();
   const email = ctx.param("userEmail").trim();
@@ -81,6 +84,7 @@ function register(ctx: ActionContext) {
   checkPassword(password);
   if (password !== ctx.param("userkey")) throw new ActionError(MSG.mismatch);
   if (accountRepo(ctx.db).byEmail(email)) throw new ActionError(MSG.taken);
+  const passwordHash = await hashPassword(password);
   const now = ctx.now();
   const code = registrationCode();
   ctx.db.transaction(() => {
@@ -89,7 +93,7 @@ function register(ctx: ActionContext) {
         deviceId: device.id,
         email,
         name,
-        passwordHash: hashPassword(password),
+        passwordHash,
         code,
         expires: now + CODE_VALID_MS,
         pushId: ctx.param("userPush").trim().slice(0, 200),
@@ -164,16 +168,17 @@ function resendRegister(ctx: ActionContext) {
  * "recover": passwords are stored only as hashes, so the mail carries a new password that works beside the
  * current one for an hour and replaces it when first used.
  */
-function recover(ctx: ActionContext) {
+async function recover(ctx: ActionContext) {
   const email = ctx.param("userEmail").trim();
   if (!isEmail(email)) throw new ActionError(MSG.email);
   const accounts = accountRepo(ctx.db);
   const account = accounts.byEmail(email);
   if (!account) throw new ActionError(MSG.unknownEmail);
-  const now = ctx.now();
   const password = temporaryPassword();
+  const hash = await hashPassword(password);
+  const now = ctx.now();
   ctx.db.transaction(() => {
-    accounts.setResetPassword(account.id, hashPassword(password), now + RECOVERY_VALID_MS);
+    accounts.setResetPassword(account.id, hash, now + RECOVERY_VALID_MS);
     sendMail(
       ctx.db,
       account.email,
@@ -211,13 +216,14 @@ function facebookProfile(text: string): FacebookProfile | undefined {
  * also carry the provider's access token (`fbToken`), checked with the provider; here the local stand-in,
  * which accepts the one token it issues (setting ZAVRO_FACEBOOK_TEST_TOKEN).
  */
-function fb(ctx: ActionContext) {
+async function fb(ctx: ActionContext) {
   const token = ctx.param("fbToken");
   const profile = facebookProfile(ctx.param("data"));
   if (!profile || token === "" || !sameSecret(token, ctx.settings.facebookTestToken))
     throw new ActionError(MSG.facebook);
   const device = signInDevice(ctx);
   const accounts = accountRepo(ctx.db);
+  const unusablePassword = await hashPassword(randomToken());
   const now = ctx.now();
   ctx.db.transaction(() => {
     let account = accounts.byFacebookId(profile.id);
@@ -230,7 +236,7 @@ function fb(ctx: ActionContext) {
       accounts.create(
         {
           email: profile.email || `fb-${profile.id}@facebook.invalid`,
-          passwordHash: hashPassword(randomToken()),
+          passwordHash: unusablePassword,
           name: profile.name,
           facebookId: profile.id,
           validated: profile.email !== "",

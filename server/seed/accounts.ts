@@ -8,7 +8,7 @@
 import type { Database } from "better-sqlite3";
 import { accountRepo } from "../repos/accounts";
 import { profileRepo } from "../repos/profiles";
-import { hashPassword } from "../security";
+import { hashPasswordBeforeListening } from "../security";
 import { AVATAR_GROUPS } from "./avatars";
 
 const DAY = 86_400_000;
@@ -315,7 +315,7 @@ export function seedAccounts(db: Database, now: number = Date.now()): void {
       const id = accounts.create(
         {
           email: a.email,
-          passwordHash: hashPassword(a.password),
+          passwordHash: hashPasswordBeforeListening(a.password),
           name: a.name,
           adult: a.adult,
           validated: true,
