@@ -196,6 +196,14 @@ export function updateProfileLabels(name: string, pic: number): void {
   summary.value = { ...s, profile: { ...s.profile, name, pic } };
 }
 
+/** After the plan was reset in order to buy another: the screens follow as for a user without a plan. */
+export function applyPlanReset(): void {
+  const s = summary.value;
+  if (s) summary.value = { ...s, cliente: false, state: "none", plan: undefined };
+  planLinkText.value = "COMPRAR PLANO";
+  session.plano.value = 0;
+}
+
 /** The warning after landing with an expired plan of a client (5 s later). */
 export function warnExpiredPlan(rec: JsonRecord): void {
   const plano = record(rec.plano);
