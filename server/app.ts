@@ -16,6 +16,7 @@ import Fastify, {
 } from "fastify";
 import { mediaPlugin } from "./catalog/media";
 import { picturesPlugin } from "./catalog/pictures";
+import { playlistPlugin } from "./catalog/playlist";
 import { migrate, openDatabase } from "./db";
 import { deviceDetectScript } from "./deviceDetect";
 import { createDispatcher, serviceActions } from "./dispatch";
@@ -131,6 +132,11 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
 
   await app.register(picturesPlugin, { db });
   await app.register(mediaPlugin, { settings });
+  await app.register(playlistPlugin, {
+    db,
+    now,
+    rootOf: (request) => rootOf(request, settings),
+  });
 
   const clientDir = resolve(settings.clientDir);
   if (existsSync(clientDir)) await app.register(fastifyStatic, { root: clientDir, prefix: "/" });

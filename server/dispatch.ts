@@ -10,6 +10,7 @@ import { movieActions } from "./actions/movies";
 import { playActions } from "./actions/play";
 import { profileActions } from "./actions/profiles";
 import { seriesActions } from "./actions/series";
+import { subscriptionActions } from "./actions/subscription";
 import { ThrottledError } from "./security";
 import { type ActionContext, ActionError, type ActionMap, type Answer } from "./types";
 
@@ -40,6 +41,7 @@ export function serviceActions(): ActionMap {
     homeActions,
     accountActions,
     deviceActions,
+    subscriptionActions,
     profileActions,
     movieActions,
     seriesActions,

@@ -190,3 +190,57 @@ export function guessLimiter(owner: object): GuessLimiter {
   }
   return l;
 }
+
+/**
+ * Counts failures per key (an account's wrong passwords, its reminder mails) within a window; a key at the
+ * limit is refused until the window of its first failure has passed.
+ */
+export class FailureLimiter {
+  private readonly failures = new Map<string, { since: number; count: number }>();
+
+  constructor(
+    readonly limit: number,
+    readonly windowMs: number,
+  ) {}
+
+  private entry(key: string, now: number) {
+    const e = this.failures.get(key);
+    if (e && now - e.since < this.windowMs) return e;
+    if (e) this.failures.delete(key);
+    return undefined;
+  }
+
+  blocked(key: string, now: number): boolean {
+    return (this.entry(key, now)?.count ?? 0) >= this.limit;
+  }
+
+  fail(key: string, now: number): void {
+    const e = this.entry(key, now);
+    if (e) e.count += 1;
+    else this.failures.set(key, { since: now, count: 1 });
+    if (this.failures.size > 10_000) {
+      for (const [k, v] of this.failures) if (now - v.since >= this.windowMs) this.failures.delete(k);
+    }
+  }
+
+  clear(key: string): void {
+    this.failures.delete(key);
+  }
+}
+
+const failureLimiters = new WeakMap<object, Map<string, FailureLimiter>>();
+
+/** The named failure limiter of one service instance (keyed by its database), made on first use. */
+export function failureLimiter(owner: object, name: string, limit: number, windowMs: number): FailureLimiter {
+  let byName = failureLimiters.get(owner);
+  if (!byName) {
+    byName = new Map();
+    failureLimiters.set(owner, byName);
+  }
+  let l = byName.get(name);
+  if (!l) {
+    l = new FailureLimiter(limit, windowMs);
+    byName.set(name, l);
+  }
+  return l;
+}

@@ -19,7 +19,7 @@ import { type ActionContext, ActionError, type ActionMap } from "../types";
 import { userRecord } from "./userRecord";
 
 const CODE_VALID_MS = 10 * 60_000;
-const RECOVERY_VALID_MS = 60 * 60_000;
+export const RECOVERY_VALID_MS = 60 * 60_000;
 /** Wrong codes a registration tolerates before it must be started again. */
 const CODE_ATTEMPTS = 5;
 
@@ -49,13 +49,40 @@ function signIn(ctx: ActionContext, device: DeviceRecord, accountId: number): vo
   deviceRepo(ctx.db).bind(device.id, accountId, { master: true }, ctx.now());
 }
 
-/** "login": `userLogin` (e-mail) and `userSenha`. */
+/**
+ * A profile's own login: the device is signed in for that profile only, and any other device signed in
+ * with it is signed out. A profile without its own password cannot sign in this way.
+ */
+async function profileSignIn(
+  ctx: ActionContext,
+  device: DeviceRecord,
+  email: string,
+  password: string,
+): Promise<boolean> {
+  const profile = profileRepo(ctx.db).byEmail(email);
+  if (!profile?.password_hash || !(await verifyPassword(password, profile.password_hash))) return false;
+  ctx.db.transaction(() => {
+    const devices = deviceRepo(ctx.db);
+    devices.bind(
+      device.id,
+      profile.account_id,
+      { master: false, profileId: profile.id, locked: profile.id },
+      ctx.now(),
+    );
+    devices.unbindLockedToExcept(profile.id, device.id);
+  })();
+  return true;
+}
+
+/** "login": `userLogin` (e-mail of the account, or of a profile's own login) and `userSenha`. */
 async function login(ctx: ActionContext) {
   const email = ctx.param("userLogin").trim();
   const password = ctx.param("userSenha");
   const device = signInDevice(ctx);
   const accounts = accountRepo(ctx.db);
   const account = isEmail(email) ? accounts.byEmail(email) : undefined;
+  if (!account && isEmail(email) && (await profileSignIn(ctx, device, email, password)))
+    return { result: true };
   const now = ctx.now();
   const main =
     (await verifyPassword(password, account?.password_hash ?? DUMMY_HASH)) && account !== undefined;
@@ -287,7 +314,7 @@ function getPerfil(ctx: ActionContext) {
   const viewer = requireProfile(ctx);
   const device = deviceRepo(ctx.db).byId(viewer.deviceId);
   if (!device) throw new ActionError(SESSION_EXPIRED);
-  return { ...userRecord(ctx.db, device, ctx.now()), result: true };
+  return { ...userRecord(ctx.db, device, ctx.now(), ctx.root), result: true };
 }
 
 export const accountActions: ActionMap = {

@@ -1,6 +1,6 @@
 /** The devices of an account: pairing by the number a device shows, the device list, disconnecting. */
 import { requireAccount, requireProfile, SESSION_EXPIRED } from "../auth";
-import { askingDevice, intOr } from "../params";
+import { askingDevice, BAD_PARAMS, intOr } from "../params";
 import { accountRepo } from "../repos/accounts";
 import { type DeviceRecord, deviceRepo } from "../repos/devices";
 import { offerRepo } from "../repos/offers";
@@ -12,20 +12,29 @@ import { dateText } from "./userRecord";
 const PAIR = {
   code: "Insira um código de 6 numeros.",
   notFound: "Dispositivo não encontrado, confira o código!",
-  self: "Informe o código do outro dispositivo!",
-  taken: "Esse dispositivo já está conectado a outra conta!",
+  tooMany: "Muitas tentativas, aguarde alguns minutos e tente novamente.",
   plan: "Essa funcionalidade só está disponível para nossos planos!",
   limit: "Você atingiu o limite de dispositivos do seu plano!",
   profile: "Perfil inválido!",
   locked: "Esse dispositivo não pode ativar outros dispositivos!",
 } as const;
 
-/** "checkDevice": whether the number this device shows has been activated (asked by that device only). */
+/** How long after its last poll a signed-out device still counts as showing its number. */
+export const PAIRING_POLL_MS = 30_000;
+
+/**
+ * "checkDevice": whether the number this device shows has been activated (asked by that device only). A
+ * signed-out device that asks is showing its number: only such a device can be activated.
+ */
 function checkDevice(ctx: ActionContext) {
   const device = askingDevice(ctx);
   const num = ctx.param("num").trim();
   if (!device || device.number !== num) return { result: false };
-  return { result: device.account_id !== null };
+  if (device.account_id === null) {
+    deviceRepo(ctx.db).pairingPoll(device.id, ctx.now());
+    return { result: false };
+  }
+  return { result: true };
 }
 
 /** Most devices an account may connect: its plan's devices plus the add-on ones. */
@@ -45,7 +54,9 @@ function managingDevice(ctx: ActionContext) {
 
 /**
  * "activeDecice": signs in the device that shows `code` to the account of the asking device, for all
- * profiles (`code2` 0) or for one profile only.
+ * profiles (`code2` 0) or for one profile only. Only a signed-out device that is showing its number (it
+ * polled in the last 30 s) can be activated; every other number gets the same answer, so that the answers
+ * tell nothing about the numbers of other devices, and each such number counts against the caller.
  */
 function activeDecice(ctx: ActionContext) {
   requireAccount(ctx);
@@ -54,24 +65,30 @@ function activeDecice(ctx: ActionContext) {
   if (viewer.planState !== "active" && viewer.planState !== "ending") throw new ActionError(PAIR.plan);
   const code = ctx.param("code").trim();
   if (!/^\d{6}$/.test(code)) throw new ActionError(PAIR.code);
+  const limiter = guessLimiter(ctx.db);
+  const now = ctx.now();
+  if (limiter.blocked(ctx.ip, now)) throw new ActionError(PAIR.tooMany);
   const devices = deviceRepo(ctx.db);
   const target = devices.byNumber(code);
-  if (!target) {
-    guessLimiter(ctx.db).miss(ctx.ip, code, ctx.now());
+  const showing =
+    target !== undefined &&
+    target.id !== self.id &&
+    target.account_id === null &&
+    target.pairing_poll !== null &&
+    now - target.pairing_poll <= PAIRING_POLL_MS;
+  if (!showing) {
+    limiter.miss(ctx.ip, code, now);
     throw new ActionError(PAIR.notFound);
   }
-  if (target.id === self.id) throw new ActionError(PAIR.self);
-  if (target.account_id !== null && target.account_id !== accountId) throw new ActionError(PAIR.taken);
   const profileId = intOr(ctx, "code2", 0);
   if (profileId !== 0 && !profileRepo(ctx.db).ofAccount(accountId, profileId))
     throw new ActionError(PAIR.profile);
-  const others = devices.forAccount(accountId).filter((d) => d.id !== target.id).length;
-  if (others >= maxDevices(ctx, accountId)) throw new ActionError(PAIR.limit);
+  if (devices.countForAccount(accountId) >= maxDevices(ctx, accountId)) throw new ActionError(PAIR.limit);
   devices.bind(
     target.id,
     accountId,
     { master: false, profileId: profileId || null, locked: profileId || null },
-    ctx.now(),
+    now,
   );
   return { result: true };
 }
@@ -139,14 +156,22 @@ function disconectDevice(ctx: ActionContext) {
 function disconectDevices(ctx: ActionContext) {
   const { accountId, device: self } = managingDevice(ctx);
   if (self.locked_profile !== null) throw new ActionError(PAIR.locked);
-  const devices = deviceRepo(ctx.db);
-  ctx.db.transaction(() => {
-    for (const d of devices.forAccount(accountId)) if (d.id !== self.id) devices.unbind(d.id);
-  })();
+  deviceRepo(ctx.db).unbindOthers(accountId, self.id);
+  return { result: true };
+}
+
+/** "changeSmart": the device's smart-download setting (`action` "on" or "off"), for a signed-in device. */
+function changeSmart(ctx: ActionContext) {
+  const device = askingDevice(ctx);
+  if (!device || device.account_id === null) throw new ActionError(SESSION_EXPIRED);
+  const action = ctx.param("action").trim();
+  if (action !== "on" && action !== "off") throw new ActionError(BAD_PARAMS);
+  deviceRepo(ctx.db).setSmart(device.id, action === "on");
   return { result: true };
 }
 
 export const deviceActions: ActionMap = {
+  changeSmart,
   checkDevice,
   activeDecice,
   getDevices,

@@ -80,7 +80,7 @@ function home(ctx: ActionContext) {
   const profile = currentProfile(ctx.db, device);
   const viewer = viewerOf(account, device, profile, now);
   const data = homeData(ctx.db, viewer, ctx.root);
-  return { ...base, result: true, usuario: userRecord(ctx.db, device, now), data };
+  return { ...base, result: true, usuario: userRecord(ctx.db, device, now, ctx.root), data };
 }
 
 export const homeActions: ActionMap = { home };

@@ -150,6 +150,7 @@ describe("profiles", () => {
       "profile",
       "token",
     );
+    await svc.call("checkDevice", { userDevice: number, mac: "kid-tablet", num: number });
     await svc.call("activeDecice", { ...PHONE, userToken: token, code: number, code2: "2" });
     expect((await svc.call("home", { userDevice: number, mac: "kid-tablet" })).body.result).toBe(true);
 

@@ -6,6 +6,7 @@ import { activityOf } from "../repos/activity";
 import type { DeviceRecord } from "../repos/devices";
 import { offerRepo } from "../repos/offers";
 import { MAX_PROFILES, type ProfileRecord, profileRepo, profileView } from "../repos/profiles";
+import { randomToken } from "../security";
 
 /** "dd/mm/aaaa" in Brasília time. */
 export function dateText(ms: number): string {
@@ -40,7 +41,32 @@ export function viewerOf(
   };
 }
 
-function planBlock(db: Database, account: AccountRecord, now: number) {
+/** The account's playlist token, made on first use. */
+export function hlsTokenOf(db: Database, account: AccountRecord): string {
+  if (account.hls_token) return account.hls_token;
+  const token = randomToken();
+  accountRepo(db).setHlsToken(account.id, token);
+  return token;
+}
+
+/** A new playlist token: the old address stops working (a password change, a plan reset). */
+export function rotateHlsToken(db: Database, accountId: number): void {
+  accountRepo(db).setHlsToken(accountId, randomToken());
+}
+
+/**
+ * The playlist address for other players: under the account's random token, only while a plan with TV
+ * channels is current; empty otherwise.
+ */
+function hlsAddress(db: Database, account: AccountRecord, now: number, root: string): string {
+  const plan = account.plan_id === null ? undefined : offerRepo(db).plan(account.plan_id);
+  const state = planStateOf(account, now);
+  if (!plan?.channels || (state !== "active" && state !== "ending") || root === "") return "";
+  return `${root}/hls/${hlsTokenOf(db, account)}.m3u8`;
+}
+
+/** The plan block of a client's account, as the user record and the subscription page show it. */
+export function planBlock(db: Database, account: AccountRecord, now: number, root = "") {
   const offers = offerRepo(db);
   const plan = account.plan_id === null ? undefined : offers.plan(account.plan_id);
   const expires = account.plan_expires ?? 0;
@@ -56,7 +82,7 @@ function planBlock(db: Database, account: AccountRecord, now: number) {
     exp: expires ? dateText(expires) : "",
     expired: expired ? 1 : 0,
     days,
-    hls: "",
+    hls: hlsAddress(db, account, now, root),
     fone: offers.text("support") ?? "",
     planoTotal: money(price),
     adicional: { devices: account.extra_devices, iptv: account.extra_tv },
@@ -64,7 +90,12 @@ function planBlock(db: Database, account: AccountRecord, now: number) {
 }
 
 /** The user record of a signed-in device. */
-export function userRecord(db: Database, device: DeviceRecord, now: number): Record<string, unknown> {
+export function userRecord(
+  db: Database,
+  device: DeviceRecord,
+  now: number,
+  root = "",
+): Record<string, unknown> {
   if (device.account_id === null) return {};
   const account = accountRepo(db).byId(device.account_id);
   if (!account) return {};
@@ -87,7 +118,7 @@ export function userRecord(db: Database, device: DeviceRecord, now: number): Rec
       atividade: activityOf(db, profile.id),
     };
   }
-  if (account.client) record.plano = planBlock(db, account, now);
+  if (account.client) record.plano = planBlock(db, account, now, root);
   if (device.locked_profile === null) {
     const all = profileRepo(db).forAccount(account.id);
     record.profiles = { data: all.map(profileView), add: all.length < MAX_PROFILES };

@@ -9,6 +9,7 @@ export interface AccountRecord {
   reset_expires: number | null;
   name: string;
   phone: string;
+  phone_code: string;
   adult: number;
   client: number;
   plan_id: number | null;
@@ -18,6 +19,7 @@ export interface AccountRecord {
   validated: number;
   validate_code: string | null;
   facebook_id: string | null;
+  hls_token: string | null;
   created: number;
 }
 
@@ -99,6 +101,38 @@ export const accountRepo = repository((sql) => {
           .changes > 0
       );
     },
+
+    setEmail(id: number, email: string) {
+      sql("UPDATE accounts SET email = ? WHERE id = ?").run(email, id);
+    },
+
+    /** A new password replaces the current one and any recovery password waiting. */
+    setPassword(id: number, hash: string) {
+      sql("UPDATE accounts SET password_hash = ?, reset_hash = NULL, reset_expires = NULL WHERE id = ?").run(
+        hash,
+        id,
+      );
+    },
+
+    /** The phone as digits with its calling code ("+55"). */
+    setPhone(id: number, code: string, digits: string) {
+      sql("UPDATE accounts SET phone_code = ?, phone = ? WHERE id = ?").run(code, digits, id);
+    },
+
+    /** Forgets the plan so that another can be bought: the account counts as one that never had one. */
+    resetPlan(id: number) {
+      sql(
+        "UPDATE accounts SET client = 0, plan_id = NULL, plan_expires = NULL, extra_devices = 0, extra_tv = 0 WHERE id = ?",
+      ).run(id);
+    },
+
+    /** The account's playlist token; a new random one replaces the old (whose address then stops working). */
+    setHlsToken(id: number, token: string) {
+      sql("UPDATE accounts SET hls_token = ? WHERE id = ?").run(token, id);
+    },
+
+    byHlsToken: (token: string) =>
+      sql("SELECT * FROM accounts WHERE hls_token = ?").get(token) as AccountRecord | undefined,
 
     addLegacyToken(token: string, accountId: number) {
       sql("INSERT INTO legacy_tokens (token, account_id) VALUES (?, ?)").run(token, accountId);

@@ -12,6 +12,8 @@ export interface DeviceRecord extends DeviceRow {
   smart: number;
   signed_in: number | null;
   last_seen: number | null;
+  /** when a signed-out device last asked whether its number was activated */
+  pairing_poll: number | null;
 }
 
 export interface DeviceDescription {
@@ -71,6 +73,30 @@ export const deviceRepo = repository((sql) => {
       sql(
         "UPDATE devices SET account_id = NULL, master = 0, profile_id = NULL, locked_profile = NULL WHERE locked_profile = ?",
       ).run(profileId);
+    },
+
+    pairingPoll(id: number, now: number) {
+      sql("UPDATE devices SET pairing_poll = ? WHERE id = ?").run(now, id);
+    },
+
+    setSmart(id: number, on: boolean) {
+      sql("UPDATE devices SET smart = ? WHERE id = ?").run(on ? 1 : 0, id);
+    },
+
+    /** Signs out every device of the account but one. */
+    unbindOthers(accountId: number, keepId: number) {
+      sql(
+        `UPDATE devices SET account_id = NULL, master = 0, profile_id = NULL, locked_profile = NULL
+          WHERE account_id = ? AND id <> ?`,
+      ).run(accountId, keepId);
+    },
+
+    /** Signs out every device bound to one profile, but one. */
+    unbindLockedToExcept(profileId: number, keepId: number) {
+      sql(
+        `UPDATE devices SET account_id = NULL, master = 0, profile_id = NULL, locked_profile = NULL
+          WHERE locked_profile = ? AND id <> ?`,
+      ).run(profileId, keepId);
     },
 
     chooseProfile(id: number, profileId: number) {

@@ -11,6 +11,9 @@ export interface ProfileRecord {
   token: string;
   master: number;
   adult: number;
+  /** the profile's own login, when it has one */
+  email: string | null;
+  password_hash: string | null;
   created: number;
 }
 
@@ -76,6 +79,16 @@ export const profileRepo = repository((sql) => {
         id,
       );
       return byId.get(id) as ProfileRecord;
+    },
+
+    byEmail: (email: string) =>
+      sql("SELECT * FROM profiles WHERE email = ?").get(email.trim()) as ProfileRecord | undefined,
+
+    /** The profile's own login and rating; a null hash keeps the current profile password. */
+    setLogin(id: number, email: string, passwordHash: string | null, parental: number) {
+      sql(
+        "UPDATE profiles SET email = ?, password_hash = coalesce(?, password_hash), parental = ? WHERE id = ?",
+      ).run(email, passwordHash, parental, id);
     },
 
     remove(id: number) {

@@ -18,6 +18,8 @@ export interface DemoProfile {
   avatar: number;
   parental: number;
   adult?: boolean;
+  /** the profile's own login (e-mail and password), signing in one device for this profile only */
+  login?: { email: string; password: string };
 }
 
 export interface DemoAccount {
@@ -28,6 +30,8 @@ export interface DemoAccount {
   plan?: { id: number; days: number; extraDevices?: number; extraTv?: number };
   adult?: boolean;
   legacyToken?: string;
+  /** calling code and digits ("+55": area code first) */
+  phone?: { code: string; digits: string };
   profiles: DemoProfile[];
 }
 
@@ -57,9 +61,10 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     plan: { id: 3, days: 30, extraDevices: 1 },
     adult: true,
     legacyToken: "BRIN7f3c9a1e5d2b4680",
+    phone: { code: "+55", digits: "11987654321" },
     profiles: [
       { name: "Ana", avatar: 21, parental: 18, adult: true },
-      { name: "Bruno", avatar: 73, parental: 16 },
+      { name: "Bruno", avatar: 73, parental: 16, login: { email: "bruno@zavro.tv", password: "bruno123" } },
       { name: "Crianças", avatar: 141, parental: 10 },
     ],
   },
@@ -69,6 +74,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     name: "Carla Lima",
     state: "ending",
     plan: { id: 2, days: 3 },
+    phone: { code: "+351", digits: "912345678" },
     profiles: [
       { name: "Carla", avatar: 31, parental: 18 },
       { name: "Davi", avatar: 52, parental: 14 },
@@ -311,6 +317,17 @@ export function seedAccounts(db: Database, now: number = Date.now()): void {
     const accounts = accountRepo(db);
     const profiles = profileRepo(db);
     const profileIds = new Map<string, number[]>();
+    const seedProfile = (accountId: number, p: DemoProfile, master: boolean): number => {
+      const made = profiles.create(
+        accountId,
+        { name: p.name, avatar: p.avatar, parental: p.parental, adult: p.adult ?? false },
+        master,
+        now,
+      );
+      if (p.login)
+        profiles.setLogin(made.id, p.login.email, hashPasswordBeforeListening(p.login.password), p.parental);
+      return made.id;
+    };
     for (const a of DEMO_ACCOUNTS) {
       const id = accounts.create(
         {
@@ -328,17 +345,10 @@ export function seedAccounts(db: Database, now: number = Date.now()): void {
           tv: a.plan.extraTv ?? 0,
         });
       if (a.legacyToken) accounts.addLegacyToken(a.legacyToken, id);
+      if (a.phone) accounts.setPhone(id, a.phone.code, a.phone.digits);
       profileIds.set(
         a.email,
-        a.profiles.map(
-          (p, i) =>
-            profiles.create(
-              id,
-              { name: p.name, avatar: p.avatar, parental: p.parental, adult: p.adult ?? false },
-              i === 0,
-              now,
-            ).id,
-        ),
+        a.profiles.map((p, i) => seedProfile(id, p, i === 0)),
       );
     }
     const device = db.prepare(

@@ -8,7 +8,7 @@ import { send } from "../../service/client";
 import { truthy } from "../../service/read";
 import { setMoreEntry } from "../../shell/frame/more";
 import { minMessage } from "../../shell/ui/messages";
-import { PROFILES_DELAY_MS, type PlanSummary, type UserSummary, userSummary } from "../userRecord";
+import { type PlanSummary, PROFILES_DELAY_MS, type UserSummary, userSummary } from "../userRecord";
 
 export type SubPage = "overview" | "manage" | "devices" | "activate";
 export type Counter = "lista" | "pedidos" | "historico" | "curtidas" | "seguindo";
@@ -101,7 +101,11 @@ export function applyPlanEntries(s: Pick<UserSummary, "state" | "plan">): void {
     default:
       setMoreEntry("conta", { subtitle: "Comprar Plano" });
       setMoreEntry("perfil", { subtitle: "Comprar Plano" });
-      setMoreEntry("renovar", { visible: true, label: "Comprar plano", subtitle: "Termine de configurar sua conta." });
+      setMoreEntry("renovar", {
+        visible: true,
+        label: "Comprar plano",
+        subtitle: "Termine de configurar sua conta.",
+      });
   }
 }
 

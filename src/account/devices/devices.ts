@@ -60,7 +60,13 @@ export const devicesState = {
 };
 
 function entry(r: JsonRecord): DeviceEntry {
-  return { svg: text(r.svg), marca: text(r.marca), modelo: text(r.modelo), time: text(r.time), id: text(r.id) };
+  return {
+    svg: text(r.svg),
+    marca: text(r.marca),
+    modelo: text(r.modelo),
+    time: text(r.time),
+    id: text(r.id),
+  };
 }
 
 /** `getDevices`: empties the list and asks the service; this device alone, or a failure, is the empty state. */
@@ -77,7 +83,13 @@ export async function getDevices(): Promise<void> {
     list.value = { kind: "empty" };
     return;
   }
-  list.value = { kind: "list", total, max: num(answer.max), este: entry(este), loop: records(answer.loop).map(entry) };
+  list.value = {
+    kind: "list",
+    total,
+    max: num(answer.max),
+    este: entry(este),
+    loop: records(answer.loop).map(entry),
+  };
 }
 
 /** The device list's sub-page: loads the list, empties the code and disables "Ativar". */
