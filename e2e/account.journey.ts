@@ -146,6 +146,10 @@ export const journeys: Journey[] = [
       const service = await ctx.startService();
       const page = await ctx.newPage();
       await openLogin(page, service.url);
+      // the service pairs only a device that is showing its number: one that has polled lately
+      const polled = page.waitForResponse((r) => r.url().includes("dataAction=checkDevice"), {
+        timeout: 15000,
+      });
       await page.getByRole("button", { name: "Ativar dispositivo" }).click();
       const sheet = page.getByRole("dialog", { name: "Dispositivo Registrado" });
       await sheet.waitFor();
@@ -153,6 +157,7 @@ export const journeys: Journey[] = [
       check(/^\d{6}$/.test(number), `the sheet shows no device number: "${number}"`);
       // closing the sheet keeps the poll going
       await sheet.getByRole("button", { name: "Fechar" }).click();
+      await polled;
       // the signed-in demo phone activates that number
       const phone = demoPhoneId(service.dbFile);
       const home = await action(service.url, { dataAction: "home", userDevice: phone, mac: phone });
