@@ -22,6 +22,7 @@ import { deviceDetectScript } from "./deviceDetect";
 import { createDispatcher, serviceActions } from "./dispatch";
 import { listMail, outboxPage } from "./outbox";
 import { accountRepo } from "./repos/accounts";
+import { refreshTitleSummaries } from "./repos/titleSummaries";
 import { basicAuthOk, redactQuery } from "./security";
 import type { ActionContext, ServiceSettings } from "./types";
 
@@ -175,5 +176,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 export function openServiceDatabase(settings: ServiceSettings): Database {
   const db = openDatabase(settings.databaseFile);
   migrate(db);
+  refreshTitleSummaries(db);
   return db;
 }

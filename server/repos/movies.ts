@@ -5,6 +5,7 @@
  */
 import { repository } from "./repository";
 import { byTitle, type TitleRow, titleQueries } from "./titleQueries";
+import { catalogueCache } from "./titleSummaries";
 
 export interface MovieRow extends TitleRow {
   duration: number;
@@ -24,21 +25,18 @@ const ORDER_BY: Record<MovieOrder, string> = {
   4: "m.title ASC, m.id ASC",
 };
 
-const COLUMNS = `m.*,
-  (SELECT group_concat(title, ', ') FROM (
-     SELECT g.title FROM movie_genre_links l JOIN movie_genres g ON g.id = l.genre_id
-      WHERE l.movie_id = m.id ORDER BY l.position)) AS genres,
-  (SELECT l.genre_id FROM movie_genre_links l WHERE l.movie_id = m.id ORDER BY l.position LIMIT 1) AS main_genre`;
+const COLUMNS = "m.*, x.genres, x.main_genre";
 
 const FILTER = `m.age <= @age
   AND (@genre = 0 OR EXISTS (SELECT 1 FROM movie_genre_links l WHERE l.movie_id = m.id AND l.genre_id = @genre))
   AND (@year = 0 OR m.year = @year)
   AND (@extra = 0 OR m.extra_id = @extra)`;
 
-export const movieRepo = repository((sql) => {
-  const { list, ...shared } = titleQueries<MovieRow, MovieOrder>(sql, {
+export const movieRepo = repository((sql, db) => {
+  const { list, ...shared } = titleQueries<MovieRow, MovieOrder>(sql, catalogueCache(db), {
     table: "movies",
     alias: "m",
+    source: "movies m LEFT JOIN movie_summaries x ON x.movie_id = m.id",
     columns: COLUMNS,
     filter: FILTER,
     orderBy: ORDER_BY,
@@ -87,8 +85,7 @@ export const movieRepo = repository((sql) => {
         movie.main_genre === null
           ? []
           : list(
-              `m.age <= @age AND m.id <> @id AND (SELECT l.genre_id FROM movie_genre_links l
-                 WHERE l.movie_id = m.id ORDER BY l.position LIMIT 1) = @genre`,
+              "m.age <= @age AND m.id <> @id AND x.main_genre = @genre",
               ORDER_BY[3],
               { age, id: movie.id, genre: movie.main_genre },
               limit,

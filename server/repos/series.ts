@@ -4,6 +4,7 @@
  */
 import { repository } from "./repository";
 import { type TitleRow, titleQueries } from "./titleQueries";
+import { catalogueCache } from "./titleSummaries";
 
 export interface SeriesRow extends TitleRow {
   novela: number;
@@ -44,35 +45,22 @@ const ORDER_BY: Record<SeriesOrder, string> = {
   5: "s.added DESC, s.id DESC",
 };
 
-const EPISODES_OF = "FROM episodes e JOIN seasons n ON n.id = e.season_id WHERE n.series_id = s.id";
-
-const COLUMNS = `s.*,
-  (SELECT group_concat(title, ', ') FROM (
-     SELECT g.title FROM series_genre_links l JOIN series_genres g ON g.id = l.genre_id
-      WHERE l.series_id = s.id ORDER BY l.position)) AS genres,
-  (SELECT l.genre_id FROM series_genre_links l WHERE l.series_id = s.id ORDER BY l.position LIMIT 1) AS main_genre,
-  (SELECT count(*) FROM seasons n WHERE n.series_id = s.id) AS seasons,
-  coalesce((SELECT max(e.added) ${EPISODES_OF}), s.added) AS last_added,
-  (SELECT n.number ${EPISODES_OF} ORDER BY n.number DESC, e.number DESC LIMIT 1) AS last_season,
-  (SELECT e.number ${EPISODES_OF} ORDER BY n.number DESC, e.number DESC LIMIT 1) AS last_number,
-  EXISTS (SELECT 1 ${EPISODES_OF} AND e.dub = 1) AS has_dub,
-  EXISTS (SELECT 1 ${EPISODES_OF} AND e.leg = 1) AS has_leg`;
+const COLUMNS = `s.*, x.genres, x.main_genre, x.seasons, coalesce(x.last_added, s.added) AS last_added,
+  x.last_season, x.last_number, x.has_dub, x.has_leg`;
 
 const FILTER = `s.age <= @age
   AND (@genre = 0 OR EXISTS (SELECT 1 FROM series_genre_links l WHERE l.series_id = s.id AND l.genre_id = @genre))
   AND (@year = 0 OR s.year = @year)
   AND (@extra = 0 OR s.extra_id = @extra)`;
 
-const MAIN_GENRE =
-  "(SELECT l.genre_id FROM series_genre_links l WHERE l.series_id = s.id ORDER BY l.position LIMIT 1)";
-
 const EPISODE_COLUMNS = `e.id, e.season_id, n.number AS season, n.name AS season_name, e.number, e.title, e.synopsis,
   e.duration, e.dub, e.leg, e.stop, e.added, n.series_id`;
 
-export const seriesRepo = repository((sql) => {
-  const { list, ...shared } = titleQueries<SeriesRow, SeriesOrder>(sql, {
+export const seriesRepo = repository((sql, db) => {
+  const { list, ...shared } = titleQueries<SeriesRow, SeriesOrder>(sql, catalogueCache(db), {
     table: "series",
     alias: "s",
+    source: "series s LEFT JOIN series_summaries x ON x.series_id = s.id",
     columns: COLUMNS,
     filter: FILTER,
     orderBy: ORDER_BY,
@@ -99,7 +87,7 @@ export const seriesRepo = repository((sql) => {
     /** Other series of the same main genre that the profile may see, trending first. */
     recommendations(series: SeriesRow, age: number, limit: number): SeriesRow[] {
       if (series.main_genre === null) return [];
-      return list(`s.age <= @age AND s.id <> @id AND ${MAIN_GENRE} = @genre`, ORDER_BY[3], {
+      return list(`s.age <= @age AND s.id <> @id AND x.main_genre = @genre`, ORDER_BY[3], {
         age,
         id: series.id,
         genre: series.main_genre,

@@ -5,6 +5,7 @@
  * repositories' constants; every value from a request is a bound parameter.
  */
 import type { Sql } from "./repository";
+import type { ListCache } from "./titleSummaries";
 
 /** The columns that movies and series share, with their genres. */
 export interface TitleRow {
@@ -35,7 +36,9 @@ export interface TitleFilter {
 export interface TitleTable<O extends number> {
   table: "movies" | "series";
   alias: "m" | "s";
-  /** the selected columns, in terms of `alias` */
+  /** the table under `alias` joined with its summaries under `x` */
+  source: string;
+  /** the selected columns, in terms of `alias` and `x` */
   columns: string;
   /** the filter condition with `@age`, `@genre`, `@year` and `@extra`, in terms of `alias` */
   filter: string;
@@ -56,24 +59,37 @@ export function byTitle<T extends { title: string; id: number }>(rows: T[]): T[]
   return rows.sort((a, b) => collator.compare(a.title, b.title) || a.id - b.id);
 }
 
-export function titleQueries<R extends TitleRow, O extends number>(sql: Sql, t: TitleTable<O>) {
+/**
+ * `cache` keeps what the catalogue tables answer (they change only when seeded); what depends on a
+ * profile's own rows is never cached.
+ */
+export function titleQueries<R extends TitleRow, O extends number>(
+  sql: Sql,
+  cache: ListCache,
+  t: TitleTable<O>,
+) {
   const a = t.alias;
+  const all = <T>(text: string, params: Record<string, number | string> | readonly (number | string)[]) =>
+    cache.get<T>(`${text}\n${JSON.stringify(params)}`, () =>
+      Array.isArray(params) ? (sql(text).all(...params) as T[]) : (sql(text).all(params) as T[]),
+    );
   const list = (where: string, order: string, params: Record<string, number | string>, limit = -1) =>
-    sql(
-      `SELECT ${t.columns} FROM ${t.table} ${a} WHERE ${where} ORDER BY ${order} LIMIT ${limit < 0 ? -1 : "@limit"}`,
-    ).all(limit < 0 ? params : { ...params, limit }) as R[];
+    all<R>(
+      `SELECT ${t.columns} FROM ${t.source} WHERE ${where} ORDER BY ${order} LIMIT ${limit < 0 ? -1 : "@limit"}`,
+      limit < 0 ? params : { ...params, limit },
+    );
 
   return {
     list,
 
     byId(id: number): R | undefined {
-      return sql(`SELECT ${t.columns} FROM ${t.table} ${a} WHERE ${a}.id = ?`).get(id) as R | undefined;
+      return all<R>(`SELECT ${t.columns} FROM ${t.source} WHERE ${a}.id = ?`, [id])[0];
     },
 
     byIds(ids: readonly number[]): Map<number, R> {
       if (ids.length === 0) return new Map();
       const rows = sql(
-        `SELECT ${t.columns} FROM ${t.table} ${a} WHERE ${a}.id IN (SELECT value FROM json_each(?))`,
+        `SELECT ${t.columns} FROM ${t.source} WHERE ${a}.id IN (SELECT value FROM json_each(?))`,
       ).all(JSON.stringify(ids)) as R[];
       return new Map(rows.map((r) => [r.id, r]));
     },
@@ -97,18 +113,20 @@ export function titleQueries<R extends TitleRow, O extends number>(sql: Sql, t: 
 
     /** Release years present under the filter with every year allowed, newest first. */
     years(f: TitleFilter, age: number): number[] {
-      const rows = sql(
+      const rows = all<{ year: number }>(
         `SELECT DISTINCT ${a}.year FROM ${t.table} ${a} WHERE ${t.filter} ORDER BY ${a}.year DESC`,
-      ).all({ age, ...f, year: 0 }) as { year: number }[];
+        { age, ...f, year: 0 },
+      );
       return rows.map((r) => r.year);
     },
 
     /** Extra genres present under the filter with every extra genre allowed, by title. */
     extras(f: TitleFilter, age: number): { id: number; title: string }[] {
-      const rows = sql(
+      const rows = all<{ id: number; title: string }>(
         `SELECT x.id, x.title FROM ${t.extrasTable} x
             WHERE EXISTS (SELECT 1 FROM ${t.table} ${a} WHERE ${a}.extra_id = x.id AND ${t.filter})`,
-      ).all({ age, ...f, extra: 0 }) as { id: number; title: string }[];
+        { age, ...f, extra: 0 },
+      );
       return byTitle(rows);
     },
 
@@ -123,24 +141,26 @@ export function titleQueries<R extends TitleRow, O extends number>(sql: Sql, t: 
 
     /** Ids of the ten most trending titles (the ranking badge). */
     rankedIds(): Set<number> {
-      const rows = sql(`SELECT id FROM ${t.table} ORDER BY trending DESC, id ASC LIMIT 10`).all() as {
-        id: number;
-      }[];
+      const rows = all<{ id: number }>(
+        `SELECT id FROM ${t.table} ORDER BY trending DESC, id ASC LIMIT 10`,
+        [],
+      );
       return new Set(rows.map((r) => r.id));
     },
 
     genres(): { id: number; title: string }[] {
-      return sql(`SELECT id, title FROM ${t.genresTable} ORDER BY position, id`).all() as {
-        id: number;
-        title: string;
-      }[];
+      return all<{ id: number; title: string }>(
+        `SELECT id, title FROM ${t.genresTable} ORDER BY position, id`,
+        [],
+      );
     },
 
     /** Every release year within the age limit, newest first. */
     allYears(age: number): number[] {
-      const rows = sql(`SELECT DISTINCT year FROM ${t.table} WHERE age <= ? ORDER BY year DESC`).all(age) as {
-        year: number;
-      }[];
+      const rows = all<{ year: number }>(
+        `SELECT DISTINCT year FROM ${t.table} WHERE age <= ? ORDER BY year DESC`,
+        [age],
+      );
       return rows.map((r) => r.year);
     },
   };

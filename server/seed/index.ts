@@ -1,5 +1,6 @@
-/** Seeds a freshly migrated database: the core tables, then the catalogue, all or nothing. */
+/** Seeds a freshly migrated database: the core tables, then the catalogue and its summaries, all or nothing. */
 import type { Database } from "better-sqlite3";
+import { refreshTitleSummaries } from "../repos/titleSummaries";
 import { seedAccounts } from "./accounts";
 import { seedCatalog } from "./catalog";
 
@@ -7,5 +8,6 @@ export function seedDatabase(db: Database, now: number = Date.now()): void {
   db.transaction(() => {
     seedAccounts(db, now);
     seedCatalog(db);
+    refreshTitleSummaries(db);
   })();
 }
