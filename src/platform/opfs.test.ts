@@ -1,35 +1,70 @@
 import { describe, expect, it } from "vitest";
 import type { DownloadEvents, DownloadFailure } from "./files";
 import { unavailableFiles } from "./files";
-import { createOpfsFiles, type DirectoryHandleLike, type FileHandleLike, type WritableFile } from "./opfs";
+import {
+  createOpfsFiles,
+  type DirectoryHandleLike,
+  type FileHandleLike,
+  pageRunner,
+  type WritableFile,
+} from "./opfs";
 
-/** An in-memory directory with the file system's semantics that matter: a writable commits on close only. */
-function memoryDir(name = ""): DirectoryHandleLike & { files: Map<string, Uint8Array> } {
+/**
+ * An in-memory directory with the file system's semantics that matter: a writable keeps its bytes in a swap
+ * copy until it closes; a synchronous access handle writes in place (what is written is there at once).
+ */
+function memoryDir(
+  name = "",
+  opts: { quotaAt?: number } = {},
+): DirectoryHandleLike & {
+  files: Map<string, Uint8Array>;
+} {
   const dirs = new Map<string, DirectoryHandleLike>();
   const files = new Map<string, Uint8Array>();
+  const put = (buf: Uint8Array, data: Uint8Array, at: number): Uint8Array => {
+    if (opts.quotaAt !== undefined && at + data.byteLength > opts.quotaAt)
+      throw new DOMException("full", "QuotaExceededError");
+    const out = new Uint8Array(Math.max(buf.byteLength, at + data.byteLength));
+    out.set(buf);
+    out.set(data, at);
+    return out;
+  };
   const fileHandle = (fname: string): FileHandleLike => ({
     kind: "file",
     name: fname,
     getFile: async () => new Blob([(files.get(fname) ?? new Uint8Array()) as BlobPart]),
-    createWritable: async (): Promise<WritableFile> => {
-      const parts: Uint8Array[] = [];
+    createWritable: async (o?: { keepExistingData?: boolean }): Promise<WritableFile> => {
+      let swap = o?.keepExistingData ? (files.get(fname) ?? new Uint8Array()) : new Uint8Array();
+      let position = 0;
       return {
         write: async (d) => {
-          parts.push(d);
+          if (d instanceof Uint8Array) {
+            swap = put(swap, d, position);
+            position += d.byteLength;
+          } else if (d.type === "write") {
+            swap = put(swap, d.data, d.position);
+            position = d.position + d.data.byteLength;
+          } else swap = swap.slice(0, d.size);
         },
         close: async () => {
-          const size = parts.reduce((n, p) => n + p.byteLength, 0);
-          const all = new Uint8Array(size);
-          let at = 0;
-          for (const p of parts) {
-            all.set(p, at);
-            at += p.byteLength;
-          }
-          files.set(fname, all);
+          files.set(fname, swap);
         },
         abort: async () => {},
       };
     },
+    createSyncAccessHandle: async () => ({
+      getSize: () => (files.get(fname) ?? new Uint8Array()).byteLength,
+      truncate: (n: number) => {
+        files.set(fname, (files.get(fname) ?? new Uint8Array()).slice(0, n));
+      },
+      write: (d: Uint8Array, o: { at: number }) => {
+        files.set(fname, put(files.get(fname) ?? new Uint8Array(), d, o.at));
+        return d.byteLength;
+      },
+      read: () => 0,
+      flush: () => {},
+      close: () => {},
+    }),
   });
   const dir = {
     kind: "directory" as const,
@@ -39,7 +74,7 @@ function memoryDir(name = ""): DirectoryHandleLike & { files: Map<string, Uint8A
       let d = dirs.get(n);
       if (!d) {
         if (!o?.create) throw new DOMException("missing", "NotFoundError");
-        d = memoryDir(n);
+        d = memoryDir(n, opts);
         dirs.set(n, d);
       }
       return d;
@@ -203,5 +238,110 @@ describe("downloader on the private file system", () => {
       expect(await files.listFolder("/nAccess")).toEqual([]);
       expect(await files.deleteFile("/nAccess/a")).toBe(false);
     }
+  });
+});
+
+/**
+ * A file service like the reference one: a strong tag, Range with If-Range, and a cut connection after
+ * `cutAfter` bytes of the next response.
+ */
+function fileService(body: string, tag: string) {
+  const state = { body, tag, cutAfter: -1, requests: [] as Record<string, string>[] };
+  const fetchFn = async (_a: string, init: RequestInit) => {
+    const headers = { ...(init.headers as Record<string, string>) };
+    state.requests.push(headers);
+    const bytes = new TextEncoder().encode(state.body);
+    const range = /^bytes=(\d+)-$/.exec(headers.Range ?? "");
+    const honoured = range && headers["If-Range"] === state.tag;
+    const start = honoured ? Number(range[1]) : 0;
+    const part = bytes.subarray(start);
+    const cut = state.cutAfter;
+    state.cutAfter = -1;
+    let sent = false;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (sent) return cut >= 0 ? c.error(new TypeError("reset")) : c.close();
+        sent = true;
+        c.enqueue(cut >= 0 ? part.subarray(0, cut) : part);
+      },
+    });
+    const out: Record<string, string> = { etag: state.tag, "content-length": String(part.byteLength) };
+    if (honoured) out["content-range"] = `bytes ${start}-${bytes.byteLength - 1}/${bytes.byteLength}`;
+    return new Response(stream, { status: honoured ? 206 : 200, headers: out });
+  };
+  return { state, fetchFn };
+}
+
+async function fileText(root: ReturnType<typeof memoryDir>, folder: string, name: string) {
+  const dir = await root.getDirectoryHandle(folder);
+  return (dir as ReturnType<typeof memoryDir>).files.get(name);
+}
+
+describe("resuming a transfer", () => {
+  const decode = (b: Uint8Array | undefined) => (b ? new TextDecoder().decode(b) : undefined);
+
+  async function run(files: ReturnType<typeof createOpfsFiles>) {
+    const r = recorder();
+    files.createDownloader("/k", r.handlers).get("http://127.0.0.1/f.mp4", "f.mp4");
+    await r.done();
+    return r.events;
+  }
+
+  it("asks for the rest of an unchanged file and appends it in place, progress from the whole size", async () => {
+    const root = memoryDir();
+    const svc = fileService("0123456789", '"v1"');
+    const files = createOpfsFiles(async () => root, svc.fetchFn, pageRunner(svc.fetchFn, true));
+    svc.state.cutAfter = 4;
+    expect((await run(files)).at(-1)).toBe("error:network");
+    // written in place: the bytes so far and the tag are there after the cut
+    expect(decode(await fileText(root, "k", "f.mp4"))).toBe("0123");
+    expect(decode(await fileText(root, "k", "f.mp4.etag"))).toBe('"v1"');
+
+    expect(await run(files)).toEqual(["init", "p40", "p100", "ok"]);
+    expect(svc.state.requests.at(-1)).toMatchObject({ Range: "bytes=4-", "If-Range": '"v1"' });
+    expect(decode(await fileText(root, "k", "f.mp4"))).toBe("0123456789");
+    expect(await fileText(root, "k", "f.mp4.etag")).toBeUndefined();
+  });
+
+  it("starts over when the service's file changed, and keeps nothing to resume from a weak tag", async () => {
+    const root = memoryDir();
+    const svc = fileService("0123456789", '"v1"');
+    const files = createOpfsFiles(async () => root, svc.fetchFn, pageRunner(svc.fetchFn, true));
+    svc.state.cutAfter = 4;
+    await run(files);
+    svc.state.body = "abcdefgh";
+    svc.state.tag = '"v2"';
+    expect((await run(files)).at(-1)).toBe("ok");
+    expect(decode(await fileText(root, "k", "f.mp4"))).toBe("abcdefgh");
+
+    svc.state.tag = 'W/"weak"';
+    svc.state.cutAfter = 3;
+    await files.deleteFile("/k/f.mp4");
+    expect((await run(files)).at(-1)).toBe("error:network");
+    // no strong tag: the partial file is gone and the next transfer asks for the whole file
+    expect(await fileText(root, "k", "f.mp4")).toBeUndefined();
+    await run(files);
+    expect(svc.state.requests.at(-1)?.Range).toBeUndefined();
+  });
+
+  it("removes the partial file when the disk fills mid-transfer", async () => {
+    const root = memoryDir("", { quotaAt: 6 });
+    const svc = fileService("0123456789", '"v1"');
+    let chunks = 0;
+    const chunked = async (a: string, init: RequestInit) => {
+      const res = await svc.fetchFn(a, init);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const body = new ReadableStream<Uint8Array>({
+        pull(c) {
+          if (chunks * 4 >= bytes.byteLength) return c.close();
+          c.enqueue(bytes.subarray(chunks * 4, ++chunks * 4));
+        },
+      });
+      return new Response(body, { status: res.status, headers: res.headers });
+    };
+    const files = createOpfsFiles(async () => root, chunked, pageRunner(chunked, true));
+    expect((await run(files)).at(-1)).toBe("error:storage");
+    expect(await fileText(root, "k", "f.mp4")).toBeUndefined();
+    expect(await fileText(root, "k", "f.mp4.etag")).toBeUndefined();
   });
 });

@@ -1,31 +1,25 @@
 /**
  * The app's folders on the Origin Private File System, and the downloader that streams a fetch into a file
  * there. Only what the app needs of that file system is described here, so a test can hand in its own root.
+ *
+ * A transfer runs in a worker that writes in place through a synchronous access handle (the page only hears
+ * progress and the outcome); where no worker can be started it runs on the page over a writable stream.
+ * Either way it resumes from the bytes already in the file (see `transfer.ts`).
  */
-import type { DiskSpace, DownloadEvents, Downloader, FileEntry, FilesFacility } from "./files";
+import type {
+  DiskSpace,
+  DownloadEvents,
+  Downloader,
+  DownloadFailure,
+  FileEntry,
+  FilesFacility,
+} from "./files";
+import { type DirectoryHandleLike, type FetchLike, folderAt, opfsSite, tagName } from "./opfsSite";
 import { pathNames } from "./paths";
+import { runTransfer, type TransferJob, type TransferOutcome } from "./transfer";
+import type { WorkerReply, WorkerRequest } from "./workerProtocol";
 
-export interface WritableFile {
-  write(data: Uint8Array): Promise<void>;
-  close(): Promise<void>;
-  abort(reason?: unknown): Promise<void>;
-}
-
-export interface FileHandleLike {
-  readonly kind: "file";
-  readonly name: string;
-  getFile(): Promise<Blob>;
-  createWritable?(): Promise<WritableFile>;
-}
-
-export interface DirectoryHandleLike {
-  readonly kind: "directory";
-  readonly name: string;
-  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<DirectoryHandleLike>;
-  getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandleLike>;
-  removeEntry(name: string): Promise<void>;
-  values(): AsyncIterable<FileHandleLike | DirectoryHandleLike>;
-}
+export type { DirectoryHandleLike, FileHandleLike, WritableFile } from "./opfsSite";
 
 type RootSource = () => Promise<DirectoryHandleLike | undefined>;
 
@@ -38,21 +32,77 @@ const browserRoot: RootSource = async () => {
   }
 };
 
-type FetchLike = (address: string, init: RequestInit) => Promise<Response>;
-
 const browserFetch: FetchLike = (address, init) => fetch(address, init);
 
-async function folderAt(
-  root: DirectoryHandleLike | undefined,
-  names: string[],
-  create: boolean,
-): Promise<DirectoryHandleLike | undefined> {
-  let dir = root;
-  for (const n of names) {
-    if (!dir) return undefined;
-    dir = await dir.getDirectoryHandle(n, { create });
-  }
-  return dir;
+/** Runs one transfer somewhere and reports back; `abort` stops it (its outcome is then "abort"). */
+export type TransferRunner = (
+  dir: DirectoryHandleLike,
+  folder: string[],
+  name: string,
+  job: TransferJob,
+  progress: (percent: number) => void,
+) => { outcome: Promise<TransferOutcome>; abort(): void };
+
+/** On the page, over the given fetch. */
+export function pageRunner(fetchFn: FetchLike, sync = false): TransferRunner {
+  return (dir, _folder, name, job, progress) => {
+    const controller = new AbortController();
+    const outcome = runTransfer(job, opfsSite(dir, name, fetchFn, sync), controller.signal, progress);
+    return { outcome, abort: () => controller.abort() };
+  };
+}
+
+/** In a dedicated worker; a worker that cannot start hands the transfer to the page. */
+export function workerRunner(fallback: TransferRunner): TransferRunner {
+  return (dir, folder, name, job, progress) => {
+    let worker: Worker | undefined;
+    try {
+      worker = new Worker(new URL("./opfsWorker.ts", import.meta.url), { type: "module" });
+    } catch {
+      return fallback(dir, folder, name, job, progress);
+    }
+    let aborted = false;
+    let pageRun: ReturnType<TransferRunner> | undefined;
+    const outcome = new Promise<TransferOutcome>((resolve) => {
+      let heard = false;
+      worker.onmessage = (e: MessageEvent<WorkerReply>) => {
+        heard = true;
+        const msg = e.data;
+        if (msg.type === "progress") progress(msg.percent);
+        else {
+          worker?.terminate();
+          resolve(msg.outcome);
+        }
+      };
+      worker.onerror = (e) => {
+        e.preventDefault();
+        worker?.terminate();
+        if (heard || aborted) {
+          resolve({ ok: false, reason: aborted ? "abort" : "storage" });
+          return;
+        }
+        pageRun = fallback(dir, folder, name, job, progress);
+        resolve(pageRun.outcome);
+      };
+      const start: WorkerRequest = {
+        type: "start",
+        folder,
+        name,
+        address: job.address,
+        headers: job.headers,
+      };
+      worker.postMessage(start);
+    });
+    return {
+      outcome,
+      abort() {
+        aborted = true;
+        const stop: WorkerRequest = { type: "abort" };
+        worker?.postMessage(stop);
+        pageRun?.abort();
+      },
+    };
+  };
 }
 
 /** Splits a file path into its folder's names and its own name. */
@@ -72,15 +122,22 @@ function isWebAddress(address: string): boolean {
   }
 }
 
+function defaultRunner(root: RootSource, fetchFn: FetchLike): TransferRunner {
+  const page = pageRunner(fetchFn);
+  if (root !== browserRoot || fetchFn !== browserFetch || typeof Worker !== "function") return page;
+  return workerRunner(page);
+}
+
 /** The files facility over a root directory and a fetch (the browser's unless told otherwise). */
 export function createOpfsFiles(
   root: RootSource = browserRoot,
   fetchFn: FetchLike = browserFetch,
+  runner: TransferRunner = defaultRunner(root, fetchFn),
 ): FilesFacility {
   return {
     createDownloader(folder: string, events: DownloadEvents): Downloader {
       let released = false;
-      let running: AbortController | undefined;
+      let running: { abort(): void } | undefined;
       const names = pathNames(folder);
       const target: Promise<DirectoryHandleLike | undefined> = (async () => {
         if (!names) return undefined;
@@ -94,7 +151,7 @@ export function createOpfsFiles(
         if (dir && !released) events.initialised?.();
       });
 
-      const fail = (reason: Parameters<NonNullable<DownloadEvents["error"]>>[0]) => {
+      const fail = (reason: DownloadFailure) => {
         if (released && reason !== "abort") return;
         events.error?.(reason);
       };
@@ -102,58 +159,19 @@ export function createOpfsFiles(
       const transfer = async (address: string, name: string, headers: Record<string, string>) => {
         const dir = await target;
         if (released) return;
-        if (!dir) return fail(names ? "storage" : "address");
-        if (!isWebAddress(address) || !pathNames(name) || pathNames(name)?.length !== 1)
-          return fail("address");
-        const controller = new AbortController();
-        running = controller;
-        let writable: WritableFile | undefined;
-        let stage: "network" | "storage" = "network";
-        try {
-          const res = await fetchFn(address, { headers, signal: controller.signal, credentials: "omit" });
-          if (!res.ok || !res.body) {
-            running = undefined;
-            return fail("http");
-          }
-          stage = "storage";
-          const handle = await dir.getFileHandle(name, { create: true });
-          if (!handle.createWritable) {
-            running = undefined;
-            return fail("storage");
-          }
-          writable = await handle.createWritable();
-          const total = Number(res.headers.get("content-length") ?? "");
-          const reader = res.body.getReader();
-          let received = 0;
-          let shown = -1;
-          for (;;) {
-            stage = "network";
-            const { done, value } = await reader.read();
-            if (done) break;
-            stage = "storage";
-            await writable.write(value);
-            received += value.byteLength;
-            if (total > 0) {
-              const percent = Math.min(100, Math.floor((received * 100) / total));
-              if (percent !== shown) {
-                shown = percent;
-                events.progress?.(percent);
-              }
-            }
-          }
-          stage = "storage";
-          await writable.close();
-          writable = undefined;
-          running = undefined;
-          if (released) return;
-          if (shown !== 100) events.progress?.(100);
-          events.success?.();
-        } catch {
-          running = undefined;
-          await writable?.abort().catch(() => undefined);
-          if (controller.signal.aborted) return fail("abort");
-          fail(stage);
+        if (!dir || !names) return fail(names ? "storage" : "address");
+        if (!isWebAddress(address) || pathNames(name)?.length !== 1) return fail("address");
+        const run = runner(dir, names, name, { address, headers }, (p) => {
+          if (!released) events.progress?.(p);
+        });
+        running = run;
+        const outcome = await run.outcome;
+        running = undefined;
+        if (outcome.ok) {
+          if (!released) events.success?.();
+          return;
         }
+        fail(outcome.reason);
       };
 
       return {
@@ -175,6 +193,7 @@ export function createOpfsFiles(
         const dir = await folderAt(await root(), parts.folder, false);
         if (!dir) return false;
         await dir.removeEntry(parts.name);
+        await dir.removeEntry(tagName(parts.name)).catch(() => undefined);
         return true;
       } catch {
         return false;
