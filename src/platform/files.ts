@@ -32,6 +32,8 @@ export interface Downloader {
   get(address: string, name: string, headers?: Record<string, string>): void;
   /** Stops a running transfer (reported as the error "abort") and releases the downloader. */
   abort(): void;
+  /** Resolves once no transfer of this downloader runs any more (its file is closed). */
+  settled(): Promise<void>;
 }
 
 export interface FileEntry {
@@ -49,6 +51,8 @@ export interface DiskSpace {
 
 export interface FilesFacility {
   createDownloader(folder: string, events: DownloadEvents): Downloader;
+  /** asks that the app's storage be kept under pressure; the browser's answer, undefined without one */
+  persist?(): Promise<boolean | undefined>;
   deleteFile(path: string): Promise<boolean>;
   listFolder(path: string): Promise<FileEntry[]>;
   fileAddress(path: string): Promise<string | undefined>;
@@ -81,6 +85,7 @@ export const unavailableFiles: FilesFacility = {
       abort() {
         done = true;
       },
+      settled: async () => {},
     };
   },
   deleteFile: async () => false,
@@ -125,6 +130,13 @@ export function fileAddress(path: string): Promise<string | undefined> {
   return impl()
     .fileAddress(path)
     .catch(() => undefined);
+}
+
+/** Asks the browser to keep the app's storage (never waited on: headless browsers answer late or false). */
+export function persistStorage(): Promise<boolean | undefined> {
+  const f = impl();
+  if (!f.persist) return Promise.resolve(undefined);
+  return f.persist().catch(() => undefined);
 }
 
 /** Used by the app, free and total bytes of the device's storage for the app. Never rejects. */

@@ -138,6 +138,7 @@ export function createOpfsFiles(
     createDownloader(folder: string, events: DownloadEvents): Downloader {
       let released = false;
       let running: { abort(): void } | undefined;
+      let ended: Promise<unknown> = Promise.resolve();
       const names = pathNames(folder);
       const target: Promise<DirectoryHandleLike | undefined> = (async () => {
         if (!names) return undefined;
@@ -177,8 +178,9 @@ export function createOpfsFiles(
       return {
         get(address, name, headers = {}) {
           if (released) return;
-          void transfer(address, name, headers);
+          ended = transfer(address, name, headers);
         },
+        settled: () => ended.then(() => undefined),
         abort() {
           released = true;
           running?.abort();
@@ -228,6 +230,11 @@ export function createOpfsFiles(
       } catch {
         return undefined;
       }
+    },
+
+    async persist() {
+      if (typeof navigator === "undefined" || !navigator.storage?.persist) return undefined;
+      return navigator.storage.persist();
     },
 
     async diskSpace(): Promise<DiskSpace> {

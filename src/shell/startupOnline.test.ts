@@ -165,6 +165,7 @@ describe("application folders", () => {
             events.error?.("network");
           },
           abort() {},
+          settled: async () => {},
         };
       },
       deleteFile: async (path) => {

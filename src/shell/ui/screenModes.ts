@@ -55,3 +55,8 @@ export function immersiveOn(): void {
 export function immersiveOff(): void {
   if (ambiente()) quietly(() => facilities.immersive(false));
 }
+
+/** Keeps the screen awake (a download runs) without changing the other modes. */
+export function stayAwake(): void {
+  if (ambiente()) quietly(() => facilities.keepAwake(true));
+}
