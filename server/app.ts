@@ -14,6 +14,7 @@ import Fastify, {
   type FastifyRequest,
   LogController,
 } from "fastify";
+import { downloadFilePlugin } from "./catalog/downloadFile";
 import { mediaPlugin } from "./catalog/media";
 import { picturesPlugin } from "./catalog/pictures";
 import { playlistPlugin } from "./catalog/playlist";
@@ -132,6 +133,7 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
   );
 
   await app.register(picturesPlugin, { db });
+  await app.register(downloadFilePlugin, { settings, now });
   await app.register(mediaPlugin, { settings });
   await app.register(playlistPlugin, {
     db,

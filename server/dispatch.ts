@@ -5,6 +5,7 @@
 import { accountActions } from "./actions/account";
 import { coreActions } from "./actions/core";
 import { deviceActions } from "./actions/devices";
+import { downloadActions } from "./actions/downloads";
 import { homeActions } from "./actions/home";
 import { movieActions } from "./actions/movies";
 import { playActions } from "./actions/play";
@@ -46,6 +47,7 @@ export function serviceActions(): ActionMap {
     movieActions,
     seriesActions,
     playActions,
+    downloadActions,
   );
 }
 

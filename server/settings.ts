@@ -13,10 +13,23 @@
  * | ZAVRO_NEWS_MODE | "on" (or 1/true): home answers only the news screen | off |
  * | ZAVRO_UPDATE_URL | when set, home announces a newer client with this store address | (empty) |
  * | ZAVRO_FACEBOOK_TEST_TOKEN | access token that the local Facebook stand-in issues and "fb" accepts | zavro-local-facebook-token |
+ * | ZAVRO_DOWNLOAD_FILE | the file served for every download | the media folder's demo.mp4 |
+ * | ZAVRO_DOWNLOAD_SECRET | key that signs download addresses | a random key per start |
+ * | ZAVRO_DOWNLOAD_RATE | bytes per second at most for each download; 0 for no limit | 0 |
  *
  * The folder user and password have the same defaults as the client's build settings.
  */
+import { randomBytes } from "node:crypto";
+import { join } from "node:path";
 import type { ServiceSettings } from "./types";
+
+/** Download addresses signed with it die with the process: a resumed download asks for a new one. */
+const STARTUP_SECRET = randomBytes(32).toString("base64url");
+
+function rate(value: string | undefined): number {
+  const n = Number((value ?? "").trim() || "0");
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -30,16 +43,20 @@ function port(value: string | undefined): number {
 }
 
 export function readSettings(env: Env = process.env): ServiceSettings {
+  const mediaDir = env.ZAVRO_MEDIA_DIR || "server/media";
   return {
     port: port(env.ZAVRO_PORT),
     host: env.ZAVRO_HOST || "127.0.0.1",
     databaseFile: env.ZAVRO_DB || "data/zavro.sqlite",
-    mediaDir: env.ZAVRO_MEDIA_DIR || "server/media",
+    mediaDir,
     clientDir: env.ZAVRO_CLIENT_DIR || "dist",
     folderAuthUser: env.ZAVRO_FOLDER_USER || "zavro",
     folderAuthPassword: env.ZAVRO_FOLDER_PASSWORD || "zavro-folders",
     newsMode: flag(env.ZAVRO_NEWS_MODE),
     updateUrl: (env.ZAVRO_UPDATE_URL ?? "").trim(),
     facebookTestToken: env.ZAVRO_FACEBOOK_TEST_TOKEN || "zavro-local-facebook-token",
+    downloadFile: env.ZAVRO_DOWNLOAD_FILE || join(mediaDir, "demo.mp4"),
+    downloadSecret: env.ZAVRO_DOWNLOAD_SECRET || STARTUP_SECRET,
+    downloadRate: rate(env.ZAVRO_DOWNLOAD_RATE),
   };
 }

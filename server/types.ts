@@ -49,4 +49,10 @@ export interface ServiceSettings {
   updateUrl: string;
   /** access token the local Facebook stand-in issues and accepts */
   facebookTestToken: string;
+  /** the file served for every download */
+  downloadFile: string;
+  /** signs download addresses */
+  downloadSecret: string;
+  /** bytes per second at most for each download; 0 for no limit */
+  downloadRate: number;
 }

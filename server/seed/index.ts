@@ -3,11 +3,13 @@ import type { Database } from "better-sqlite3";
 import { refreshTitleSummaries } from "../repos/titleSummaries";
 import { seedAccounts } from "./accounts";
 import { seedCatalog } from "./catalog";
+import { seedDownloads } from "./downloads";
 
 export function seedDatabase(db: Database, now: number = Date.now()): void {
   db.transaction(() => {
     seedAccounts(db, now);
     seedCatalog(db);
     refreshTitleSummaries(db);
+    seedDownloads(db);
   })();
 }

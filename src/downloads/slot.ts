@@ -5,7 +5,13 @@
  * `abortTransfer` (a lost connection) stops the downloader without detaching: its error event then reaches
  * the holder, which frees the slot through its failure path.
  */
-import { createDownloader, type DownloadEvents, type Downloader, joinPath, localFolder } from "../platform/files";
+import {
+  createDownloader,
+  type DownloadEvents,
+  type Downloader,
+  joinPath,
+  localFolder,
+} from "../platform/files";
 
 export interface SlotHolder {
   initialised(): void;
