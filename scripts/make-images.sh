@@ -25,4 +25,15 @@ for n in $(seq 1 10); do
     -vf "drawtext=fontfile=$font:text='$n':fontcolor=0x0b0d12:fontsize=200:borderw=6:bordercolor=0xe5e7ee:x=(w-tw)/2:y=h-th-8" \
     -c:v libwebp -lossless 0 -quality 80 "$out/top$n.webp"
 done
+# live player controls (96x96, white on transparency): rewind, play, pause and fast-forward
+ctl() {
+  ff -f lavfi -i "color=c=white:s=96x96,format=rgba" -frames:v 1 \
+    -vf "geq=r=255:g=255:b=255:a='if($2,235,0)'" -c:v libwebp -lossless 1 "$out/$1.webp"
+}
+# a right-pointing triangle with its left side at x=L, from y=T to y=B, tip at x=R
+tri() { echo "gte(X,$1)*lte(abs(Y-48),($2-X)*$3)"; }
+ctl play "$(tri 30 78 0.58)"
+ctl pause "(between(X,26,40)+between(X,56,70))*between(Y,22,74)"
+ctl ffwd "$(tri 16 50 0.8)+$(tri 48 82 0.8)"
+ctl rew "gte(96-X,16)*lte(abs(Y-48),(50-(96-X))*0.8)+gte(96-X,48)*lte(abs(Y-48),(82-(96-X))*0.8)"
 echo "pictures written to $out"
