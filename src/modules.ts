@@ -5,3 +5,4 @@ import "./account/register";
 import "./catalog/home/register";
 import "./catalog/register";
 import "./playback/register";
+import "./livetv/register";

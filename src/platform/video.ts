@@ -67,12 +67,15 @@ export function isHls(type: string, source: string): boolean {
   return /\.m3u8$/i.test(source.split(/[?#]/)[0] ?? "");
 }
 
-type HlsModule = typeof import("hls.js/light");
+export type HlsModule = typeof import("hls.js/light");
 type HlsInstance = InstanceType<HlsModule["default"]>;
 
 let hlsLoading: Promise<HlsModule> | undefined;
-/** hls.js is a chunk of its own: loaded the first time a browser without HLS of its own plays a playlist. */
-function loadHls(): Promise<HlsModule> {
+/**
+ * hls.js is a chunk of its own: loaded the first time a playlist plays through it (a browser without HLS of
+ * its own, or the live player).
+ */
+export function loadHls(): Promise<HlsModule> {
   if (!hlsLoading) {
     hlsLoading = import("hls.js/light").catch((e: unknown) => {
       hlsLoading = undefined;
