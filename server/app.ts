@@ -21,6 +21,7 @@ import { playlistPlugin } from "./catalog/playlist";
 import { migrate, openDatabase } from "./db";
 import { deviceDetectScript } from "./deviceDetect";
 import { createDispatcher, serviceActions } from "./dispatch";
+import { channelPicturesPlugin } from "./livetv/pictures";
 import { listMail, outboxPage } from "./outbox";
 import { accountRepo } from "./repos/accounts";
 import { refreshTitleSummaries } from "./repos/titleSummaries";
@@ -134,6 +135,7 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
 
   await app.register(picturesPlugin, { db });
   await app.register(downloadFilePlugin, { settings, now });
+  await app.register(channelPicturesPlugin, { db });
   await app.register(mediaPlugin, { settings });
   await app.register(playlistPlugin, {
     db,

@@ -7,6 +7,7 @@ import { coreActions } from "./actions/core";
 import { deviceActions } from "./actions/devices";
 import { downloadActions } from "./actions/downloads";
 import { homeActions } from "./actions/home";
+import { liveTvActions } from "./actions/livetv";
 import { movieActions } from "./actions/movies";
 import { playActions } from "./actions/play";
 import { profileActions } from "./actions/profiles";
@@ -48,6 +49,7 @@ export function serviceActions(): ActionMap {
     seriesActions,
     playActions,
     downloadActions,
+    liveTvActions,
   );
 }
 

@@ -68,11 +68,32 @@ describe("demo media", () => {
     expect(later).toContain("#EXT-X-MEDIA-SEQUENCE:1000001");
     expect(later).toContain(`#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(1_000_001 / 3)}`);
 
-    const res = await svc.app.inject({ url: "/public/media/live/live.m3u8" });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers["content-type"]).toMatch(/mpegurl/i);
-    const file = res.body.split("\n").find((l) => l.endsWith(".ts"));
-    expect((await svc.app.inject({ url: `/public/media/live/${file}` })).statusCode).toBe(200);
+    // each channel starts at its own point of the loop
+    expect(livePlaylist(segments, t, 1)).toContain("#EXT-X-MEDIA-SEQUENCE:1000001");
+  });
+
+  it.each(["sd", "hd", "fhd"])(
+    "serves the %s live playlist of a channel, whose segments resolve",
+    async (q) => {
+      const res = await svc.app.inject({ url: `/public/media/channel/12/${q}.m3u8` });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-type"]).toMatch(/mpegurl/i);
+      const file = res.body.split("\n").find((l) => l.endsWith(".ts")) ?? "";
+      expect(file).toMatch(new RegExp(`^\\.\\./\\.\\./live/${q}/live\\d{3}\\.ts$`));
+      const segment = await svc.app.inject({
+        url: new URL(file, `http://x/public/media/channel/12/${q}.m3u8`).pathname,
+      });
+      expect(segment.statusCode).toBe(200);
+      expect(segment.headers["content-type"]).toBe("video/mp2t");
+    },
+  );
+
+  it.each([
+    "/public/media/channel/x/hd.m3u8",
+    "/public/media/channel/12/uhd.m3u8",
+    "/public/media/channel/12/hd.ts",
+  ])("answers 404 for %s", async (url) => {
+    expect((await svc.app.inject({ url })).statusCode).toBe(404);
   });
 });
 

@@ -4,6 +4,7 @@ import { refreshTitleSummaries } from "../repos/titleSummaries";
 import { seedAccounts } from "./accounts";
 import { seedCatalog } from "./catalog";
 import { seedDownloads } from "./downloads";
+import { seedChannels } from "./channels";
 
 export function seedDatabase(db: Database, now: number = Date.now()): void {
   db.transaction(() => {
@@ -11,5 +12,6 @@ export function seedDatabase(db: Database, now: number = Date.now()): void {
     seedCatalog(db);
     refreshTitleSummaries(db);
     seedDownloads(db);
+    seedChannels(db);
   })();
 }
