@@ -206,10 +206,13 @@ describe("epgDay", () => {
 });
 
 describe("channel pictures", () => {
-  it.each(["logo", "wall"])("serves the %s of a channel and 404 for an unknown one", async (kind) => {
-    const ok = await svc.app.inject({ url: `/public/img/channel/${kind}/1.svg?w=840&amp;h=472` });
-    expect(ok.statusCode).toBe(200);
-    expect(ok.headers["content-type"]).toMatch(/^image\/svg\+xml/);
-    expect((await svc.app.inject({ url: `/public/img/channel/${kind}/9999.svg` })).statusCode).toBe(404);
-  });
+  it.each(["logo", "wall", "backdrop"])(
+    "serves the %s of a channel and 404 for an unknown one",
+    async (kind) => {
+      const ok = await svc.app.inject({ url: `/public/img/channel/${kind}/1.svg?w=840&amp;h=472` });
+      expect(ok.statusCode).toBe(200);
+      expect(ok.headers["content-type"]).toMatch(/^image\/svg\+xml/);
+      expect((await svc.app.inject({ url: `/public/img/channel/${kind}/9999.svg` })).statusCode).toBe(404);
+    },
+  );
 });

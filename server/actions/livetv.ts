@@ -135,7 +135,7 @@ export const liveTvActions: ActionMap = {
       name: c.name,
       folder: pictures(ctx.root, c.id).folder,
       // the service's own picture addresses arrive with their "&" escaped
-      wall: `${ctx.root}/img/channel/wall/${c.id}.svg?w=840&amp;h=472`,
+      wall: `${ctx.root}/img/channel/backdrop/${c.id}.svg?w=840&amp;h=472`,
       iptv: iptv(ctx.root, c),
       epg: c.epg ?? 0,
       days: days.map((d) => ({ data: d.data, sem: d.sem, day: d.day })),

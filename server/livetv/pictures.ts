@@ -1,7 +1,9 @@
 /**
  * Generated channel pictures (register `channelPicturesPlugin` with `{ db }`):
  *   /public/img/channel/logo/<id>.svg   16:9 logo lettered with the channel's initials
- *   /public/img/channel/wall/<id>.svg   16:9 picture of the channel (the query, e.g. a width, is ignored)
+ *   /public/img/channel/wall/<id>.svg       16:9 picture of the channel, lettered with its name
+ *   /public/img/channel/backdrop/<id>.svg   16:9 the same picture without lettering (the channel page's)
+ * (a query, e.g. a width, is ignored)
  */
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync } from "fastify";
@@ -39,9 +41,12 @@ export const channelPicturesPlugin: FastifyPluginAsync<ChannelPicturesOptions> =
     const m = ID_FILE.exec(req.params.file);
     const c = m ? channelRepo(opts.db).byId(Number(m[1])) : undefined;
     const kind = req.params.kind;
-    if (!c || (kind !== "logo" && kind !== "wall"))
+    if (!c || (kind !== "logo" && kind !== "wall" && kind !== "backdrop"))
       return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
-    const svg = kind === "logo" ? logoSvg(c.id, c.name) : wideSvg(c.id, c.name, "AO VIVO", 9, 640, 360);
+    const svg =
+      kind === "logo"
+        ? logoSvg(c.id, c.name)
+        : wideSvg(c.id, c.name, "AO VIVO", 9, 640, 360, kind === "wall");
     return reply
       .header("cache-control", "public, max-age=86400")
       .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'")
