@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ACTIVE, ENDING, EXPIRED, NO_PLAN, type Session, sessionOf } from "../catalog/testSession";
-import { type Json, startTestService, type TestService } from "../testing";
+import { type Json, startTestService, type TestService } from "../test/service";
+import { ACTIVE, ENDING, EXPIRED, NO_PLAN, type Session, sessionOf } from "../test/sessions";
 import { epgIdsOf } from "./livetv";
 
 let svc: TestService;

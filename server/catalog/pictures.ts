@@ -22,7 +22,7 @@ export function escapeXml(text: string): string {
 }
 
 /** Two hues from an id and a salt, far enough apart to make a visible gradient. */
-function huesOf(id: number, salt: number): [number, number] {
+export function huesOf(id: number, salt: number): [number, number] {
   let h = (Math.imul(id ^ 0x9e3779b9, 2654435761) + salt * 40503) >>> 0;
   h ^= h >>> 15;
   const first = h % 360;
@@ -93,7 +93,7 @@ ${lettering(lines, 150, top, size, "middle")}
  * A wide picture. Banners (rails that show a picture alone) and episode stills carry their label; a backdrop
  * carries none, since the pages letter the title over it themselves.
  */
-function wideSvg(
+export function wideSvg(
   id: number,
   title: string,
   caption: string,

@@ -4,7 +4,7 @@
  * that has a guide. The same on every run.
  */
 import type { Database } from "better-sqlite3";
-import { type Rng, rng } from "../catalog/seedText";
+import { type Rng, rng } from "./text";
 
 export interface SeedChannel {
   category: number;
