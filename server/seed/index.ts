@@ -3,8 +3,8 @@ import type { Database } from "better-sqlite3";
 import { refreshTitleSummaries } from "../repos/titleSummaries";
 import { seedAccounts } from "./accounts";
 import { seedCatalog } from "./catalog";
-import { seedDownloads } from "./downloads";
 import { seedChannels } from "./channels";
+import { seedDownloads } from "./downloads";
 
 export function seedDatabase(db: Database, now: number = Date.now()): void {
   db.transaction(() => {
