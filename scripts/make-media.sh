@@ -4,6 +4,7 @@
 #   hls/demo.m3u8       the same picture as a VOD HLS playlist with 6 s MPEG-TS segments
 #   live/<q>/live*.ts   per quality (sd, hd, fhd) five 6 s MPEG-TS segments that the service loops as the
 #                       live HLS playlists of the channels (one playlist per channel and quality)
+#   adult.mp4           a 30 s clip in other colours, which every video of the adult section plays
 # The picture is ffmpeg's moving test pattern with a running clock lettered on it, so a screenshot shows
 # whether it plays. Sizes are kept small on purpose (well under 10 MB in all).
 set -euo pipefail
@@ -58,4 +59,10 @@ live sd 426x240 110 SD
 live hd 640x360 190 HD
 live fhd 854x480 300 FHD
 
-du -ch "$OUT"/demo.mp4 "$OUT"/hls/* "$OUT"/live/*/* | tail -1
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "testsrc2=size=${SIZE}:rate=${RATE}" \
+  -f lavfi -i "sine=frequency=330:beep_factor=2:sample_rate=44100" \
+  -t 30 -vf "hue=h=150:s=1.4,${LABEL/DEMO/ADULTO},${CLOCK}" "${VIDEO[@]}" "${AUDIO[@]}" \
+  -movflags +faststart "$OUT/adult.mp4"
+
+du -ch "$OUT"/demo.mp4 "$OUT"/adult.mp4 "$OUT"/hls/* "$OUT"/live/*/* | tail -1

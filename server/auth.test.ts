@@ -20,11 +20,11 @@ describe("plan state", () => {
 });
 
 describe("demo accounts", () => {
-  it("cover the four plan states, each with two or three profiles", async () => {
+  it("cover the four plan states, each with two or three profiles (besides the one not validated)", async () => {
     const svc = await startTestService();
     const rows = svc.db
       .prepare(
-        "SELECT a.email, a.client, a.plan_expires, count(p.id) AS n FROM accounts a JOIN profiles p ON p.account_id = a.id GROUP BY a.id ORDER BY a.id",
+        "SELECT a.email, a.client, a.plan_expires, count(p.id) AS n FROM accounts a JOIN profiles p ON p.account_id = a.id WHERE a.validated = 1 GROUP BY a.id ORDER BY a.id",
       )
       .all() as { email: string; client: number; plan_expires: number | null; n: number }[];
     expect(rows.map((r) => planStateOf(r, TEST_NOW))).toEqual(["active", "ending", "expired", "none"]);

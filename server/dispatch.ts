@@ -3,14 +3,19 @@
  * and turns what it answers, or the `ActionError` it throws, into the JSON answer.
  */
 import { accountActions } from "./actions/account";
+import { adultActions } from "./actions/adult";
+import { collectionActions } from "./actions/collections";
 import { coreActions } from "./actions/core";
 import { deviceActions } from "./actions/devices";
 import { downloadActions } from "./actions/downloads";
+import { historyActions } from "./actions/history";
 import { homeActions } from "./actions/home";
 import { liveTvActions } from "./actions/livetv";
 import { movieActions } from "./actions/movies";
+import { newsActions } from "./actions/news";
 import { playActions } from "./actions/play";
 import { profileActions } from "./actions/profiles";
+import { searchActions } from "./actions/search";
 import { seriesActions } from "./actions/series";
 import { subscriptionActions } from "./actions/subscription";
 import { ThrottledError } from "./security";
@@ -50,6 +55,11 @@ export function serviceActions(): ActionMap {
     playActions,
     downloadActions,
     liveTvActions,
+    searchActions,
+    historyActions,
+    collectionActions,
+    adultActions,
+    newsActions,
   );
 }
 

@@ -20,6 +20,7 @@ import { BAD_PARAMS, intParam } from "../params";
 import { positionRepo } from "../repos/positions";
 import { type EpisodeRow, seriesRepo } from "../repos/series";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
+import { ADULT_COMMAND, ADULT_TRACK, playAdult } from "./adult";
 
 const NO_VERSION = "Esta versão não está disponível!";
 
@@ -99,13 +100,17 @@ export const playActions: ActionMap = {
     const episode = EPISODE_COMMAND.exec(command);
     if (episode)
       return playEpisode(ctx, viewer, Number(episode[1]), Number(episode[2]), episode[3] as Version);
+    const adult = ADULT_COMMAND.exec(command);
+    if (adult) return playAdult(ctx, viewer, Number(adult[1]), mayWatch(viewer));
     throw new ActionError(BAD_PARAMS);
   },
 
   seek(ctx) {
     const viewer = requireProfile(ctx);
-    const type = intParam(ctx, "type", 1, 2) as 1 | 2;
     const lang = ctx.param("lang").trim();
+    // adult videos are watched without a trace: no resume point, no history, no rail
+    if (lang === ADULT_TRACK) return { result: true };
+    const type = intParam(ctx, "type", 1, 2) as 1 | 2;
     if (lang !== "dub" && lang !== "leg") throw new ActionError(BAD_PARAMS);
     const id = intParam(ctx, "id", 1);
     const seconds = intParam(ctx, "s", 0, MAX_SECONDS);

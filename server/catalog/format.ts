@@ -78,6 +78,8 @@ export const pictures = {
     `${root}/img/${kind}/${of}/${id}.svg`,
   episode: (root: string, id: number) => `${root}/img/episode/${id}.svg`,
   person: (root: string, id: number) => `${root}/img/cast/${id}.svg`,
+  adult: (root: string, id: number) => `${root}/img/adult/${id}.svg`,
+  news: (root: string, id: number) => `${root}/img/news/${id}.svg`,
 };
 
 /** The client's own page (the service root's parent), where a "#route" address opens a screen. */

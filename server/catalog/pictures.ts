@@ -7,6 +7,8 @@
  *   /public/img/backdrop/(movie|series)/<id>.svg   16:9
  *   /public/img/episode/<id>.svg                   16:9
  *   /public/img/cast/<id>.svg                      1:1
+ *   /public/img/adult/<id>.svg                     16:9, the adult section's videos (lettered only)
+ *   /public/img/news/<id>.svg                      16:9, the news entries that are not titles
  */
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
@@ -209,4 +211,14 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
         : (dbOf().prepare("SELECT name FROM people WHERE id = ?").get(id) as { name: string } | undefined);
     return send(reply, row ? portraitSvg(id ?? 0, row.name) : undefined);
   });
+
+  const lettered = (path: string, sql: string, caption: string, salt: number) =>
+    app.get<{ Params: { file: string } }>(path, (req, reply) => {
+      const id = idOf(req.params.file);
+      const row =
+        id === undefined ? undefined : (dbOf().prepare(sql).get(id) as { name: string } | undefined);
+      return send(reply, row ? wideSvg(id ?? 0, row.name, caption, salt, 480, 270) : undefined);
+    });
+  lettered("/public/img/adult/:file", "SELECT name FROM adult_videos WHERE id = ?", "ADULTO", 11);
+  lettered("/public/img/news/:file", "SELECT name FROM news WHERE id = ? AND kind = 0", "NOVIDADE", 13);
 };

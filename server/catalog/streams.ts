@@ -10,6 +10,8 @@ export interface Stream {
 
 export const MP4 = { path: "/media/demo.mp4", mime: "video/mp4" } as const;
 export const HLS = { path: "/media/hls/demo.m3u8", mime: "application/x-mpegURL" } as const;
+/** The short clip that every video of the adult section plays. */
+export const ADULT_STREAM = { path: "/media/adult.mp4", mime: "video/mp4" } as const;
 
 export function movieStream(root: string, movieId: number): Stream {
   const s = movieId % 3 === 0 ? HLS : MP4;

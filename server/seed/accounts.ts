@@ -29,6 +29,8 @@ export interface DemoAccount {
   state: "active" | "ending" | "expired" | "none";
   plan?: { id: number; days: number; extraDevices?: number; extraTv?: number };
   adult?: boolean;
+  /** false: the account has not confirmed its e-mail yet (default true) */
+  validated?: boolean;
   legacyToken?: string;
   /** calling code and digits ("+55": area code first) */
   phone?: { code: string; digits: string };
@@ -102,6 +104,15 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       { name: "Iara", avatar: 201, parental: 0 },
     ],
   },
+  {
+    email: "pendente@zavro.tv",
+    password: "zavro123",
+    name: "Júlia Martins",
+    state: "active",
+    plan: { id: 1, days: 20 },
+    validated: false,
+    profiles: [{ name: "Júlia", avatar: 81, parental: 18 }],
+  },
 ];
 
 export const DEMO_DEVICES: readonly DemoDevice[] = [
@@ -144,6 +155,16 @@ export const DEMO_DEVICES: readonly DemoDevice[] = [
     formFactor: "Tablet",
     maker: "Samsung",
     model: "Galaxy Tab A7",
+  },
+  {
+    mac: "DE40000000000005",
+    number: "975310",
+    email: "pendente@zavro.tv",
+    profile: 0,
+    master: true,
+    formFactor: "Smartphone",
+    maker: "Xiaomi",
+    model: "Redmi Note 12",
   },
 ];
 
@@ -335,7 +356,7 @@ export function seedAccounts(db: Database, now: number = Date.now()): void {
           passwordHash: hashPasswordBeforeListening(a.password),
           name: a.name,
           adult: a.adult,
-          validated: true,
+          validated: a.validated ?? true,
         },
         now,
       );

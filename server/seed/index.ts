@@ -5,6 +5,7 @@ import { seedAccounts } from "./accounts";
 import { seedCatalog } from "./catalog";
 import { seedChannels } from "./channels";
 import { seedDownloads } from "./downloads";
+import { seedDiscovery } from "./discovery";
 
 export function seedDatabase(db: Database, now: number = Date.now()): void {
   db.transaction(() => {
@@ -13,5 +14,6 @@ export function seedDatabase(db: Database, now: number = Date.now()): void {
     refreshTitleSummaries(db);
     seedDownloads(db);
     seedChannels(db);
+    seedDiscovery(db, now);
   })();
 }
