@@ -4,5 +4,6 @@ import "./account/intro/register";
 import "./account/register";
 import "./catalog/home/register";
 import "./catalog/register";
+import "./catalog/personalRegister";
 import "./playback/register";
 import "./livetv/register";

@@ -15,8 +15,8 @@ function linkOf(n: NewsRow): string {
 }
 
 function imageOf(root: string, n: NewsRow): string {
-  if (n.kind === 1 && n.title_id !== null) return pictures.title(root, "poster", "movie", n.title_id);
-  if (n.kind === 2 && n.title_id !== null) return pictures.title(root, "poster", "series", n.title_id);
+  if (n.kind === 1 && n.title_id !== null) return pictures.title(root, "banner", "movie", n.title_id);
+  if (n.kind === 2 && n.title_id !== null) return pictures.title(root, "banner", "series", n.title_id);
   return pictures.news(root, n.id);
 }
 

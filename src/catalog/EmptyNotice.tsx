@@ -3,7 +3,8 @@ import { linkClick, routeHref } from "./links";
 
 export interface EmptyNoticeProps {
   message: string;
-  link?: { label: string; href: string };
+  /** the link button: it opens `href`, or runs `action` in its place */
+  link?: { label: string; href: string; action?: () => void };
 }
 
 export function EmptyNotice({ message, link }: EmptyNoticeProps) {
@@ -29,7 +30,7 @@ export function EmptyNotice({ message, link }: EmptyNoticeProps) {
         <a
           class="button button--primary cat-empty__link"
           href={routeHref(link.href)}
-          onClick={linkClick(link.href)}
+          onClick={linkClick(link.href, link.action && (() => link.action?.()))}
         >
           {link.label}
         </a>

@@ -21,6 +21,7 @@ import {
   TitleHero,
   TitleLines,
 } from "../title/TitleParts";
+import { toggleTitle } from "../title/toggles";
 import {
   chooseSeason,
   closeSeasonMenu,
@@ -213,6 +214,7 @@ export function SeriesPage() {
                 label={serie.myFollow ? "Seguindo" : "Seguir"}
                 active={serie.myFollow}
                 icon={serie.myFollow ? icons.bell : icons.bellOff}
+                onClick={() => void toggleTitle("follow")}
               />
               <ActionButton label="Compartilhe" icon={icons.share} onClick={shareSerie} />
             </div>

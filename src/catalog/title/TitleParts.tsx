@@ -10,6 +10,7 @@ import type { Recommendation } from "../moviePage/state";
 import { PERSON_PLACEHOLDER, POSTER_PLACEHOLDER, WIDE_PLACEHOLDER } from "../placeholder";
 import { downloadState, tapDownload } from "./downloadButton";
 import { AGE_BADGES, type CastView, SYNOPSIS_CHARS, type TitleInfo } from "./title";
+import { toggleTitle } from "./toggles";
 
 const ARC = 138.2; // length of the gauge's half circle (r = 44)
 
@@ -150,11 +151,17 @@ export function TitleHeading({ name, info }: { name: string; info: TitleInfo }) 
 export function ListAndLikeButtons({ info }: { info: TitleInfo }) {
   return (
     <>
-      <ActionButton label="Minha lista" active={info.myList} icon={info.myList ? icons.check : icons.plus} />
+      <ActionButton
+        label="Minha lista"
+        active={info.myList}
+        icon={info.myList ? icons.check : icons.plus}
+        onClick={() => void toggleTitle("list")}
+      />
       <ActionButton
         label={info.myLike ? "Curtiu" : "Curtir"}
         active={info.myLike}
         icon={info.myLike ? icons.heart : icons.heartOff}
+        onClick={() => void toggleTitle("like")}
       />
     </>
   );

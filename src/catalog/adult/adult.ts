@@ -1,0 +1,174 @@
+/**
+ * The adult section (route "adult"): two tabs, "Todos os Vídeos" (every video, paged 21 at a time by the
+ * catalogue's pager) and "Meus Favoritos", a favourite toggle on every card, and playback from the start in
+ * the in-app player, without resume point or download. The active tab survives leaving the screen.
+ */
+import { type ReadonlySignal, signal } from "@preact/signals";
+import { playPlayer } from "../../playback/play";
+import { send } from "../../service/client";
+import { type JsonRecord, num, record, records, text, truthy } from "../../service/read";
+import { session } from "../../shell/session";
+import { minMessage } from "../../shell/ui/messages";
+import { createCardGrid, goFun, pagerOf, pagg, setPager } from "../pager";
+
+export const ADULT_ROUTE = "adult";
+export const ADULT_EMPTY = "Não encontramos nenhum conteúdo adicionado nessa lista.";
+export const FAV_FAILED = "Ocorreu um erro tente novamente!";
+
+export interface AdultVideo {
+  id: string;
+  name: string;
+  wall: string;
+  duracao: string;
+  /** the play command */
+  link: string;
+  fav: boolean;
+}
+
+export type AdultTab = "all" | "fav";
+
+/** One video of a list answer; undefined when the element is not an object. */
+export function readAdultVideo(v: unknown): AdultVideo | undefined {
+  const r: JsonRecord | undefined = record(v);
+  if (!r) return undefined;
+  return {
+    id: text(r.id),
+    name: text(r.name),
+    wall: text(r.wall),
+    duracao: text(r.duracao),
+    link: text(r.link),
+    fav: truthy(r.fav),
+  };
+}
+
+const tab = signal<AdultTab>("all");
+const grid = createCardGrid<AdultVideo>();
+const loading = signal(true);
+const shown = signal(false);
+let latest = 0;
+
+export const adultScreen = {
+  tab: tab as ReadonlySignal<AdultTab>,
+  grid,
+  loading: loading as ReadonlySignal<boolean>,
+  shown: shown as ReadonlySignal<boolean>,
+};
+
+const profile = () => String(session.profile.value ?? "");
+
+/** `pagg2`: the next page of this screen's pager. */
+export function pagg2(): void {
+  if (pagerOf(grid)) pagg();
+}
+
+/** `goFun2`: the pager's items from `start` up to, not including, `end`, appended to this screen's grid. */
+export function goFun2(start: number, end: number): void {
+  if (pagerOf(grid)) goFun(start, end);
+}
+
+/** The scroll trigger: only while the tab "Todos os Vídeos" is active. */
+export function adultPageEnd(): void {
+  if (tab.value === "all") pagg2();
+}
+
+function firstPage(): void {
+  const p = pagerOf(grid);
+  if (p) p.atual = 0;
+  pagg2();
+}
+
+function showFavourites(loop: unknown, total: unknown): void {
+  const videos = num(total) > 0 ? records(loop).flatMap((r) => readAdultVideo(r) ?? []) : [];
+  if (videos.length > 0) grid.append(videos.map((v) => ({ ...v, fav: true })));
+  else grid.showNotice(ADULT_EMPTY);
+}
+
+function reveal(): void {
+  loading.value = false;
+  shown.value = true;
+}
+
+/** `cAdults`: loads the section; the pager holds every video, the active tab shows its cards. */
+export async function cAdults(): Promise<void> {
+  const ticket = ++latest;
+  loading.value = true;
+  shown.value = false;
+  grid.empty();
+  const answer = await send("getAdult", { userPerfil: profile() });
+  if (!answer || ticket !== latest) return;
+  setPager(answer.loop, answer.total, grid, readAdultVideo);
+  if (tab.value === "fav") {
+    const fav = record(answer.fav);
+    showFavourites(fav?.loop, fav?.total);
+  } else {
+    firstPage();
+  }
+  reveal();
+}
+
+/** `nXXXFav`: the favourites, asked again of the service. */
+export async function nXXXFav(): Promise<void> {
+  const ticket = ++latest;
+  loading.value = true;
+  const answer = await send("favAdult", { userPerfil: profile() });
+  if (!answer || ticket !== latest || tab.value !== "fav") return;
+  showFavourites(answer.loop, answer.total);
+  reveal();
+}
+
+/** A tap on a tab: the grid empties; all videos come from the pager, the favourites from the service. */
+export function selectAdultTab(t: AdultTab): void {
+  grid.empty();
+  shown.value = false;
+  tab.value = t;
+  if (t === "fav") {
+    void nXXXFav();
+    return;
+  }
+  latest += 1;
+  firstPage();
+  reveal();
+}
+
+/** `alterAdult`: the empty favourites' link back to "Todos os Vídeos". */
+export function alterAdult(): void {
+  selectAdultTab("all");
+}
+
+/** The route's opener: every visit loads the section again. */
+export function openAdult(): void {
+  void cAdults();
+}
+
+/** "FAVORITOS" on a card: the service toggles, the card and the pager's copy follow its answer. */
+export async function toggleAdultFav(video: AdultVideo): Promise<void> {
+  const answer = await send("addAdult", { id: video.id, userPerfil: profile() });
+  if (!answer) return;
+  if (!truthy(answer.result)) {
+    minMessage(FAV_FAILED);
+    return;
+  }
+  const on = text(answer.action) === "add";
+  const same = (v: AdultVideo) => v.id === video.id;
+  // the pager's copy follows too: cards rebuilt from it after a tab switch show the mark as it is now
+  pagerOf(grid)?.update(same, (raw) => ({ ...(record(raw) ?? {}), fav: on ? 1 : 0 }));
+  if (!on && tab.value === "fav") {
+    grid.remove(same);
+    if (grid.count() === 0) grid.showNotice(ADULT_EMPTY);
+    return;
+  }
+  grid.update(same, (v) => ({ ...v, fav: on }));
+}
+
+/** A card's picture or "Assistir": plays from the start, without download. */
+export function playAdultVideo(video: AdultVideo): void {
+  playPlayer(video.link, 0, "");
+}
+
+/** The clean-up after the route left the screen. */
+export function clearAdult(): void {
+  latest += 1;
+  grid.empty();
+  shown.value = false;
+  loading.value = true;
+}
