@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ACTIVE, ENDING, profileIdOf, type Session, sessionOf } from "../catalog/testSession";
 import { ADULT_VIDEO_COUNT } from "../seed/discovery";
-import { type Json, startTestService, type TestService } from "../testing";
+import { type Json, startTestService, type TestService } from "../test/service";
+import { ACTIVE, ENDING, profileIdOf, type Session, sessionOf } from "../test/sessions";
 import { ADULT_REFUSED } from "./adult";
 
 interface Video {

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { ACTIVE, NO_PLAN, profileIdOf, type Session, sessionOf } from "../catalog/testSession";
-import { at, type Json, startTestService, type TestService } from "../testing";
+import { at, type Json, startTestService, type TestService } from "../test/service";
+import { ACTIVE, NO_PLAN, profileIdOf, type Session, sessionOf } from "../test/sessions";
 
 const UNVALIDATED = "pendente@zavro.tv";
 

@@ -7,12 +7,12 @@ import { requireProfile, type Viewer } from "../auth";
 import { titleCards } from "../catalog/cards";
 import { ageLimit } from "../catalog/format";
 import { openMovie } from "../catalog/moviePage";
-import { positionRepo } from "../catalog/positions";
 import { openSeries } from "../catalog/seriesPage";
 import { BAD_PARAMS, intParam } from "../params";
 import { registerActivityCounter } from "../repos/activity";
 import { type Collection, collectionRepo, type TitleKind } from "../repos/collections";
 import { historyRepo } from "../repos/history";
+import { positionRepo } from "../repos/positions";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
 
 registerActivityCounter("lista", (db, p) => collectionRepo(db).count("list", p));

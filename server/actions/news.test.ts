@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ACTIVE, NO_PLAN, sessionOf } from "../catalog/testSession";
-import { startTestService, type TestService } from "../testing";
+import { startTestService, type TestService } from "../test/service";
+import { ACTIVE, NO_PLAN, sessionOf } from "../test/sessions";
 
 interface Entry {
   link: string;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ACTIVE, NO_PLAN, type Session, sessionOf } from "../catalog/testSession";
 import { fold } from "../repos/search";
-import { type Json, startTestService, type TestService } from "../testing";
+import { type Json, startTestService, type TestService } from "../test/service";
+import { ACTIVE, NO_PLAN, type Session, sessionOf } from "../test/sessions";
 
 interface Card {
   link: string;

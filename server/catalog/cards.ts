@@ -1,8 +1,8 @@
 /** Catalogue cards for a mixed list of movies and series given by kind and id, in the list's order. */
 import type { Database } from "better-sqlite3";
+import { movieRepo } from "../repos/movies";
+import { seriesRepo } from "../repos/series";
 import { movieCard, seriesCard } from "./items";
-import { movieRepo } from "./movies";
-import { seriesRepo } from "./series";
 
 export interface TitleRef {
   kind: 1 | 2;

@@ -4,6 +4,9 @@
  * "2_<series id>".
  */
 import type { Database } from "better-sqlite3";
+import { movieRepo } from "../repos/movies";
+import { positionRepo } from "../repos/positions";
+import { seriesRepo } from "../repos/series";
 import {
   durationText,
   episodeLabel,
@@ -13,9 +16,6 @@ import {
   seriesRoute,
   type Version,
 } from "./format";
-import { movieRepo } from "./movies";
-import { positionRepo } from "./positions";
-import { seriesRepo } from "./series";
 import { whenText } from "./when";
 
 export const HISTORY_SIZE = 100;

@@ -1,5 +1,5 @@
 /** The entries of the news screen, newest first, each title's entry only within the asker's age limit. */
-import type { Database, Statement } from "better-sqlite3";
+import { repository } from "./repository";
 
 export interface NewsRow {
   id: number;
@@ -12,22 +12,12 @@ export interface NewsRow {
 
 export const NEWS_SIZE = 30;
 
-const prepared = new WeakMap<Database, Statement>();
+const LATEST = `SELECT n.id, n.kind, n.title_id, n.link, n.name, n.published FROM news n
+  WHERE n.kind = 0
+     OR (n.kind = 1 AND (SELECT age FROM movies WHERE id = n.title_id) <= @age)
+     OR (n.kind = 2 AND (SELECT age FROM series WHERE id = n.title_id) <= @age)
+  ORDER BY n.published DESC, n.id DESC LIMIT @limit`;
 
-export function newsRepo(db: Database) {
-  let list = prepared.get(db);
-  if (!list) {
-    list = db.prepare(
-      `SELECT n.id, n.kind, n.title_id, n.link, n.name, n.published FROM news n
-        WHERE n.kind = 0
-           OR (n.kind = 1 AND (SELECT age FROM movies WHERE id = n.title_id) <= @age)
-           OR (n.kind = 2 AND (SELECT age FROM series WHERE id = n.title_id) <= @age)
-        ORDER BY n.published DESC, n.id DESC LIMIT @limit`,
-    );
-    prepared.set(db, list);
-  }
-  const stmt = list;
-  return {
-    latest: (age: number, limit = NEWS_SIZE) => stmt.all({ age, limit }) as NewsRow[],
-  };
-}
+export const newsRepo = repository((sql) => ({
+  latest: (age: number, limit = NEWS_SIZE) => sql(LATEST).all({ age, limit }) as NewsRow[],
+}));

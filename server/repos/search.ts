@@ -2,7 +2,7 @@
  * The catalogue search: every movie and series whose folded text holds each word of the query, titles
  * that match by name first. The folded columns are rebuilt by `reindex` after the catalogue changes.
  */
-import type { Database, Statement } from "better-sqlite3";
+import { repository } from "./repository";
 
 /** The longest query the service reads; the rest of a longer one is ignored. */
 export const MAX_QUERY = 100;
@@ -54,21 +54,6 @@ const SEARCH_SQL = `
   ORDER BY byName, trending DESC, kind, id
   LIMIT @limit`;
 
-interface Statements {
-  search: Statement;
-}
-
-const prepared = new WeakMap<Database, Statements>();
-
-function statements(db: Database): Statements {
-  let s = prepared.get(db);
-  if (!s) {
-    s = { search: db.prepare(SEARCH_SQL) };
-    prepared.set(db, s);
-  }
-  return s;
-}
-
 interface IndexRow {
   id: number;
   title: string;
@@ -81,37 +66,33 @@ const PEOPLE = (kind: 1 | 2, alias: string) =>
   `(SELECT group_concat(p.name, ' ') FROM credits c JOIN people p ON p.id = c.person_id
      WHERE c.kind = ${kind} AND c.title_id = ${alias}.id)`;
 
-export function searchRepo(db: Database) {
-  return {
-    /** The titles within the age limit that match every word, by name first, then the most trending. */
-    search(words: readonly string[], age: number, limit = MAX_RESULTS): SearchHit[] {
-      if (words.length === 0) return [];
-      return statements(db)
-        .search.all({ words: JSON.stringify(words.map(containsPattern)), age, limit })
-        .map((r) => r as SearchHit);
-    },
+export const searchRepo = repository((sql, db) => ({
+  /** The titles within the age limit that match every word, by name first, then the most trending. */
+  search(words: readonly string[], age: number, limit = MAX_RESULTS): SearchHit[] {
+    if (words.length === 0) return [];
+    return sql(SEARCH_SQL)
+      .all({ words: JSON.stringify(words.map(containsPattern)), age, limit })
+      .map((r) => r as SearchHit);
+  },
 
-    /** Rebuilds the folded columns of every title from its names, year, cast and directors. */
-    reindex(): void {
-      db.transaction(() => {
-        for (const [table, kind, alias] of [
-          ["movies", 1, "m"],
-          ["series", 2, "s"],
-        ] as const) {
-          const rows = db
-            .prepare(
-              `SELECT ${alias}.id, ${alias}.title, ${alias}.original_title, ${alias}.year,
+  /** Rebuilds the folded columns of every title from its names, year, cast and directors. */
+  reindex(): void {
+    db.transaction(() => {
+      for (const [table, kind, alias] of [
+        ["movies", 1, "m"],
+        ["series", 2, "s"],
+      ] as const) {
+        const rows = sql(
+          `SELECT ${alias}.id, ${alias}.title, ${alias}.original_title, ${alias}.year,
                       ${PEOPLE(kind, alias)} AS people
                  FROM ${table} ${alias}`,
-            )
-            .all() as IndexRow[];
-          const update = db.prepare(`UPDATE ${table} SET search_title = ?, search_text = ? WHERE id = ?`);
-          for (const r of rows) {
-            const names = fold(`${r.title} ${r.original_title}`);
-            update.run(names, fold(`${names} ${r.year} ${r.people ?? ""}`), r.id);
-          }
+        ).all() as IndexRow[];
+        const update = sql(`UPDATE ${table} SET search_title = ?, search_text = ? WHERE id = ?`);
+        for (const r of rows) {
+          const names = fold(`${r.title} ${r.original_title}`);
+          update.run(names, fold(`${names} ${r.year} ${r.people ?? ""}`), r.id);
         }
-      })();
-    },
-  };
-}
+      }
+    })();
+  },
+}));
