@@ -4,8 +4,8 @@ import { refreshTitleSummaries } from "../repos/titleSummaries";
 import { seedAccounts } from "./accounts";
 import { seedCatalog } from "./catalog";
 import { seedChannels } from "./channels";
-import { seedDownloads } from "./downloads";
 import { seedDiscovery } from "./discovery";
+import { seedDownloads } from "./downloads";
 
 export function seedDatabase(db: Database, now: number = Date.now()): void {
   db.transaction(() => {
