@@ -11,6 +11,7 @@ import { resolve } from "node:path";
 import { launchBrowser } from "../e2e/lib/browser";
 import { REPO_ROOT, startService } from "../e2e/lib/service";
 import { measures } from "./measures/index";
+import { SERVICE_BENCH_ENV } from "./measures/service";
 
 const RESULTS = resolve(REPO_ROOT, "bench", "results.local.json");
 
@@ -48,7 +49,7 @@ async function main(): Promise<void> {
   if (!existsSync(resolve(distDir, "index.html"))) {
     throw new Error("The client build is missing: run `npm run build` first (npm run bench does).");
   }
-  const service = await startService({ env: { ZAVRO_CLIENT_DIR: distDir } });
+  const service = await startService({ env: { ZAVRO_CLIENT_DIR: distDir, ...SERVICE_BENCH_ENV } });
   const browser = await launchBrowser();
   const figures: Record<string, number> = {};
   try {

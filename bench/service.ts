@@ -4,13 +4,13 @@
  *   node --import tsx bench/service.ts [entry]     (entry: the service's start file, default server/main.ts)
  */
 import { startService } from "../e2e/lib/service";
-import { service as measure } from "./measures/service";
+import { service as measure, SERVICE_BENCH_ENV } from "./measures/service";
 import type { BenchContext } from "./measures/types";
 
 async function main(): Promise<void> {
   const service = await startService({
     entry: process.argv[2],
-    env: { ZAVRO_CLIENT_DIR: "/nonexistent" },
+    env: { ZAVRO_CLIENT_DIR: "/nonexistent", ...SERVICE_BENCH_ENV },
   });
   try {
     const figures = await measure.run({ service } as BenchContext);

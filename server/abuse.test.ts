@@ -3,7 +3,16 @@
  * app that once worked against it.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { listMail } from "./outbox";
+import { deviceRepo } from "./repos/devices";
+import { readSettings } from "./settings";
 import { startTestService, type TestService } from "./test/service";
+import { ACTIVE } from "./test/sessions";
+import type { ServiceSettings } from "./types";
+
+const WAIT = "Muitas tentativas, aguarde alguns minutos e tente novamente.";
+/** The demo phone signed in to ativo@zavro.tv. */
+const PHONE = { userDevice: "246810", mac: "DE40000000000001" };
 
 let svc: TestService;
 beforeEach(async () => {
@@ -12,6 +21,17 @@ beforeEach(async () => {
 afterEach(async () => {
   await svc.close();
 });
+
+async function withSettings(limits: Partial<ServiceSettings["limits"]>): Promise<void> {
+  await svc.close();
+  svc = await startTestService({ limits: { ...readSettings({}).limits, ...limits } });
+}
+
+const raw = (query: Record<string, string>, ip = "127.0.0.1") =>
+  svc.app.inject({
+    url: `/public/index.php?${new URLSearchParams({ userVersion: "9.0.0", ...query })}`,
+    remoteAddress: ip,
+  });
 
 describe("password hashing", () => {
   it("answers other requests while wrong logins are being hashed", async () => {
@@ -29,5 +49,90 @@ describe("password hashing", () => {
     const other = svc.call("nada").then(() => order.push("other"));
     await Promise.all([...logins, other]);
     expect(order[0]).toBe("other");
+  });
+});
+
+describe("password guessing", () => {
+  const login = (userSenha: string, ip: string, mac = `LOGIN-${ip}`) =>
+    svc.call("login", { userDevice: mac, mac, userLogin: "ativo@zavro.tv", userSenha }, ip);
+
+  it("stops an address after its misses with HTTP 200, a wait message and Retry-After", async () => {
+    await withSettings({ freeWrongPasswords: 100 });
+    for (let i = 0; i < 10; i++)
+      expect((await login(`errada${i}`, "10.2.0.1")).body.error).toBe("E-mail ou senha incorretos!");
+    const limited = await raw(
+      {
+        dataAction: "login",
+        userDevice: "LOGIN-10.2.0.1",
+        mac: "LOGIN-10.2.0.1",
+        userLogin: "ativo@zavro.tv",
+        userSenha: "zavro123",
+      },
+      "10.2.0.1",
+    );
+    expect(limited.statusCode).toBe(200);
+    expect(limited.headers["retry-after"]).toMatch(/^\d+$/);
+    expect(limited.json()).toEqual({ result: false, error: WAIT });
+    // the owner, from anywhere else, signs in at once
+    expect((await login("zavro123", "10.2.0.2")).body).toEqual({ result: true });
+  });
+
+  it("slows wrong passwords of one account down but never locks its owner out", async () => {
+    await withSettings({ freeWrongPasswords: 0, passwordDelayMaxMs: 20 });
+    for (let i = 0; i < 12; i++) await login(`errada${i}`, `10.3.0.${i}`);
+    expect((await login("zavro123", "10.3.1.1")).body).toEqual({ result: true });
+  });
+});
+
+describe("password recovery", () => {
+  const recover = (userEmail: string, ip: string) =>
+    svc.call("recover", { userDevice: `REC-${ip}`, mac: `REC-${ip}`, userEmail }, ip);
+
+  it("answers an unknown address as a real one and mails nobody", async () => {
+    expect((await recover("ninguem@exemplo.com", "10.4.0.1")).body).toEqual({ result: true });
+    expect(listMail(svc.db)).toHaveLength(0);
+  });
+
+  it("mails one account only a few times an hour, whichever addresses ask", async () => {
+    for (let i = 0; i < 3; i++) expect((await recover(ACTIVE, `10.4.1.${i}`)).body).toEqual({ result: true });
+    expect((await recover(ACTIVE, "10.4.1.9")).body).toEqual({ result: false, error: WAIT });
+    expect(listMail(svc.db)).toHaveLength(3);
+    svc.clock.now += 61 * 60_000;
+    expect((await recover(ACTIVE, "10.4.1.9")).body).toEqual({ result: true });
+  });
+});
+
+describe("device creation", () => {
+  it("creates only so many devices per address, then answers home without a device", async () => {
+    await withSettings({ newDevicesPerHour: 5 });
+    const home = (mac: string, ip: string) => svc.call("home", { userDevice: mac, mac }, ip);
+    for (let i = 0; i < 5; i++) expect((await home(`NEW-${i}`, "10.5.0.1")).body.device).toMatch(/^\d{6}$/);
+    const refused = await home("NEW-5", "10.5.0.1");
+    expect(refused.body).toEqual({ result: false, error: WAIT });
+    // a device the service already knows is not a new one, and other addresses are not affected
+    expect((await home("NEW-0", "10.5.0.1")).body.device).toMatch(/^\d{6}$/);
+    expect((await home("NEW-5", "10.5.0.2")).body.device).toMatch(/^\d{6}$/);
+  });
+
+  it("gives back only the numbers of devices never signed in and long unseen", async () => {
+    const devices = deviceRepo(svc.db);
+    const old = devices.ensure("OLD-NEVER", 0);
+    const recent = devices.ensure("RECENT", svc.clock.now);
+    const wasSignedIn = devices.ensure("OLD-SIGNED", 0);
+    svc.db.prepare("UPDATE devices SET signed_in = 1 WHERE id = ?").run(wasSignedIn.id);
+    expect(devices.reclaim(svc.clock.now - 86_400_000)).toBe(1);
+    expect(devices.byId(old.id)).toBeUndefined();
+    expect(devices.byId(recent.id)).toBeDefined();
+    expect(devices.byId(wasSignedIn.id)).toBeDefined();
+    expect(devices.byNumber(PHONE.userDevice)).toBeDefined();
+  });
+
+  it("records the last contact of a device on home and checkDevice", async () => {
+    svc.clock.now += 5000;
+    await svc.call("home", PHONE);
+    expect(deviceRepo(svc.db).byNumber(PHONE.userDevice)?.last_seen).toBe(svc.clock.now);
+    svc.clock.now += 5000;
+    await svc.call("checkDevice", { ...PHONE, num: PHONE.userDevice });
+    expect(deviceRepo(svc.db).byNumber(PHONE.userDevice)?.last_seen).toBe(svc.clock.now);
   });
 });

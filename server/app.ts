@@ -93,7 +93,8 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
       root: rootOf(request, settings),
       settings,
     };
-    const { status, body } = await dispatch(params.dataAction ?? "", ctx);
+    const { status, body, headers } = await dispatch(params.dataAction ?? "", ctx);
+    if (headers) reply.headers(headers);
     return reply.code(status).header("cache-control", "no-store").send(body);
   });
 

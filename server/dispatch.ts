@@ -1,6 +1,7 @@
 /**
- * The action dispatcher of `index.php`: finds the handler named by `dataAction` in the merged action maps
- * and turns what it answers, or the `ActionError` it throws, into the JSON answer.
+ * The action dispatcher of `index.php`: finds the handler named by `dataAction` in the merged action maps,
+ * and turns what the handler answers, or the `ActionError` it throws, into the JSON answer. A
+ * limited caller (`ThrottledError`) is answered like any refusal, with a `Retry-After` header.
  */
 import { accountActions } from "./actions/account";
 import { adultActions } from "./actions/adult";
@@ -18,7 +19,7 @@ import { profileActions } from "./actions/profiles";
 import { searchActions } from "./actions/search";
 import { seriesActions } from "./actions/series";
 import { subscriptionActions } from "./actions/subscription";
-import { ThrottledError } from "./security";
+import { ThrottledError } from "./limits";
 import { type ActionContext, ActionError, type ActionMap, type Answer } from "./types";
 
 const UNKNOWN_ACTION = "Ação inválida!";
@@ -27,6 +28,7 @@ const GENERIC_ERROR = "Ocorreu um erro, tente novamente!";
 export interface Dispatched {
   status: number;
   body: Answer;
+  headers?: Record<string, string>;
 }
 
 /** Merges action maps; a name defined twice is a programming error. */
@@ -71,8 +73,10 @@ export function createDispatcher(actions: ActionMap, onFault: (action: string, e
       return { status: 200, body: await handler(ctx) };
     } catch (err) {
       if (err instanceof ActionError) {
-        const status = err instanceof ThrottledError ? err.status : 200;
-        return { status, body: { ...err.extra, result: false, error: err.message } };
+        const body = { ...err.extra, result: false, error: err.message };
+        if (err instanceof ThrottledError)
+          return { status: 200, body, headers: { "retry-after": String(err.retryAfter) } };
+        return { status: 200, body };
       }
       onFault(action, err);
       return { status: 200, body: { result: false, error: GENERIC_ERROR } };

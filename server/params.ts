@@ -1,7 +1,7 @@
 /** Reading and checking action parameters; every failure is an `ActionError` in Portuguese. */
 import { findDevice } from "./auth";
+import { address, limitsOf, refuseWhileOver } from "./limits";
 import { type DeviceRecord, deviceRepo } from "./repos/devices";
-import { guessLimiter } from "./security";
 import { type ActionContext, ActionError } from "./types";
 
 export const BAD_PARAMS = "Parâmetros inválidos!";
@@ -37,16 +37,29 @@ export function textParam(ctx: ActionContext, name: string, max: number, require
 
 /**
  * The device that `userDevice` names. When the request also carries `mac`, it must be the device's own
- * unique id. A six-digit number that does not check out counts against the caller's address.
+ * unique id.
  */
 export function askingDevice(ctx: ActionContext): DeviceRecord | undefined {
   const userDevice = ctx.param("userDevice").trim();
   const mac = ctx.param("mac").trim();
   const found = findDevice(ctx.db, userDevice);
   const device = found ? deviceRepo(ctx.db).byId(found.id) : undefined;
-  const ok = device !== undefined && (mac === "" || device.mac === mac);
-  if (!ok && /^\d{6}$/.test(userDevice)) guessLimiter(ctx.db).miss(ctx.ip, userDevice, ctx.now());
-  return ok ? device : undefined;
+  return device !== undefined && (mac === "" || device.mac === mac) ? device : undefined;
+}
+
+/**
+ * The device with this unique id; a new one (with a fresh number) when the service does not know it, as
+ * many as the setting lets one address create in an hour.
+ */
+export function knownOrNewDevice(ctx: ActionContext, mac: string): DeviceRecord {
+  const devices = deviceRepo(ctx.db);
+  const known = devices.byMac(mac);
+  if (known) return known;
+  const { newDevices } = limitsOf(ctx);
+  const now = ctx.now();
+  refuseWhileOver(newDevices, now, address(ctx));
+  newDevices.count(address(ctx), now);
+  return devices.ensure(mac, now);
 }
 
 /** As `askingDevice`, refusing an unknown device. */
@@ -65,7 +78,7 @@ export function signInDevice(ctx: ActionContext): DeviceRecord {
   if (userDevice !== "" && !/^\d{6}$/.test(userDevice) && userDevice.length <= 200) {
     const mac = ctx.param("mac").trim();
     if (mac !== "" && mac !== userDevice) throw new ActionError(UNKNOWN_DEVICE);
-    return deviceRepo(ctx.db).ensure(userDevice, ctx.now());
+    return knownOrNewDevice(ctx, userDevice);
   }
   return requireDevice(ctx);
 }

@@ -1,15 +1,8 @@
 /**
  * Secrets and their checks: password hashes (scrypt), random tokens and codes, constant-time comparison,
- * HTTP Basic authorization, redaction of logged queries, and the limiter that slows down device-number
- * guessing.
+ * HTTP Basic authorization, redaction of logged queries.
  */
 import { randomBytes, randomInt, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
-import { ActionError } from "./types";
-
-/** Refusal of a caller that tries too much: answered with HTTP 429. */
-export class ThrottledError extends ActionError {
-  readonly status = 429;
-}
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
 
@@ -136,59 +129,6 @@ export function redactQuery(query: Readonly<Record<string, unknown>>): Record<st
     out[name] = SECRET_PARAM.test(name) ? "[redacted]" : String(value).slice(0, 60);
   }
   return out;
-}
-
-/**
- * Counts, per caller address, the distinct device numbers that did not check out within a window; a caller
- * over the limit is refused until the window has passed.
- */
-class GuessLimiter {
-  private readonly misses = new Map<string, { since: number; numbers: Set<string> }>();
-
-  constructor(
-    readonly limit = 5,
-    readonly windowMs = 10 * 60_000,
-  ) {}
-
-  private entry(ip: string, now: number) {
-    const e = this.misses.get(ip);
-    if (e && now - e.since < this.windowMs) return e;
-    if (e) this.misses.delete(ip);
-    return undefined;
-  }
-
-  /** True while the caller has tried too many numbers. */
-  blocked(ip: string, now: number): boolean {
-    const e = this.entry(ip, now);
-    return e !== undefined && e.numbers.size >= this.limit;
-  }
-
-  /** Records a number that did not check out. */
-  miss(ip: string, number: string, now: number): void {
-    let e = this.entry(ip, now);
-    if (!e) {
-      e = { since: now, numbers: new Set() };
-      this.misses.set(ip, e);
-    }
-    e.numbers.add(number);
-    if (this.misses.size > 10_000) this.prune(now);
-  }
-
-  private prune(now: number): void {
-    for (const [ip, e] of this.misses) if (now - e.since >= this.windowMs) this.misses.delete(ip);
-  }
-}
-
-const limiters = new WeakMap<object, GuessLimiter>();
-
-/** The guess limiter of one service instance (keyed by its database). */
-export function guessLimiter(owner: object): GuessLimiter {
-  let l = limiters.get(owner);
-  if (!l) {
-    l = new GuessLimiter();
-    limiters.set(owner, l);
-  }
-  return l;
 }
 
 /**

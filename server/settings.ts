@@ -16,6 +16,12 @@
  * | ZAVRO_DOWNLOAD_FILE | the file served for every download | the media folder's demo.mp4 |
  * | ZAVRO_DOWNLOAD_SECRET | key that signs download addresses | a random key per start |
  * | ZAVRO_DOWNLOAD_RATE | bytes per second at most for each download; 0 for no limit | 0 |
+ * | ZAVRO_GUESS_LIMIT | misses of guessable inputs (numbers, passwords, codes, tokens) per address or target in the window | 10 |
+ * | ZAVRO_GUESS_WINDOW | that window, in seconds | 900 |
+ * | ZAVRO_NEW_DEVICES_PER_HOUR | devices one address may create in an hour | 60 |
+ * | ZAVRO_RECOVER_PER_HOUR | recovery mails per address and per account in an hour | 3 |
+ * | ZAVRO_FREE_WRONG_PASSWORDS | wrong passwords of an account answered at once; later ones wait, doubling from 1 s | 3 |
+ * | ZAVRO_PASSWORD_DELAY_MAX | the longest such wait, in seconds | 30 |
  *
  * The folder user and password have the same defaults as the client's build settings.
  */
@@ -35,6 +41,13 @@ type Env = Record<string, string | undefined>;
 
 function flag(value: string | undefined): boolean {
   return /^(1|on|true|yes)$/i.test((value ?? "").trim());
+}
+
+/** A whole number of at least `min`; the default when unset or not such a number. */
+function count(value: string | undefined, fallback: number, min = 0): number {
+  const text = (value ?? "").trim();
+  const n = Number(text);
+  return text !== "" && Number.isInteger(n) && n >= min ? n : fallback;
 }
 
 function port(value: string | undefined): number {
@@ -58,5 +71,13 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     downloadFile: env.ZAVRO_DOWNLOAD_FILE || join(mediaDir, "demo.mp4"),
     downloadSecret: env.ZAVRO_DOWNLOAD_SECRET || STARTUP_SECRET,
     downloadRate: rate(env.ZAVRO_DOWNLOAD_RATE),
+    limits: {
+      guesses: count(env.ZAVRO_GUESS_LIMIT, 10, 1),
+      guessWindowMs: count(env.ZAVRO_GUESS_WINDOW, 900, 1) * 1000,
+      newDevicesPerHour: count(env.ZAVRO_NEW_DEVICES_PER_HOUR, 60, 1),
+      recoveriesPerHour: count(env.ZAVRO_RECOVER_PER_HOUR, 3, 1),
+      freeWrongPasswords: count(env.ZAVRO_FREE_WRONG_PASSWORDS, 3),
+      passwordDelayMaxMs: count(env.ZAVRO_PASSWORD_DELAY_MAX, 30) * 1000,
+    },
   };
 }

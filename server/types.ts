@@ -55,4 +55,19 @@ export interface ServiceSettings {
   downloadSecret: string;
   /** bytes per second at most for each download; 0 for no limit */
   downloadRate: number;
+  limits: LimitSettings;
+}
+
+/** How much guessing and creating the service lets one caller do (see `limits.ts`). */
+export interface LimitSettings {
+  /** misses of guessable inputs an address, or a target, may make within the window */
+  guesses: number;
+  guessWindowMs: number;
+  /** new devices one address may create in an hour */
+  newDevicesPerHour: number;
+  /** recovery mails an address, or an account, may ask for in an hour */
+  recoveriesPerHour: number;
+  /** wrong passwords of an account answered without delay; the delay then doubles up to the most */
+  freeWrongPasswords: number;
+  passwordDelayMaxMs: number;
 }

@@ -7,6 +7,16 @@
 import autocannon from "autocannon";
 import type { BenchContext, Measure } from "./types";
 
+/**
+ * The service's limits while the benchmark runs: every request comes from 127.0.0.1, and every wrong login
+ * is to be checked (hashed), as it would be when it came from many addresses.
+ */
+export const SERVICE_BENCH_ENV: Record<string, string> = {
+  ZAVRO_GUESS_LIMIT: "1000000",
+  ZAVRO_FREE_WRONG_PASSWORDS: "1000000",
+  ZAVRO_NEW_DEVICES_PER_HOUR: "1000000",
+};
+
 /** The seed's demo device that is signed in with the profile "Ana" chosen. */
 const DEMO_MAC = "DE40000000000001";
 const CONNECTIONS = 50;

@@ -155,9 +155,11 @@ describe("registration", () => {
 describe("recovery", () => {
   it("mails a new password that works beside the old one until it is used", async () => {
     const dev = await newDevice("rec");
-    expect((await svc.call("recover", { ...dev, userEmail: "nada@zavro.tv" })).body).toMatchObject({
-      result: false,
+    // an address without an account gets the same answer, and no mail goes anywhere
+    expect((await svc.call("recover", { ...dev, userEmail: "nada@zavro.tv" })).body).toEqual({
+      result: true,
     });
+    expect(listMail(svc.db)).toHaveLength(0);
     expect((await svc.call("recover", { ...dev, userEmail: "ativo@zavro.tv" })).body).toEqual({
       result: true,
     });

@@ -1,5 +1,14 @@
 /** Signing in and out: e-mail and password, registration with an e-mailed code, recovery, Facebook. */
 import { requireProfile, SESSION_EXPIRED } from "../auth";
+import {
+  address,
+  guessMissed,
+  limitsOf,
+  passwordDelayMs,
+  refuseGuessingAddress,
+  refuseWhileOver,
+  target,
+} from "../limits";
 import { sendMail } from "../outbox";
 import { askingDevice, isEmail, signInDevice } from "../params";
 import { accountRepo } from "../repos/accounts";
@@ -32,7 +41,6 @@ export const MSG = {
   taken: "Este E-Mail já está cadastrado!",
   noPending: "Nenhum cadastro aguardando confirmação, cadastre-se novamente!",
   badCode: "Código inválido",
-  unknownEmail: "Não encontramos uma conta com esse E-Mail!",
   facebook: "Não foi possível confirmar seu login com o Facebook, tente novamente!",
   validated: "Sua conta já está validada!",
 } as const;
@@ -74,10 +82,25 @@ async function profileSignIn(
   return true;
 }
 
+/**
+ * A wrong password: it counts against the caller's address and the account, and the answer waits the more,
+ * the more wrong passwords the account has had lately (never refused for it: nobody can lock a user out).
+ */
+async function wrongPassword(ctx: ActionContext, email: string): Promise<never> {
+  const key = target("account", email);
+  const delay = passwordDelayMs(ctx, key);
+  limitsOf(ctx).wrongPasswords.count(key, ctx.now());
+  guessMissed(ctx);
+  if (delay > 0) await new Promise((done) => setTimeout(done, delay));
+  throw new ActionError(MSG.wrongLogin);
+}
+
 /** "login": `userLogin` (e-mail of the account, or of a profile's own login) and `userSenha`. */
 async function login(ctx: ActionContext) {
   const email = ctx.param("userLogin").trim();
   const password = ctx.param("userSenha");
+  // an address at its guess limit is refused before any password is checked
+  refuseGuessingAddress(ctx);
   const device = signInDevice(ctx);
   const accounts = accountRepo(ctx.db);
   const account = isEmail(email) ? accounts.byEmail(email) : undefined;
@@ -91,7 +114,7 @@ async function login(ctx: ActionContext) {
     account?.reset_hash != null &&
     (account.reset_expires ?? 0) > now &&
     (await verifyPassword(password, account.reset_hash));
-  if (!account || !(main || recovery)) throw new ActionError(MSG.wrongLogin);
+  if (!account || !(main || recovery)) return wrongPassword(ctx, email);
   ctx.db.transaction(() => {
     if (recovery) accounts.adoptResetPassword(account.id);
     else if (account.reset_hash) accounts.clearResetPassword(account.id);
@@ -110,7 +133,11 @@ async function register(ctx: ActionContext) {
   if (!isEmail(email)) throw new ActionError(MSG.email);
   checkPassword(password);
   if (password !== ctx.param("userkey")) throw new ActionError(MSG.mismatch);
-  if (accountRepo(ctx.db).byEmail(email)) throw new ActionError(MSG.taken);
+  if (accountRepo(ctx.db).byEmail(email)) {
+    // telling a taken address apart is a guess like any other
+    guessMissed(ctx);
+    throw new ActionError(MSG.taken);
+  }
   const passwordHash = await hashPassword(password);
   const now = ctx.now();
   const code = registrationCode();
@@ -153,6 +180,7 @@ function registered(ctx: ActionContext) {
     throw new ActionError(MSG.badCode);
   if (!/^[1-9]{6}$/.test(code) || !sameSecret(code, pending.code)) {
     registrations.countAttempt(pending.id);
+    guessMissed(ctx);
     throw new ActionError(MSG.badCode);
   }
   const accounts = accountRepo(ctx.db);
@@ -193,25 +221,31 @@ function resendRegister(ctx: ActionContext) {
 
 /**
  * "recover": passwords are stored only as hashes, so the mail carries a new password that works beside the
- * current one for an hour and replaces it when first used.
+ * current one for an hour and replaces it when first used. The answer is the same whether or not the
+ * address has an account (only a real one gets a mail), and each address and account may ask a few times
+ * an hour.
  */
 async function recover(ctx: ActionContext) {
   const email = ctx.param("userEmail").trim();
   if (!isEmail(email)) throw new ActionError(MSG.email);
+  const now = ctx.now();
+  const { recoveries } = limitsOf(ctx);
+  const keys = [address(ctx), target("recover", email)];
+  refuseWhileOver(recoveries, now, ...keys);
+  for (const key of keys) recoveries.count(key, now);
   const accounts = accountRepo(ctx.db);
   const account = accounts.byEmail(email);
-  if (!account) throw new ActionError(MSG.unknownEmail);
+  if (!account) return { result: true };
   const password = temporaryPassword();
   const hash = await hashPassword(password);
-  const now = ctx.now();
   ctx.db.transaction(() => {
-    accounts.setResetPassword(account.id, hash, now + RECOVERY_VALID_MS);
+    accounts.setResetPassword(account.id, hash, ctx.now() + RECOVERY_VALID_MS);
     sendMail(
       ctx.db,
       account.email,
       "Sua senha Zavro TV",
       `Olá ${account.name},\n\nSua nova senha do Zavro TV é ${password}\nEla vale por 1 hora; sua senha anterior continua valendo até você entrar com a nova.\n\nEquipe Zavro TV`,
-      now,
+      ctx.now(),
     );
   })();
   return { result: true };
@@ -246,8 +280,10 @@ function facebookProfile(text: string): FacebookProfile | undefined {
 async function fb(ctx: ActionContext) {
   const token = ctx.param("fbToken");
   const profile = facebookProfile(ctx.param("data"));
-  if (!profile || token === "" || !sameSecret(token, ctx.settings.facebookTestToken))
+  if (!profile || token === "" || !sameSecret(token, ctx.settings.facebookTestToken)) {
+    guessMissed(ctx);
     throw new ActionError(MSG.facebook);
+  }
   const device = signInDevice(ctx);
   const accounts = accountRepo(ctx.db);
   const unusablePassword = await hashPassword(randomToken());

@@ -1,5 +1,6 @@
 /** The start-up actions besides "home": legacy exchange, presence, device report, push registration. */
 import { requireProfile } from "../auth";
+import { guessMissed } from "../limits";
 import { intOr, requireDevice, signInDevice, textParam } from "../params";
 import { accountRepo } from "../repos/accounts";
 import { deviceRepo } from "../repos/devices";
@@ -17,7 +18,10 @@ function getUsered(ctx: ActionContext) {
   if (!dats.startsWith("BRIN") || dats.length > 200) throw new ActionError(LEGACY_REFUSED);
   const account = accountRepo(ctx.db).byLegacyToken(dats);
   const main = account ? profileRepo(ctx.db).masterOf(account.id) : undefined;
-  if (!account || !main) throw new ActionError(LEGACY_REFUSED);
+  if (!account || !main) {
+    guessMissed(ctx);
+    throw new ActionError(LEGACY_REFUSED);
+  }
   const device = signInDevice(ctx);
   deviceRepo(ctx.db).bind(device.id, account.id, { master: true, profileId: main.id }, ctx.now());
   return { result: true, token: main.token };

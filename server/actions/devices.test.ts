@@ -88,15 +88,15 @@ describe("pairing", () => {
       expect(await activate(code ?? "", "0", `10.1.0.${i}`, token)).toEqual(notFound);
   });
 
-  it("limits number guessing per caller", async () => {
+  it("limits number guessing per caller, never the number of a device that shows it", async () => {
     const dev = await showingDevice("pair-guess");
-    for (const code of ["111111", "222222", "333333", "444444", "555555"])
-      await activate(code, "0", "10.0.0.9");
-    expect(await activate(dev.userDevice, "0", "10.0.0.9")).toMatchObject({
+    for (let i = 0; i < 10; i++)
+      expect(await activate(String(111111 + i), "0", "10.0.0.9")).toMatchObject({ result: false });
+    expect(await activate("999999", "0", "10.0.0.9")).toMatchObject({
       result: false,
       error: expect.stringMatching(/^Muitas tentativas/),
     });
-    expect(await activate(dev.userDevice, "0", "10.0.0.10")).toEqual({ result: true });
+    expect(await activate(dev.userDevice, "0", "10.0.0.9")).toEqual({ result: true });
   });
 
   it("refuses activation beyond the plan's devices and for an account without a plan", async () => {

@@ -1,18 +1,17 @@
 /** The devices of an account: pairing by the number a device shows, the device list, disconnecting. */
 import { requireAccount, requireProfile, SESSION_EXPIRED } from "../auth";
+import { guessMissed, target as guessTarget } from "../limits";
 import { askingDevice, BAD_PARAMS, intOr } from "../params";
 import { accountRepo } from "../repos/accounts";
 import { type DeviceRecord, deviceRepo } from "../repos/devices";
 import { offerRepo } from "../repos/offers";
 import { profileRepo } from "../repos/profiles";
-import { guessLimiter } from "../security";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
 import { dateText } from "./userRecord";
 
 const PAIR = {
   code: "Insira um código de 6 numeros.",
   notFound: "Dispositivo não encontrado, confira o código!",
-  tooMany: "Muitas tentativas, aguarde alguns minutos e tente novamente.",
   plan: "Essa funcionalidade só está disponível para nossos planos!",
   limit: "Você atingiu o limite de dispositivos do seu plano!",
   profile: "Perfil inválido!",
@@ -20,7 +19,7 @@ const PAIR = {
 } as const;
 
 /** How long after its last poll a signed-out device still counts as showing its number. */
-export const PAIRING_POLL_MS = 30_000;
+export const PAIRING_POLL_MS = 15_000;
 
 /**
  * "checkDevice": whether the number this device shows has been activated (asked by that device only). A
@@ -29,7 +28,12 @@ export const PAIRING_POLL_MS = 30_000;
 function checkDevice(ctx: ActionContext) {
   const device = askingDevice(ctx);
   const num = ctx.param("num").trim();
-  if (!device || device.number !== num) return { result: false };
+  if (!device) return { result: false };
+  deviceRepo(ctx.db).contact(device.id, ctx.now());
+  if (device.number !== num) {
+    guessMissed(ctx, guessTarget("number", num));
+    return { result: false };
+  }
   if (device.account_id === null) {
     deviceRepo(ctx.db).pairingPoll(device.id, ctx.now());
     return { result: false };
@@ -55,7 +59,7 @@ function managingDevice(ctx: ActionContext) {
 /**
  * "activeDecice": signs in the device that shows `code` to the account of the asking device, for all
  * profiles (`code2` 0) or for one profile only. Only a signed-out device that is showing its number (it
- * polled in the last 30 s) can be activated; every other number gets the same answer, so that the answers
+ * polled in the last 15 s) can be activated; every other number gets the same answer, so that the answers
  * tell nothing about the numbers of other devices, and each such number counts against the caller.
  */
 function activeDecice(ctx: ActionContext) {
@@ -65,9 +69,7 @@ function activeDecice(ctx: ActionContext) {
   if (viewer.planState !== "active" && viewer.planState !== "ending") throw new ActionError(PAIR.plan);
   const code = ctx.param("code").trim();
   if (!/^\d{6}$/.test(code)) throw new ActionError(PAIR.code);
-  const limiter = guessLimiter(ctx.db);
   const now = ctx.now();
-  if (limiter.blocked(ctx.ip, now)) throw new ActionError(PAIR.tooMany);
   const devices = deviceRepo(ctx.db);
   const target = devices.byNumber(code);
   const showing =
@@ -77,7 +79,7 @@ function activeDecice(ctx: ActionContext) {
     target.pairing_poll !== null &&
     now - target.pairing_poll <= PAIRING_POLL_MS;
   if (!showing) {
-    limiter.miss(ctx.ip, code, now);
+    guessMissed(ctx, guessTarget("pair", code));
     throw new ActionError(PAIR.notFound);
   }
   const profileId = intOr(ctx, "code2", 0);

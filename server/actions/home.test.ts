@@ -32,24 +32,31 @@ describe("home: the device", () => {
     expect(res.body).toMatchObject({ result: false });
     expect(res.body.usuario).toBeUndefined();
     // the number alone, without the unique id, names nothing
-    const bare = await svc.call("home", { userDevice: "246810" });
+    const bare = await svc.call("home", { userDevice: "246810", mac: "" });
     expect(bare.body).toMatchObject({ result: false });
     expect(bare.body.device).toBeUndefined();
   });
 
-  it("slows down a caller that tries many numbers, without affecting other callers", async () => {
-    for (const n of ["111111", "222222", "333333", "444444", "555555"]) {
-      const r = await svc.call("home", { userDevice: n, mac: "guesser" }, "10.0.0.9");
-      expect(r.status).toBe(200);
-    }
-    const blocked = await svc.call("home", { userDevice: "246810", mac: "DE40000000000001" }, "10.0.0.9");
-    expect(blocked.status).toBe(429);
-    expect(blocked.body).toMatchObject({ result: false });
-    const honest = await svc.call("home", { userDevice: "246810", mac: "DE40000000000001" }, "10.0.0.10");
-    expect(honest.body).toMatchObject({ result: true, device: "246810" });
-    svc.clock.now += 11 * 60_000;
-    const later = await svc.call("home", { userDevice: "246810", mac: "DE40000000000001" }, "10.0.0.9");
-    expect(later.status).toBe(200);
+  it("limits a caller that guesses numbers, never a correct number and unique id, nor other callers", async () => {
+    const guess = (n: string, ip = "10.0.0.9") => svc.call("home", { userDevice: n, mac: "guesser" }, ip);
+    for (let i = 0; i < 10; i++)
+      expect((await guess(String(111111 + i))).body.device).toEqual(expect.any(String));
+    const limited = await svc.app.inject({
+      url: "/public/index.php?dataAction=home&userDevice=999999&mac=guesser&userVersion=9.0.0",
+      remoteAddress: "10.0.0.9",
+    });
+    expect(limited.statusCode).toBe(200);
+    expect(Number(limited.headers["retry-after"])).toBeGreaterThan(0);
+    expect(limited.json()).toEqual({
+      result: false,
+      error: "Muitas tentativas, aguarde alguns minutos e tente novamente.",
+    });
+    // the same address with a device's own number and unique id, and another address, still get in
+    const own = await svc.call("home", { userDevice: "246810", mac: "DE40000000000001" }, "10.0.0.9");
+    expect(own.body).toMatchObject({ result: true, device: "246810" });
+    expect((await guess("999999", "10.0.0.10")).body.device).toEqual(expect.any(String));
+    svc.clock.now += 16 * 60_000;
+    expect((await guess("999999")).body.device).toEqual(expect.any(String));
   });
 
   it("asks for a description until the device has reported one", async () => {

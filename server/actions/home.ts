@@ -1,37 +1,35 @@
 /** "home": the start-up payload. */
 import { homeData } from "../catalog/home";
-import { BAD_PARAMS, UNKNOWN_DEVICE } from "../params";
+import { guessMissed, target } from "../limits";
+import { BAD_PARAMS, knownOrNewDevice, UNKNOWN_DEVICE } from "../params";
 import { accountRepo } from "../repos/accounts";
 import { type DeviceRecord, deviceRepo } from "../repos/devices";
 import { offerRepo } from "../repos/offers";
 import { registrationRepo } from "../repos/registrations";
-import { guessLimiter, sameSecret, ThrottledError } from "../security";
+import { sameSecret } from "../security";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
 import { currentProfile, userRecord, viewerOf } from "./userRecord";
 
-const TOO_MANY_TRIES = "Muitas tentativas, aguarde alguns minutos e tente novamente.";
-
 /**
  * The device of a "home" request. A six-digit `userDevice` counts only together with the device's own
- * unique id in `mac`; any other number is answered as a device the service does not know (the one that
- * `mac` names, with its own number). Any other `userDevice` is the unique id itself (first launch).
+ * unique id in `mac`; any other number is a guess, answered as a device the service does not know (the one
+ * that `mac` names, with its own number). Any other `userDevice` is the unique id itself (first launch).
+ * A caller at a limit gets `ThrottledError`: the answer then has no `device` and the client asks again.
  */
 function homeDevice(ctx: ActionContext): DeviceRecord {
-  const devices = deviceRepo(ctx.db);
   const userDevice = ctx.param("userDevice").trim();
   const mac = ctx.param("mac").trim();
-  const now = ctx.now();
   if (/^\d{6}$/.test(userDevice)) {
-    const known = devices.byNumber(userDevice);
+    const known = deviceRepo(ctx.db).byNumber(userDevice);
     if (known && mac !== "" && sameSecret(known.mac, mac)) return known;
-    guessLimiter(ctx.db).miss(ctx.ip, userDevice, now);
+    guessMissed(ctx, target("number", userDevice));
     if (mac === "") throw new ActionError(UNKNOWN_DEVICE);
     if (mac.length > 200) throw new ActionError(BAD_PARAMS);
-    return devices.ensure(mac, now);
+    return knownOrNewDevice(ctx, mac);
   }
   if (userDevice === "" || userDevice.length > 200) throw new ActionError(BAD_PARAMS);
   if (mac !== "" && mac !== userDevice) throw new ActionError(BAD_PARAMS);
-  return devices.ensure(userDevice, now);
+  return knownOrNewDevice(ctx, userDevice);
 }
 
 function appBlock(ctx: ActionContext) {
@@ -57,8 +55,8 @@ function appBlock(ctx: ActionContext) {
 
 function home(ctx: ActionContext) {
   const now = ctx.now();
-  if (guessLimiter(ctx.db).blocked(ctx.ip, now)) throw new ThrottledError(TOO_MANY_TRIES);
   const device = homeDevice(ctx);
+  deviceRepo(ctx.db).contact(device.id, now);
   const offers = offerRepo(ctx.db);
 
   if (ctx.settings.newsMode) return { News: true, Notices: offers.notices(), device: device.number };

@@ -16,6 +16,9 @@ export interface DeviceRecord extends DeviceRow {
   pairing_poll: number | null;
 }
 
+/** How long a device that never signed in keeps its number without getting in touch. */
+export const RECLAIM_AFTER_MS = 90 * 86_400_000;
+
 export interface DeviceDescription {
   formFactor: string;
   name: string;
@@ -29,24 +32,45 @@ export const deviceRepo = repository((sql) => {
   const byId = sql("SELECT * FROM devices WHERE id = ?");
   const insert = sql("INSERT INTO devices (number, mac, created) VALUES (?, ?, ?)");
   const numberTaken = sql("SELECT 1 FROM devices WHERE number = ?");
+  const reclaimStale = sql(
+    `DELETE FROM devices WHERE account_id IS NULL AND signed_in IS NULL AND coalesce(last_seen, created) < ?`,
+  );
+
+  const freeNumber = (now: number): string => {
+    for (let round = 0; round < 2; round++) {
+      for (let tries = 0; tries < 100; tries++) {
+        const number = randomDeviceNumber();
+        if (!numberTaken.get(number)) return number;
+      }
+      if (round === 0 && reclaimStale.run(now - RECLAIM_AFTER_MS).changes === 0) break;
+    }
+    throw new Error("no free device number");
+  };
 
   return {
     byNumber: (number: string) => byNumber.get(number) as DeviceRecord | undefined,
     byMac: (mac: string) => byMac.get(mac) as DeviceRecord | undefined,
     byId: (id: number) => byId.get(id) as DeviceRecord | undefined,
 
-    /** The device with this unique id, created with a fresh number when the service does not know it. */
+    /**
+     * The device with this unique id, created with a fresh number when the service does not know it. When
+     * no free number turns up, the numbers of devices that never signed in and have not been seen for
+     * `RECLAIM_AFTER_MS` are given back first; without any, the creation fails.
+     */
     ensure(mac: string, now: number): DeviceRecord {
       const known = byMac.get(mac) as DeviceRecord | undefined;
       if (known) return known;
-      let number = randomDeviceNumber();
-      for (let tries = 1; numberTaken.get(number); tries++) {
-        if (tries >= 100) throw new Error("no free device number");
-        number = randomDeviceNumber();
-      }
-      const id = Number(insert.run(number, mac, now).lastInsertRowid);
+      const id = Number(insert.run(freeNumber(now), mac, now).lastInsertRowid);
       return byId.get(id) as DeviceRecord;
     },
+
+    /** Records that the device got in touch ("home", "checkDevice"). */
+    contact(id: number, now: number) {
+      sql("UPDATE devices SET last_seen = ? WHERE id = ?").run(now, id);
+    },
+
+    /** Gives back the numbers of devices never signed in and unseen since `before`; how many. */
+    reclaim: (before: number): number => reclaimStale.run(before).changes,
 
     /** Signs the device in to an account (`locked`: activated for that one profile). */
     bind(

@@ -19,7 +19,10 @@ export interface TestService {
   clock: { now: number };
   /** Every line the request log wrote. */
   logs: string[];
-  /** Sends an action with these parameters; resolves to the parsed answer and the HTTP status. */
+  /**
+   * Sends an action with these parameters; resolves to the parsed answer and the HTTP status. A
+   * `userDevice` that is a known device number goes with that device's `mac` unless `params` has one.
+   */
   call(action: string, params?: Record<string, string>, ip?: string): Promise<{ status: number; body: Json }>;
   close(): Promise<void>;
 }
@@ -95,7 +98,21 @@ export async function startTestService(
     clock,
     logs,
     async call(action, params = {}, ip = "127.0.0.1") {
-      const query = new URLSearchParams({ dataAction: action, userVersion: "9.0.0", ...params });
+      // as the client's envelope does, a request naming a device number carries that device's unique id,
+      // unless the test gives a `mac` of its own (also an empty one)
+      const number = params.userDevice ?? "";
+      const own =
+        /^\d{6}$/.test(number) && !("mac" in params)
+          ? (db.prepare("SELECT mac FROM devices WHERE number = ?").get(number) as
+              | { mac: string }
+              | undefined)
+          : undefined;
+      const query = new URLSearchParams({
+        dataAction: action,
+        userVersion: "9.0.0",
+        ...(own ? { mac: own.mac } : {}),
+        ...params,
+      });
       const res = await app.inject({ method: "GET", url: `/public/index.php?${query}`, remoteAddress: ip });
       return { status: res.statusCode, body: res.json() as Json };
     },

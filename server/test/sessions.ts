@@ -8,6 +8,8 @@ import type { Database } from "better-sqlite3";
 export interface Session extends Record<string, string> {
   userToken: string;
   userDevice: string;
+  /** the device's unique id, which every request naming its number carries */
+  mac: string;
 }
 
 export function sessionOf(db: Database, email: string, profileName?: string): Session {
@@ -24,18 +26,19 @@ export function sessionOf(db: Database, email: string, profileName?: string): Se
     | undefined;
   if (!profile) throw new Error(`no profile ${profileName ?? ""} of ${email}`);
   let device = db
-    .prepare("SELECT number FROM devices WHERE account_id = ? AND locked_profile IS NULL ORDER BY id LIMIT 1")
-    .get(account.id) as { number: string } | undefined;
+    .prepare(
+      "SELECT number, mac FROM devices WHERE account_id = ? AND locked_profile IS NULL ORDER BY id LIMIT 1",
+    )
+    .get(account.id) as { number: string; mac: string } | undefined;
   if (!device) {
-    const number = String(900_000 + account.id);
+    device = { number: String(900_000 + account.id), mac: `test-device-${account.id}` };
     db.prepare("INSERT INTO devices (number, mac, account_id, created) VALUES (?, ?, ?, 0)").run(
-      number,
-      `test-device-${account.id}`,
+      device.number,
+      device.mac,
       account.id,
     );
-    device = { number };
   }
-  return { userToken: profile.token, userDevice: device.number };
+  return { userToken: profile.token, userDevice: device.number, mac: device.mac };
 }
 
 export const ACTIVE = "ativo@zavro.tv";
