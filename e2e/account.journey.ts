@@ -7,6 +7,7 @@ import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
 import { becomeDemoDevice, check, DEMO_PHONE, shot, waitForHash } from "./landing.journey";
 import type { Journey } from "./lib/journey";
+import type { Service } from "./lib/service";
 import { readStore } from "./lib/store";
 
 /** Fills a field of the visible intro form by its label. */
@@ -27,8 +28,11 @@ async function openLogin(page: Page, base: string): Promise<void> {
   await waitForHash(page, "#login");
 }
 
-async function outboxCode(base: string, email: string): Promise<string> {
-  const mails = (await (await fetch(`${base}/outbox.json`)).json()) as { recipient: string; body: string }[];
+async function outboxCode(service: Service, email: string): Promise<string> {
+  const answer = await fetch(`${service.url}/outbox.json`, {
+    headers: { authorization: service.operatorAuth },
+  });
+  const mails = (await answer.json()) as { recipient: string; body: string }[];
   const mail = mails.find((m) => m.recipient === email);
   const code = mail?.body.match(/\b[1-9]{6}\b/)?.[0];
   if (!code) throw new Error(`no code mailed to ${email}`);
@@ -76,7 +80,7 @@ export const journeys: Journey[] = [
         (await page.locator(".codepage__text b").textContent()) === email,
         "the code page names another e-mail",
       );
-      const code = await outboxCode(service.url, email);
+      const code = await outboxCode(service, email);
       await page.getByLabel("Dígito 1 do código").click();
       await page.keyboard.type(code, { delay: 60 });
       const continuar = page.getByRole("button", { name: "CONTINUAR" });

@@ -138,9 +138,10 @@ describe("outbox", () => {
   it("lists mails newest first, as JSON and as an escaped page", async () => {
     sendMail(svc.db, "a@exemplo.com", "Primeira", "corpo 1", 1000);
     sendMail(svc.db, "b@exemplo.com", "<script>alert(1)</script>", "corpo <b>2</b>", 2000);
-    const json = (await svc.app.inject({ url: "/outbox.json" })).json() as { subject: string }[];
+    const headers = { authorization: `Basic ${Buffer.from("operador:zavro-operador").toString("base64")}` };
+    const json = (await svc.app.inject({ url: "/outbox.json", headers })).json() as { subject: string }[];
     expect(json.map((m) => m.subject)).toEqual(["<script>alert(1)</script>", "Primeira"]);
-    const page = await svc.app.inject({ url: "/outbox" });
+    const page = await svc.app.inject({ url: "/outbox", headers });
     expect(page.headers["content-type"]).toMatch(/text\/html/);
     expect(page.body).not.toContain("<script>alert(1)</script>");
     expect(page.body).toContain("&#60;script&#62;");

@@ -11,6 +11,7 @@ import type { Database } from "better-sqlite3";
 import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
+  type FastifyReply,
   type FastifyRequest,
   LogController,
 } from "fastify";
@@ -22,6 +23,7 @@ import { migrate, openDatabase } from "./db";
 import { deviceDetectScript } from "./deviceDetect";
 import { createDispatcher, serviceActions } from "./dispatch";
 import { channelPicturesPlugin } from "./livetv/pictures";
+import { operatorLogin } from "./operator";
 import { listMail, outboxPage } from "./outbox";
 import { accountRepo } from "./repos/accounts";
 import { refreshTitleSummaries } from "./repos/titleSummaries";
@@ -53,6 +55,12 @@ function textParams(query: unknown): Record<string, string> {
   return out;
 }
 
+type CorsDone = (error: Error | null, options: { origin: string | false; methods?: string[] }) => void;
+
+async function offPage(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+}
+
 function pathOf(url: string): string {
   const q = url.indexOf("?");
   return q < 0 ? url : url.slice(0, q);
@@ -65,7 +73,15 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
     app.log.error({ action, err }, "action failed"),
   );
 
-  await app.register(fastifyCors, { origin: "*", methods: ["GET", "POST"] });
+  // the service's own addresses answer any origin (the client may be served elsewhere); the operator pages
+  // and everything else only their own
+  await app.register(fastifyCors, () => (request: FastifyRequest, done: CorsDone) => {
+    done(
+      null,
+      request.url.startsWith("/public/") ? { origin: "*", methods: ["GET", "POST"] } : { origin: false },
+    );
+  });
+  const operator = operatorLogin(settings);
 
   app.addHook("onResponse", async (request, reply) => {
     const path = pathOf(request.url);
@@ -124,13 +140,14 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
       );
   });
 
-  app.get("/outbox", async (_request, reply) =>
+  const outbox = { preHandler: settings.outbox ? operator.guard : offPage };
+  app.get("/outbox", outbox, async (_request, reply) =>
     reply
       .type("text/html; charset=utf-8")
       .header("cache-control", "no-store")
       .send(outboxPage(listMail(db))),
   );
-  app.get("/outbox.json", async (_request, reply) =>
+  app.get("/outbox.json", outbox, async (_request, reply) =>
     reply.header("cache-control", "no-store").send(listMail(db)),
   );
 

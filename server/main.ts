@@ -1,14 +1,31 @@
 /**
  * Starts the reference service: opens (creating and seeding when missing) the database, listens, and prints
- * the address, the demo accounts and devices, and the outbox address.
+ * the address, the demo accounts and devices, and how to open the operator pages (the password only while it
+ * is the demo default).
  *
  *   node --import tsx server/main.ts      (settings: see server/settings.ts)
  */
 import { buildApp, openServiceDatabase } from "./app";
 import { planStateOf } from "./auth";
+import { DEMO_OPERATOR_PASSWORD, OPERATOR_USER, operatorPagesOn } from "./operator";
 import { DEMO_ACCOUNTS, DEMO_DEVICES } from "./seed/accounts";
 import { seedDatabase } from "./seed/index";
 import { readSettings } from "./settings";
+import type { ServiceSettings } from "./types";
+
+function operatorLine(settings: ServiceSettings, base: string): string {
+  if (!operatorPagesOn(settings)) {
+    return settings.operatorPages
+      ? "operator pages off: set ZAVRO_OPERATOR_PASSWORD to open them on an address other machines reach"
+      : "operator pages off (ZAVRO_OPERATOR_PAGES)";
+  }
+  const password =
+    settings.operatorPassword === DEMO_OPERATOR_PASSWORD
+      ? `password ${DEMO_OPERATOR_PASSWORD}`
+      : "password from ZAVRO_OPERATOR_PASSWORD";
+  const outbox = settings.outbox ? `outbox ${base}/outbox (JSON: ${base}/outbox.json)` : "outbox off";
+  return `operator pages: user ${OPERATOR_USER}, ${password}; ${outbox}`;
+}
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -40,7 +57,7 @@ async function main(): Promise<void> {
       (d) =>
         `  ${d.mac} / ${d.number} / ${d.email}${d.profile === null ? " (no profile chosen)" : " (profile chosen)"}`,
     ),
-    `outbox ${base}/outbox (JSON: ${base}/outbox.json)`,
+    operatorLine(settings, base),
   ];
   process.stdout.write(`${lines.join("\n")}\n`);
 

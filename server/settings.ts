@@ -16,6 +16,9 @@
  * | ZAVRO_DOWNLOAD_FILE | the file served for every download | the media folder's demo.mp4 |
  * | ZAVRO_DOWNLOAD_SECRET | key that signs download addresses | a random key per start |
  * | ZAVRO_DOWNLOAD_RATE | bytes per second at most for each download; 0 for no limit | 0 |
+ * | ZAVRO_OPERATOR_PASSWORD | the password of the operator pages (user "operador") | zavro-operador |
+ * | ZAVRO_OPERATOR_PAGES | "off" switches every operator page off; they are off anyway with the default password on an address other than loopback | on |
+ * | ZAVRO_OUTBOX | "off" switches the outbox off | on |
  * | ZAVRO_GUESS_LIMIT | misses of guessable inputs (numbers, passwords, codes, tokens) per address or target in the window | 10 |
  * | ZAVRO_GUESS_WINDOW | that window, in seconds | 900 |
  * | ZAVRO_NEW_DEVICES_PER_HOUR | devices one address may create in an hour | 60 |
@@ -27,6 +30,7 @@
  */
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
+import { DEMO_OPERATOR_PASSWORD } from "./operator";
 import type { ServiceSettings } from "./types";
 
 /** Download addresses signed with it die with the process: a resumed download asks for a new one. */
@@ -38,6 +42,10 @@ function rate(value: string | undefined): number {
 }
 
 type Env = Record<string, string | undefined>;
+
+function off(value: string | undefined): boolean {
+  return /^(0|off|false|no)$/i.test((value ?? "").trim());
+}
 
 function flag(value: string | undefined): boolean {
   return /^(1|on|true|yes)$/i.test((value ?? "").trim());
@@ -71,6 +79,9 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     downloadFile: env.ZAVRO_DOWNLOAD_FILE || join(mediaDir, "demo.mp4"),
     downloadSecret: env.ZAVRO_DOWNLOAD_SECRET || STARTUP_SECRET,
     downloadRate: rate(env.ZAVRO_DOWNLOAD_RATE),
+    operatorPassword: env.ZAVRO_OPERATOR_PASSWORD || DEMO_OPERATOR_PASSWORD,
+    operatorPages: !off(env.ZAVRO_OPERATOR_PAGES),
+    outbox: !off(env.ZAVRO_OUTBOX),
     limits: {
       guesses: count(env.ZAVRO_GUESS_LIMIT, 10, 1),
       guessWindowMs: count(env.ZAVRO_GUESS_WINDOW, 900, 1) * 1000,

@@ -56,6 +56,12 @@ export interface ServiceSettings {
   /** bytes per second at most for each download; 0 for no limit */
   downloadRate: number;
   limits: LimitSettings;
+  /** the one password of the operator pages */
+  operatorPassword: string;
+  /** operator pages answer at all (also off with the demo password on a non-loopback address) */
+  operatorPages: boolean;
+  /** the outbox page, one of the operator pages */
+  outbox: boolean;
 }
 
 /** How much guessing and creating the service lets one caller do (see `limits.ts`). */

@@ -3,6 +3,7 @@
  * in a temporary folder. Builds nothing: the client build (`dist/`) must already be there.
  */
 import { type ChildProcess, spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -14,6 +15,8 @@ export interface Service {
   url: string;
   port: number;
   dbFile: string;
+  /** the Authorization header of the operator pages (the outbox) */
+  operatorAuth: string;
   /** what the service printed so far (stdout and stderr) */
   output(): string;
   stop(): Promise<void>;
@@ -41,6 +44,8 @@ function exited(child: ChildProcess): Promise<void> {
 export async function startService(options: ServiceOptions = {}): Promise<Service> {
   const dir = await mkdtemp(join(tmpdir(), "zavro-e2e-"));
   const dbFile = join(dir, "zavro.sqlite");
+  const operatorPassword = randomBytes(12).toString("hex");
+  const operatorAuth = `Basic ${Buffer.from(`operador:${operatorPassword}`).toString("base64")}`;
   const child = spawn(process.execPath, ["--import", "tsx", options.entry ?? "server/main.ts"], {
     cwd: REPO_ROOT,
     env: {
@@ -49,6 +54,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       ZAVRO_HOST: "127.0.0.1",
       ZAVRO_DB: dbFile,
       ZAVRO_CLIENT_DIR: process.env.ZAVRO_CLIENT_DIR ?? "dist",
+      ZAVRO_OPERATOR_PASSWORD: operatorPassword,
       ...options.env,
     },
     stdio: ["ignore", "pipe", "pipe"],
@@ -89,7 +95,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
         fail(new Error(`the service ended (code ${code}) before listening:\n${out}`));
       });
     });
-    return { url, port, dbFile, output: () => out, stop };
+    return { url, port, dbFile, operatorAuth, output: () => out, stop };
   } catch (e) {
     await stop();
     throw e;
