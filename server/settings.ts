@@ -25,11 +25,15 @@
  * | ZAVRO_RECOVER_PER_HOUR | recovery mails per address and per account in an hour | 3 |
  * | ZAVRO_FREE_WRONG_PASSWORDS | wrong passwords of an account answered at once; later ones wait, doubling from 1 s | 3 |
  * | ZAVRO_PASSWORD_DELAY_MAX | the longest such wait, in seconds | 30 |
+ * | ZAVRO_RECEIPTS_DIR | folder of the uploaded payment receipts (never served as static files) | "receipts" beside the database |
+ * | ZAVRO_RECEIPT_MAX_BYTES | largest receipt upload accepted | 5242880 (5 MiB) |
+ * | ZAVRO_RECEIPT_UNSENT_HOURS | hours after which an uploaded receipt that was never sent is deleted | 24 |
+ * | ZAVRO_CLIENT_URL | address of the client that the PayPal checkout page returns to | the service's own "/" |
  *
  * The folder user and password have the same defaults as the client's build settings.
  */
 import { randomBytes } from "node:crypto";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { DEMO_OPERATOR_PASSWORD } from "./operator";
 import type { ServiceSettings } from "./types";
 
@@ -63,12 +67,18 @@ function port(value: string | undefined): number {
   return Number.isInteger(n) && n >= 0 && n <= 65535 ? n : 8080;
 }
 
+function positive(value: string | undefined, fallback: number): number {
+  const n = Number((value ?? "").trim());
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 export function readSettings(env: Env = process.env): ServiceSettings {
   const mediaDir = env.ZAVRO_MEDIA_DIR || "server/media";
+  const databaseFile = env.ZAVRO_DB || "data/zavro.sqlite";
   return {
     port: port(env.ZAVRO_PORT),
     host: env.ZAVRO_HOST || "127.0.0.1",
-    databaseFile: env.ZAVRO_DB || "data/zavro.sqlite",
+    databaseFile,
     mediaDir,
     clientDir: env.ZAVRO_CLIENT_DIR || "dist",
     folderAuthUser: env.ZAVRO_FOLDER_USER || "zavro",
@@ -90,5 +100,11 @@ export function readSettings(env: Env = process.env): ServiceSettings {
       freeWrongPasswords: count(env.ZAVRO_FREE_WRONG_PASSWORDS, 3),
       passwordDelayMaxMs: count(env.ZAVRO_PASSWORD_DELAY_MAX, 30) * 1000,
     },
+    receiptsDir:
+      env.ZAVRO_RECEIPTS_DIR ||
+      (databaseFile === ":memory:" ? "data/receipts" : join(dirname(databaseFile), "receipts")),
+    receiptMaxBytes: Math.floor(positive(env.ZAVRO_RECEIPT_MAX_BYTES, 5 * 1024 * 1024)),
+    receiptUnsentMs: positive(env.ZAVRO_RECEIPT_UNSENT_HOURS, 24) * 3_600_000,
+    clientUrl: (env.ZAVRO_CLIENT_URL ?? "").trim(),
   };
 }

@@ -55,6 +55,14 @@ export interface ServiceSettings {
   downloadSecret: string;
   /** bytes per second at most for each download; 0 for no limit */
   downloadRate: number;
+  /** folder of the uploaded receipts */
+  receiptsDir: string;
+  /** largest receipt accepted, in bytes */
+  receiptMaxBytes: number;
+  /** age after which an uploaded receipt that was never sent is deleted */
+  receiptUnsentMs: number;
+  /** the client's address that the PayPal checkout page returns to; empty: the service's own "/" */
+  clientUrl: string;
   limits: LimitSettings;
   /** the one password of the operator pages */
   operatorPassword: string;
