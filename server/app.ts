@@ -25,6 +25,10 @@ import { createDispatcher, serviceActions } from "./dispatch";
 import { channelPicturesPlugin } from "./livetv/pictures";
 import { operatorLogin } from "./operator";
 import { listMail, outboxPage } from "./outbox";
+import { operatorGate } from "./payments/operatorGate";
+import { receiptsPage } from "./payments/operatorPage";
+import { paypalCheckout } from "./payments/paypalPage";
+import { receiptUploads } from "./payments/uploads";
 import { accountRepo } from "./repos/accounts";
 import { refreshTitleSummaries } from "./repos/titleSummaries";
 import { basicAuthOk, redactQuery } from "./security";
@@ -150,6 +154,11 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
   app.get("/outbox.json", outbox, async (_request, reply) =>
     reply.header("cache-control", "no-store").send(listMail(db)),
   );
+
+  const root = (request: FastifyRequest) => rootOf(request, settings);
+  await app.register(receiptUploads, { db, settings, now, root });
+  await app.register(paypalCheckout, { db, settings, now });
+  await app.register(receiptsPage, { db, settings, now, gate: operatorGate(settings.operatorPassword, now) });
 
   await app.register(picturesPlugin, { db });
   await app.register(downloadFilePlugin, { settings, now });

@@ -14,6 +14,7 @@ import { homeActions } from "./actions/home";
 import { liveTvActions } from "./actions/livetv";
 import { movieActions } from "./actions/movies";
 import { newsActions } from "./actions/news";
+import { paymentActions } from "./actions/payments";
 import { playActions } from "./actions/play";
 import { profileActions } from "./actions/profiles";
 import { searchActions } from "./actions/search";
@@ -62,6 +63,7 @@ export function serviceActions(): ActionMap {
     collectionActions,
     adultActions,
     newsActions,
+    paymentActions,
   );
 }
 

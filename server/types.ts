@@ -63,6 +63,8 @@ export interface ServiceSettings {
   receiptUnsentMs: number;
   /** the client's address that the PayPal checkout page returns to; empty: the service's own "/" */
   clientUrl: string;
+  /** password of the operator pages */
+  operatorPassword: string;
   limits: LimitSettings;
   /** the one password of the operator pages */
   operatorPassword: string;

@@ -1,8 +1,8 @@
 /** "senderComprovante", "removeAnexx" and "senderPaypal": sending a receipt for review, withdrawing it, PayPal. */
 import { requireProfile } from "../auth";
 import { BAD_PARAMS } from "../params";
-import { receiptRecord } from "../payments/receiptRecord";
 import { isHandle, receiptFilesOf } from "../payments/receiptFiles";
+import { receiptRecord } from "../payments/receiptRecord";
 import { orderTerms, paypalOffered, transferChannel, withSurcharge } from "../payments/terms";
 import { orderRepo } from "../repos/orders";
 import { randomToken } from "../security";
@@ -49,7 +49,12 @@ function senderPaypal(ctx: ActionContext) {
   if (orders.inReview(viewer.accountId)) throw new ActionError(ORDER_OPEN);
   const terms = orderTerms(ctx.db, ctx.param("idPlano"), ctx.param("add1"), ctx.param("add2"));
   const token = randomToken(24);
-  orders.addPaypal(token, viewer.accountId, { ...terms, totalCents: withSurcharge(terms.totalCents) }, ctx.now());
+  orders.addPaypal(
+    token,
+    viewer.accountId,
+    { ...terms, totalCents: withSurcharge(terms.totalCents) },
+    ctx.now(),
+  );
   return { return: true, redirect: `${ctx.root}/paypal/checkout?order=${token}` };
 }
 

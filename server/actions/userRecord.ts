@@ -1,6 +1,7 @@
 /** The user record: how the service describes the signed-in user of a device. */
 import type { Database } from "better-sqlite3";
 import { planDaysLeft, planStateOf, type Viewer } from "../auth";
+import { receiptRecord } from "../payments/receiptRecord";
 import { type AccountRecord, accountRepo } from "../repos/accounts";
 import { activityOf } from "../repos/activity";
 import type { DeviceRecord } from "../repos/devices";
@@ -119,6 +120,8 @@ export function userRecord(
     };
   }
   if (account.client) record.plano = planBlock(db, account, now, root);
+  const receipt = receiptRecord(db, root, account.id);
+  if (receipt) record.comprovante = receipt;
   if (device.locked_profile === null) {
     const all = profileRepo(db).forAccount(account.id);
     record.profiles = { data: all.map(profileView), add: all.length < MAX_PROFILES };

@@ -33,7 +33,7 @@ CREATE TABLE paypal_orders (
   add_tv       INTEGER NOT NULL DEFAULT 0,
   total_cents  INTEGER NOT NULL,
   state        TEXT    NOT NULL DEFAULT 'open'
-               CHECK (state IN ('open', 'paid', 'manual', 'cancelled', 'refused', 'activated')),
+               CHECK (state IN ('open', 'activated', 'manual', 'cancelled', 'refused')),
   created      INTEGER NOT NULL,
   decided      INTEGER
 );

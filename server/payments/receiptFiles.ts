@@ -49,7 +49,10 @@ export function receiptFiles(dir: string, maxBytes: number) {
     return { ok: true, handle, mime, size };
   }
 
-  async function drop(tmp: string, reason: "empty" | "too large" | "type" | "cut off"): Promise<StoreOutcome> {
+  async function drop(
+    tmp: string,
+    reason: "empty" | "too large" | "type" | "cut off",
+  ): Promise<StoreOutcome> {
     await unlink(tmp).catch(() => undefined);
     return { ok: false, reason };
   }

@@ -8,7 +8,11 @@ import { moneyText } from "./terms";
 export function sentText(ms: number): string {
   const d = new Date(ms);
   const day = d.toLocaleDateString("pt-BR", { timeZone: "America/Sao_Paulo" });
-  const time = d.toLocaleTimeString("pt-BR", { timeZone: "America/Sao_Paulo", hour: "2-digit", minute: "2-digit" });
+  const time = d.toLocaleTimeString("pt-BR", {
+    timeZone: "America/Sao_Paulo",
+    hour: "2-digit",
+    minute: "2-digit",
+  });
   return `${day} ${time}`;
 }
 

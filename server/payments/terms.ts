@@ -1,16 +1,12 @@
 /**
  * The terms of an order as the service decides them: an offered plan, add-on counts within the maxima (no TV
  * connections on a plan without TV), an active transfer channel, and the price computed here in whole cents.
- * Approving an order gives the account its plan and add-ons for a month, counted from the end of a plan
- * that has not expired yet.
  */
 import type { Database } from "better-sqlite3";
-import { BAD_PARAMS } from "../params";
 import { offerRepo } from "../repos/offers";
-import { type OrderTerms, statement } from "../repos/orders";
+import type { OrderTerms } from "../repos/orders";
 import { ActionError } from "../types";
 
-export const PLAN_MONTH_MS = 30 * 86_400_000;
 /** PayPal and card payments cost 7.5 % more. */
 export const CARD_SURCHARGE_PER_MILLE = 75;
 
@@ -49,7 +45,7 @@ export function orderTerms(db: Database, idPlano: string, add1: string, add2: st
   const offers = offerRepo(db);
   if (!/^\d{1,3}$/.test(idPlano.trim())) throw new ActionError(PLAN_UNAVAILABLE);
   const plan = offers.plan(Number(idPlano));
-  if (!plan || plan.status !== 1) throw new ActionError(PLAN_UNAVAILABLE);
+  if (plan?.status !== 1) throw new ActionError(PLAN_UNAVAILABLE);
   const addons = offers.adicionais();
   const devices = count(add1);
   const tv = count(add2);
@@ -75,17 +71,4 @@ export function transferChannel(db: Database, idConta: string): { id: number; di
 /** True when PayPal is offered. */
 export function paypalOffered(db: Database): boolean {
   return offerRepo(db).payment().paypal;
-}
-
-/** Gives the account the order's plan and add-ons for a month (after the end of an unexpired plan). */
-export function activatePlan(db: Database, accountId: number, terms: OrderTerms, now: number): void {
-  const row = statement(db, "SELECT plan_expires FROM accounts WHERE id = ?").get(accountId) as
-    | { plan_expires: number | null }
-    | undefined;
-  if (!row) throw new ActionError(BAD_PARAMS);
-  const from = row.plan_expires !== null && row.plan_expires > now ? row.plan_expires : now;
-  statement(
-    db,
-    "UPDATE accounts SET client = 1, plan_id = ?, plan_expires = ?, extra_devices = ?, extra_tv = ? WHERE id = ?",
-  ).run(terms.planId, from + PLAN_MONTH_MS, terms.addDevices, terms.addTv, accountId);
 }

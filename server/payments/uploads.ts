@@ -11,12 +11,13 @@ import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { findDevice, requireProfile, type Viewer } from "../auth";
 import { BAD_PARAMS } from "../params";
+import { offerRepo } from "../repos/offers";
 import { orderRepo } from "../repos/orders";
 import { sameSecret } from "../security";
 import { type ActionContext, ActionError, type ServiceSettings } from "../types";
-import { receiptAddress } from "./receiptRecord";
 import { isHandle, receiptFilesOf, type StoreOutcome } from "./receiptFiles";
-import { transferChannel } from "./terms";
+import { receiptAddress } from "./receiptRecord";
+import { PLAN_UNAVAILABLE, transferChannel } from "./terms";
 
 export const UPLOAD_TOO_LARGE = "O arquivo é grande demais!";
 export const UPLOAD_EMPTY = "O arquivo está vazio!";
@@ -74,7 +75,11 @@ function uploader(ctx: ActionContext): Viewer {
 }
 
 function answer(reply: FastifyReply, body: Record<string, unknown>) {
-  return reply.code(200).header("cache-control", "no-store").type("application/json; charset=utf-8").send(body);
+  return reply
+    .code(200)
+    .header("cache-control", "no-store")
+    .type("application/json; charset=utf-8")
+    .send(body);
 }
 
 /** A file name the client gave: a plain name, never a path. */
@@ -135,8 +140,8 @@ export const receiptUploads: FastifyPluginAsync<UploadOptions> = async (app, opt
     const viewer = uploader(ctx);
     transferChannel(ctx.db, ctx.param("idConta"));
     const plan = ctx.param("idPlano").trim();
-    const offered = /^\d{1,3}$/.test(plan) && db.prepare("SELECT 1 FROM plans WHERE id = ? AND status = 1");
-    if (!offered || !offered.get(Number(plan))) throw new ActionError("Esse plano não está disponível!");
+    const offered = /^\d{1,3}$/.test(plan) ? offerRepo(db).plan(Number(plan)) : undefined;
+    if (offered?.status !== 1) throw new ActionError(PLAN_UNAVAILABLE);
     if (orders.inReview(viewer.accountId)) throw new ActionError(UPLOAD_OPEN);
     return viewer;
   }
@@ -150,7 +155,7 @@ export const receiptUploads: FastifyPluginAsync<UploadOptions> = async (app, opt
     } catch {
       throw new ActionError(UPLOAD_CUT_OFF);
     }
-    if (!part || part.fieldname !== "anexx") {
+    if (part?.fieldname !== "anexx") {
       part?.file.resume();
       throw new ActionError(BAD_PARAMS);
     }
@@ -207,7 +212,8 @@ export const receiptUploads: FastifyPluginAsync<UploadOptions> = async (app, opt
     }
     const receipt = isHandle(handle) ? orders.receipt(handle) : undefined;
     const file = receipt && receipt.account_id === accountId ? await files.open(handle) : undefined;
-    if (!receipt || !file) return reply.code(404).header("cache-control", "no-store").type("text/plain").send("");
+    if (!receipt || !file)
+      return reply.code(404).header("cache-control", "no-store").type("text/plain").send("");
     return sendReceipt(reply, receipt.mime, file);
   });
 };

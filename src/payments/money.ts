@@ -17,7 +17,8 @@ function decimalOf(value: unknown): Decimal | undefined {
   if (typeof value === "number") {
     if (!Number.isFinite(value)) return undefined;
     written = String(value);
-    if (/e/i.test(written)) written = Math.abs(value) < 1 ? value.toFixed(20) : BigInt(Math.round(value)).toString();
+    if (/e/i.test(written))
+      written = Math.abs(value) < 1 ? value.toFixed(20) : BigInt(Math.round(value)).toString();
   } else if (typeof value === "string") {
     written = value.trim();
   } else {
