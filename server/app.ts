@@ -25,7 +25,6 @@ import { createDispatcher, serviceActions } from "./dispatch";
 import { channelPicturesPlugin } from "./livetv/pictures";
 import { operatorLogin } from "./operator";
 import { listMail, outboxPage } from "./outbox";
-import { operatorGate } from "./payments/operatorGate";
 import { receiptsPage } from "./payments/operatorPage";
 import { paypalCheckout } from "./payments/paypalPage";
 import { receiptUploads } from "./payments/uploads";
@@ -158,7 +157,7 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
   const root = (request: FastifyRequest) => rootOf(request, settings);
   await app.register(receiptUploads, { db, settings, now, root });
   await app.register(paypalCheckout, { db, settings, now });
-  await app.register(receiptsPage, { db, settings, now, gate: operatorGate(settings.operatorPassword, now) });
+  await app.register(receiptsPage, { db, settings, now, guard: operator.guard });
 
   await app.register(picturesPlugin, { db });
   await app.register(downloadFilePlugin, { settings, now });

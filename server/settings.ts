@@ -28,7 +28,6 @@
  * | ZAVRO_RECEIPTS_DIR | folder of the uploaded payment receipts (never served as static files) | "receipts" beside the database |
  * | ZAVRO_RECEIPT_MAX_BYTES | largest receipt upload accepted | 5242880 (5 MiB) |
  * | ZAVRO_RECEIPT_UNSENT_HOURS | hours after which an uploaded receipt that was never sent is deleted | 24 |
- * | ZAVRO_OPERATOR_PASSWORD | password of the operator pages (user "operador") | zavro-operador |
  * | ZAVRO_CLIENT_URL | address of the client that the PayPal checkout page returns to | the service's own "/" |
  *
  * The folder user and password have the same defaults as the client's build settings.
@@ -107,6 +106,5 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     receiptMaxBytes: Math.floor(positive(env.ZAVRO_RECEIPT_MAX_BYTES, 5 * 1024 * 1024)),
     receiptUnsentMs: positive(env.ZAVRO_RECEIPT_UNSENT_HOURS, 24) * 3_600_000,
     clientUrl: (env.ZAVRO_CLIENT_URL ?? "").trim(),
-    operatorPassword: env.ZAVRO_OPERATOR_PASSWORD || "zavro-operador",
   };
 }

@@ -66,8 +66,6 @@ export interface ServiceSettings {
   /** password of the operator pages */
   operatorPassword: string;
   limits: LimitSettings;
-  /** the one password of the operator pages */
-  operatorPassword: string;
   /** operator pages answer at all (also off with the demo password on a non-loopback address) */
   operatorPages: boolean;
   /** the outbox page, one of the operator pages */

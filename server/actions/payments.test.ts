@@ -104,22 +104,14 @@ function account(w: Who) {
   };
 }
 
-async function operatorPost(path: string, token: string | undefined, headers: Record<string, string> = {}) {
+/** A POST of the operator's page: the operator's password, from the service's own address. */
+async function operatorPost(path: string, origin = "http://localhost:80") {
   return s.app.inject({
     method: "POST",
     url: path,
-    headers: { authorization: OPERATOR, "content-type": "application/x-www-form-urlencoded", ...headers },
-    body: token === undefined ? "" : `token=${token}`,
+    headers: { authorization: OPERATOR, "content-type": "application/x-www-form-urlencoded", origin },
+    body: "",
   });
-}
-
-async function formToken(): Promise<string> {
-  const page = await s.app.inject({
-    method: "GET",
-    url: "/operador/comprovantes",
-    headers: { authorization: OPERATOR },
-  });
-  return /name="token" value="([0-9a-f]+)"/.exec(page.body)?.[1] ?? "";
 }
 
 beforeEach(async () => {
@@ -156,9 +148,8 @@ describe("a receipt by bank transfer", () => {
       planoTotal: "R$ 39,80",
     });
 
-    const token = await formToken();
     const id = String((record.comprovante as { id: number }).id);
-    const approved = await operatorPost(`/operador/comprovantes/${id}/aprovar`, token);
+    const approved = await operatorPost(`/operador/comprovantes/${id}/aprovar`);
     expect(approved.statusCode).toBe(303);
     const after = account(w);
     expect(after).toMatchObject({ client: 1, plan_id: 2, extra_devices: 1, extra_tv: 0 });
@@ -169,8 +160,8 @@ describe("a receipt by bank transfer", () => {
 
     // deciding twice changes nothing
     s.clock.now += 1000;
-    await operatorPost(`/operador/comprovantes/${id}/aprovar`, token);
-    await operatorPost(`/operador/comprovantes/${id}/recusar`, token);
+    await operatorPost(`/operador/comprovantes/${id}/aprovar`);
+    await operatorPost(`/operador/comprovantes/${id}/recusar`);
     expect(account(w)).toEqual(after);
   });
 
@@ -180,10 +171,7 @@ describe("a receipt by bank transfer", () => {
     const handle = textAt(await uploadFile(w, "r.pdf", PDF), "original");
     const sent = await send(w, handle, { idPlano: "3", add1: "2", add2: "2" });
     expect(sent.result).toBe(true);
-    await operatorPost(
-      `/operador/comprovantes/${(sent.comprovante as { id: number }).id}/aprovar`,
-      await formToken(),
-    );
+    await operatorPost(`/operador/comprovantes/${(sent.comprovante as { id: number }).id}/aprovar`);
     expect(account(w)).toMatchObject({
       plan_id: 3,
       extra_devices: 2,
@@ -196,10 +184,7 @@ describe("a receipt by bank transfer", () => {
     const w = who(NO_PLAN);
     const handle = textAt(await uploadFile(w, "r.jpg", JPEG), "original");
     const sent = await send(w, handle);
-    await operatorPost(
-      `/operador/comprovantes/${(sent.comprovante as { id: number }).id}/recusar`,
-      await formToken(),
-    );
+    await operatorPost(`/operador/comprovantes/${(sent.comprovante as { id: number }).id}/recusar`);
     expect(account(w)).toMatchObject({ client: 0, plan_id: null });
     const record = (await s.call("getPerfil", { userToken: w.userToken, userDevice: w.userDevice })).body;
     expect(record.comprovante).toBeUndefined();
@@ -453,7 +438,7 @@ describe("PayPal", () => {
 });
 
 describe("the operator page", () => {
-  it("asks for the operator password and takes only its own POSTs", async () => {
+  it("asks for the operator password and takes only POSTs of its own pages", async () => {
     const w = who(NO_PLAN);
     const sent = await send(w, textAt(await uploadFile(w, "r.png", PNG), "original"));
     const id = (sent.comprovante as { id: number }).id;
@@ -476,11 +461,8 @@ describe("the operator page", () => {
     expect(listing.body).toContain("novo@zavro.tv");
     expect(listing.body).toContain("R$ 39,80");
 
-    const token = await formToken();
-    expect((await operatorPost(`/operador/comprovantes/${id}/aprovar`, undefined)).statusCode).toBe(403);
     expect(
-      (await operatorPost(`/operador/comprovantes/${id}/aprovar`, token, { origin: "https://evil.example" }))
-        .statusCode,
+      (await operatorPost(`/operador/comprovantes/${id}/aprovar`, "https://evil.example")).statusCode,
     ).toBe(403);
     expect(account(w).client).toBe(0);
   });

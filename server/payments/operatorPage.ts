@@ -1,13 +1,13 @@
 /**
- * The operator's receipts page (behind the operator gate): the receipts under review with their account,
+ * The operator's receipts page (behind the operator login): the receipts under review with their account,
  * plan, add-ons, total and file, each approved (the plan of the order becomes active) or rejected; and the
  * PayPal orders paid whose activation was left to the team. Deciding twice changes nothing.
  */
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { Operator } from "../operator";
 import { orderRepo } from "../repos/orders";
 import type { ServiceSettings } from "../types";
-import type { OperatorGate } from "./operatorGate";
 import { receiptFilesOf } from "./receiptFiles";
 import { sentText } from "./receiptRecord";
 import { moneyText } from "./terms";
@@ -26,11 +26,11 @@ export interface OperatorPageOptions {
   db: Database;
   settings: ServiceSettings;
   now: () => number;
-  gate: OperatorGate;
+  guard: Operator["guard"];
 }
 
 export const receiptsPage: FastifyPluginAsync<OperatorPageOptions> = async (app, opts) => {
-  const { db, settings, now, gate } = opts;
+  const { db, settings, now, guard } = opts;
   const orders = orderRepo(db);
   const files = receiptFilesOf(settings);
 
@@ -39,9 +39,7 @@ export const receiptsPage: FastifyPluginAsync<OperatorPageOptions> = async (app,
     { parseAs: "string", bodyLimit: 4096 },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
-  app.addHook("onRequest", async (request, reply) => {
-    if (!gate.allow(request, reply)) return reply;
-  });
+  app.addHook("preHandler", guard);
 
   const html = (reply: FastifyReply, body: string) =>
     reply
@@ -58,7 +56,7 @@ export const receiptsPage: FastifyPluginAsync<OperatorPageOptions> = async (app,
 
   function listing(notice: string): string {
     const form = (action: string, label: string, cls: string) =>
-      `<form method="post" action="${action}"><input type="hidden" name="token" value="${gate.formToken}"><button class="${cls}">${label}</button></form>`;
+      `<form method="post" action="${action}"><button class="${cls}">${label}</button></form>`;
     const receipts = orders.reviewList().map((r) => {
       const addons = [
         r.add_devices ? `+${r.add_devices} dispositivo(s)` : "",
@@ -114,8 +112,6 @@ ${receipts.length ? `<ul>${receipts.join("")}</ul>` : "<p>Nenhum comprovante em 
     app.post<{ Params: { id: string } }>(
       `${RECEIPTS_PAGE}/:id/${approve ? "aprovar" : "recusar"}`,
       async (request, reply) => {
-        if (!gate.sameSite(request, (request.body as Record<string, unknown> | undefined)?.token))
-          return reply.code(403).type("text/plain").send("Pedido recusado.");
         const id = /^\d{1,12}$/.test(request.params.id) ? Number(request.params.id) : 0;
         const changed = orders.decideReceipt(id, approve, now());
         const done = changed ? (approve ? "approved" : "rejected") : "unchanged";
@@ -126,8 +122,6 @@ ${receipts.length ? `<ul>${receipts.join("")}</ul>` : "<p>Nenhum comprovante em 
   decide(false);
 
   app.post<{ Params: { id: string } }>(`${RECEIPTS_PAGE}/paypal/:id/ativar`, async (request, reply) => {
-    if (!gate.sameSite(request, (request.body as Record<string, unknown> | undefined)?.token))
-      return reply.code(403).type("text/plain").send("Pedido recusado.");
     const id = /^\d{1,12}$/.test(request.params.id) ? Number(request.params.id) : 0;
     const changed = orders.movePaypal(id, "manual", "activated", now());
     return reply.redirect(`${RECEIPTS_PAGE}?feito=${changed ? "activated" : "unchanged"}`, 303);
