@@ -17,6 +17,7 @@ import { BACK_ARROW_RULE, BACK_RULE, PERFIL_STEP } from "../shell/ranks";
 import { getView } from "../shell/router";
 import { onRouteOpen, perfilSteps } from "../shell/routes";
 import { registerScreen, showScreen } from "../shell/screens";
+import { registerAccountPage } from "./accountPage/register";
 import { addIntroPart } from "./intro/slots";
 import { avatarPicker, avatarPickerOpen, closeAvatars } from "./profiles/avatars";
 import { chooserBackArrow, chooserBackKey, enterEditMode, openProfiles } from "./profiles/chooser";
@@ -32,6 +33,7 @@ import { registerSignIn } from "./signin/routes";
 import { getPerfil, recordParts } from "./userRecord";
 
 registerSignIn();
+registerAccountPage();
 
 addIntroPart("buttons", "intro", 10, IntroButtons);
 addIntroPart("forms", "login", 10, LoginForm);

@@ -1,0 +1,64 @@
+/**
+ * The account page's registrations: its screen and route opener, the side menu of its sub-pages, its part of
+ * each user record, the subscription page over it (closed by the back key and by every route change), and
+ * the history total that the continue-watching refresh reports.
+ */
+import "./account.css";
+import { effect } from "@preact/signals";
+import { playbackHooks } from "../../playback/hooks";
+import { backRules } from "../../shell/back";
+import { registerSideMenuGroup } from "../../shell/frame/frame";
+import { showPage } from "../../shell/frame/pages";
+import { BACK_RULE, PERFIL_STEP, RESET_STEP } from "../../shell/ranks";
+import { resetSteps } from "../../shell/reset";
+import { onRouteOpen, perfilSteps } from "../../shell/routes";
+import { hideScreen, registerScreen, showScreen } from "../../shell/screens";
+import { openDevices } from "../devices/devices";
+import { assinaturaOpen, closeAssinatura, leaveAssinatura, subscription } from "../subscription/subscription";
+import { recordParts } from "../userRecord";
+import { accountPage, applyAccountRecord, overviewLabel, setCounter, showSubPage } from "./state";
+
+/** The subscription page is the fifth of the overlays the back key closes. */
+const SUBSCRIPTION_BACK_RANK = BACK_RULE.overlays + 0.5;
+
+export function registerAccountPage(): void {
+  registerScreen({
+    id: "perfil",
+    view: () => import("./AccountPage").then((m) => m.AccountPage),
+    lazy: true,
+    layer: "page",
+  });
+  onRouteOpen("perfil", () => showPage("perfil", { from: "right" }));
+  perfilSteps.add(PERFIL_STEP.firstPanel, "account.firstPanel", () => showSubPage("overview"));
+
+  registerSideMenuGroup("account", [
+    { id: "overview", label: () => overviewLabel.value, action: () => showSubPage("overview") },
+    { id: "manage", label: "Gerenciar perfil", action: () => showSubPage("manage") },
+    {
+      id: "devices",
+      label: "Dispositivos",
+      action: openDevices,
+      visible: () => accountPage.withProfiles.value,
+    },
+  ]);
+
+  recordParts.add(30, "accountPage", (_rec, s) => applyAccountRecord(s));
+  playbackHooks.historyTotal.set((total) => setCounter("historico", total));
+
+  registerScreen({
+    id: "assinatura",
+    view: () => import("../subscription/SubscriptionPage").then((m) => m.SubscriptionPage),
+    lazy: true,
+    layer: "overlay",
+  });
+  effect(() => {
+    if (subscription.open.value) showScreen("assinatura");
+    else if (subscription.phase.value === "hidden") hideScreen("assinatura");
+  });
+  resetSteps.add(RESET_STEP.subscriptionPage, "account.subscription", () => leaveAssinatura());
+  backRules.add(SUBSCRIPTION_BACK_RANK, "account.subscription", () => {
+    if (!assinaturaOpen()) return false;
+    closeAssinatura();
+    return true;
+  });
+}
