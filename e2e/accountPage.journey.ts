@@ -91,6 +91,79 @@ export const journeys: Journey[] = [
       await other.keyboard.press("Enter");
       await waitForHash(other, "#profiles", 15000);
       await other.getByText("Quem está assistindo?").waitFor({ timeout: 10000 });
+
+      // a second browser shows its number; the account page activates it
+      const tv = await ctx.newPage();
+      await tv.goto(`${service.url}/`);
+      await waitForHash(tv, "#init");
+      await tv.getByRole("button", { name: "ENTRAR", exact: true }).click();
+      await waitForHash(tv, "#login");
+      const polled = tv.waitForResponse((r) => r.url().includes("dataAction=checkDevice"), {
+        timeout: 15000,
+      });
+      await tv.getByRole("button", { name: "Ativar dispositivo" }).click();
+      const sheet = tv.getByRole("dialog", { name: "Dispositivo Registrado" });
+      await sheet.waitFor();
+      const number = ((await sheet.locator(".pairing__number").textContent()) ?? "").trim();
+      check(/^\d{6}$/.test(number), `the second browser shows no number: "${number}"`);
+      await polled;
+
+      // the device list, with a script-bearing icon slipped into the answer: it draws without its script
+      await page.route(/dataAction=getDevices/, async (route) => {
+        const res = await route.fetch();
+        const body = (await res.json()) as { este?: { svg: string } };
+        if (body.este)
+          body.este.svg = `<svg xmlns="http://www.w3.org/2000/svg" onload="window.__iconRan=1"><script>window.__iconRan=2</script><circle cx="12" cy="12" r="8"/></svg>`;
+        await route.fulfill({ response: res, json: body });
+      });
+      await sideEntry(page, "Dispositivos");
+      await page.getByRole("heading", { name: "Dispositivos conectados" }).waitFor({ timeout: 10000 });
+      await page.getByText("3 de 4 dispositivos estão conectados a sua conta.").waitFor();
+      const icon = page.locator(".device--this .device__icon");
+      check((await icon.locator("circle").count()) === 1, "the device icon was not drawn");
+      check((await icon.locator("script").count()) === 0, "the device icon kept its script");
+      check(!(await icon.innerHTML()).includes("onload"), "the device icon kept its handler");
+      check(
+        (await page.evaluate(() => (window as { __iconRan?: number }).__iconRan)) === undefined,
+        "the icon's script ran",
+      );
+      await page.unroute(/dataAction=getDevices/);
+      await shot(page, "account-devices.png");
+
+      await page.getByRole("button", { name: "Ativar um dispositivo" }).click();
+      const ativar = page.getByRole("button", { name: "Ativar", exact: true });
+      const code = page.getByLabel("Código de ativação");
+      await code.pressSequentially(number.slice(0, 5));
+      check(await ativar.isDisabled(), "Ativar is enabled with five digits");
+      await code.pressSequentially(`${number.slice(5)}9`);
+      check((await code.inputValue()) === number, "a seventh digit was kept");
+      check(await ativar.isEnabled(), "Ativar stays disabled with six digits");
+      await shot(page, "account-activate.png");
+      await ativar.click();
+      await toast(page, "O dispositivo foi ativado!");
+      await page.getByText("4 de 4 dispositivos estão conectados a sua conta.").waitFor({ timeout: 10000 });
+      check(
+        (await page.getByRole("button", { name: "Ativar um dispositivo" }).count()) === 0,
+        "Ativar um dispositivo is offered at the limit",
+      );
+
+      // the paired browser lands signed in on its next poll, and chooses a profile
+      await waitForHash(tv, "#profiles", 15000);
+      await tv.getByText("Quem está assistindo?").waitFor({ timeout: 10000 });
+      await tv.getByRole("button", { name: "Bruno" }).click();
+      await waitForHash(tv, "#main", 15000);
+
+      // disconnecting it from the list: its next heartbeat finds it signed out
+      const rows = page.locator(".devices__list .device");
+      await rows
+        .last()
+        .getByRole("button", { name: /^Desconectar / })
+        .click();
+      await page.getByText(/^Deseja desconectar .+\?$/).waitFor();
+      await page.getByRole("button", { name: "Sim" }).click();
+      await page.getByText("3 de 4 dispositivos estão conectados a sua conta.").waitFor({ timeout: 10000 });
+      await waitForHash(tv, "#init", 30000);
+      await shot(tv, "account-disconnected.png");
     },
   },
 ];
