@@ -22,6 +22,8 @@ const BUDGETS: Record<string, number> = {
   catalogAppendMs: 100,
   layoutShiftHome: 0,
   layoutShiftCatalog: 0,
+  searchPaintMs: 100,
+  serviceSearchMs: 20,
   serviceHomeP99Ms: 50,
   serviceGetFilmesP99Ms: 50,
   serviceGetSerieP99Ms: 50,

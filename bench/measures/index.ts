@@ -4,7 +4,8 @@ import { coldStart } from "./coldStart";
 import { entrySize } from "./entrySize";
 import { layoutShift } from "./layoutShift";
 import { playback } from "./playback";
+import { search } from "./search";
 import { service } from "./service";
 import type { Measure } from "./types";
 
-export const measures: Measure[] = [entrySize, coldStart, catalog, playback, layoutShift, service];
+export const measures: Measure[] = [entrySize, coldStart, catalog, playback, layoutShift, search, service];

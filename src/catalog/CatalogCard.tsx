@@ -58,3 +58,48 @@ function CardView({ item, onOpen }: CatalogCardProps) {
 }
 
 export const CatalogCard = memo(CardView);
+
+/**
+ * The same card for lists shown whole at once (search results): no state of its own, the poster left to
+ * the browser's own lazy loading over the placeholder colour, so that hundreds of cards render in one go.
+ */
+export function WholeListCard({ item }: { item: CatalogItem }) {
+  const href = routeHref(item.link);
+  const click = linkClick(item.link);
+  return (
+    <article class="cat-card">
+      <a class="cat-card__poster" href={href} onClick={click} aria-label={item.titulo}>
+        <div class="lazy-picture" style={POSTER_BOX}>
+          <img
+            src={item.image}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            onError={hideBroken}
+          />
+        </div>
+      </a>
+      <h3 class="cat-card__title">{item.titulo}</h3>
+      <p class="cat-card__category">{item.categoria}</p>
+      <p class="cat-card__tags">
+        {cardTags(item).map((t, i) => (
+          <span key={i} class={t.endsWith("/10") ? "cat-tag cat-tag--score" : "cat-tag"}>
+            {t}
+          </span>
+        ))}
+      </p>
+      <p class="cat-card__line">{cardBottomLine(item)}</p>
+      <a class="cat-card__watch" href={href} onClick={click}>
+        Assistir
+      </a>
+    </article>
+  );
+}
+
+const POSTER_BOX = { aspectRatio: String(2 / 3) };
+
+/** A poster that fails leaves the placeholder colour, not a broken-picture sign. */
+function hideBroken(e: { currentTarget: HTMLImageElement }): void {
+  e.currentTarget.style.visibility = "hidden";
+}
