@@ -1,8 +1,9 @@
 /**
  * Registrations of the viewer's own catalogue screens: search, history, lists, the adult section and the
- * news, with the top bar's search-clear button, the More menu's "Minha lista" shortcut, the history reload
- * after the player closes and the per-profile resets. Importing it twice changes nothing.
+ * news, with the top bar's search-clear button, the More menu's "Minha lista" shortcut, the account page's
+ * clear-all buttons, the history reload after the player closes and the per-profile resets. Importing it twice changes nothing.
  */
+import { setClearAll } from "../account/accountPage/erase";
 import { profileResetSteps } from "../account/signin/signout";
 import { playbackHooks } from "../playback/hooks";
 import { setButtonAction } from "../shell/frame/frame";
@@ -14,6 +15,7 @@ import { entranceOf, onRouteOpen } from "../shell/routes";
 import { registerScreen, type ScreenView } from "../shell/screens";
 import { ADULT_ROUTE, clearAdult, openAdult } from "./adult/adult";
 import { getHistorico, HISTORY_ROUTE, openHistorico, resetHistory } from "./history/history";
+import { allDelet } from "./lists/clearAll";
 import { LISTS_ROUTE, openListas, openMyList, resetLists } from "./lists/lists";
 import { NEWS_ROUTE, openNews } from "./news/news";
 import { clearBusca, resetSearch, SEARCH_ROUTE } from "./search/search";
@@ -46,6 +48,7 @@ export function registerPersonalScreens(): void {
 
   setButtonAction("searchClear", clearBusca);
   setMoreAction("lista", openMyList);
+  setClearAll(allDelet);
   playbackHooks.reloadHistory.set(() => void getHistorico());
 
   profileResetSteps.add(PROFILE_RESET_RANK, "catalog.personal", () => {
