@@ -66,6 +66,20 @@ export const journeys: Journey[] = [
       await page.getByRole("heading", { name: "SUA ASSINATURA" }).waitFor({ timeout: 10000 });
       await page.getByText("ana.souza@zavro.tv").first().waitFor();
 
+      // the phone form: the chosen country's flag is the only one fetched
+      const flags: string[] = [];
+      page.on("request", (r) => {
+        if (/\/[a-z]{2}-[^/]*\.svg$|\/[a-z]{2}\.svg$/.test(r.url())) flags.push(r.url());
+      });
+      await page.getByRole("button", { name: "Alterar telefone", exact: true }).click();
+      await page.getByLabel("País").selectOption({ label: "Portugal  +351" });
+      await page.locator(".sub__code", { hasText: "+351" }).waitFor();
+      await page.locator("img.sub__flag[alt=Portugal]").waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, "subscription-phone.png");
+      check(flags.length === 2, `flags fetched: ${flags.join(", ")}`);
+      await page.getByRole("button", { name: "Cancelar", exact: true }).click();
+
       // the password, checked by the service
       await page.getByRole("button", { name: "Alterar senha", exact: true }).click();
       await page.getByLabel("Senha atual", { exact: true }).fill("errada1");
@@ -107,6 +121,11 @@ export const journeys: Journey[] = [
       const number = ((await sheet.locator(".pairing__number").textContent()) ?? "").trim();
       check(/^\d{6}$/.test(number), `the second browser shows no number: "${number}"`);
       await polled;
+
+      await sideEntry(page, "Gerenciar perfil");
+      await page.getByRole("heading", { name: "Gerenciar atividade" }).waitFor();
+      await page.waitForTimeout(600);
+      await shot(page, "account-manage.png");
 
       // the device list, with a script-bearing icon slipped into the answer: it draws without its script
       await page.route(/dataAction=getDevices/, async (route) => {

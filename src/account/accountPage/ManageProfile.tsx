@@ -1,6 +1,6 @@
 /** The sub-page "Gerenciar perfil": the my-profile form and the four erase buttons of "Gerenciar atividade". */
 import { MyProfileForm } from "../profiles/MyProfileForm";
-import { type ClearKind, clearCollection, eraseButtons } from "./erase";
+import { clearCollection, eraseButtons } from "./erase";
 
 export function ManageProfile() {
   return (
@@ -18,7 +18,7 @@ export function ManageProfile() {
               type="button"
               class="button"
               disabled={!b.enabled}
-              onClick={() => void clearCollection(b.kind as ClearKind)}
+              onClick={() => void clearCollection(b.kind)}
             >
               {b.label}
             </button>

@@ -5,9 +5,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { playbackHooks } from "../../playback/hooks";
 import type { JsonRecord } from "../../service/read";
 import { moreMenu, resetMoreMenuForTests } from "../../shell/frame/more";
+import { answerQuestion } from "../../shell/ui/messages";
 import { type AccountKit, accountKit, json, settle, tick, toastText } from "../testKit";
 import { mUser, PROFILES_DELAY_MS } from "../userRecord";
-import { eraseButtons } from "./erase";
+import { clearCollection, eraseButtons } from "./erase";
+import "../../catalog/personalRegister";
 import { Overview } from "./Overview";
 import { registerAccountPage } from "./register";
 import { accountPage, changeSmart, overviewLabel, resetAccountPage } from "./state";
@@ -131,6 +133,25 @@ describe("what each record changes on the more menu", () => {
     expect(accountPage.withProfiles.value).toBe(withProfiles);
     expect(overviewLabel.value).toBe(label);
     expect({ conta: entry("conta")?.visible, perfil: entry("perfil")?.visible }).toEqual(shown);
+  });
+});
+
+describe("the erase buttons", () => {
+  it("clearing one collection disables only its button and zeroes its counter", async () => {
+    await start();
+    mUser(
+      record(undefined, {
+        profile: { ...PROFILE, atividade: { lista: 3, historico: 2, curtidas: 4, seguindo: 1 } },
+      }),
+    );
+    kit.script.allRemoved = json({ result: true });
+    const done = clearCollection("curtidas");
+    await settle();
+    answerQuestion(true);
+    await done;
+    expect(kit.of("allRemoved")[0]?.params.oque).toBe("curtidas");
+    expect(eraseButtons.value.filter((b) => !b.enabled).map((b) => b.kind)).toEqual(["curtidas"]);
+    expect(accountPage.counters.value.curtidas).toBe(0);
   });
 });
 

@@ -19,14 +19,14 @@ export const eraseButtons = computed(() =>
   BUTTONS.map((b) => ({ ...b, enabled: accountPage.counters.value[b.kind satisfies Counter] > 0 })),
 );
 
-/** The clear-all operation of the lists (asks, clears, answers true once cleared). */
+/** The lists' clear-all (asks, clears, resolves true once cleared), handed in by the lists at registration. */
 let clearAll: ((kind: ClearKind) => Promise<boolean>) | undefined;
 
 export function setClearAll(fn: ((kind: ClearKind) => Promise<boolean>) | undefined): void {
   clearAll = fn;
 }
 
+/** A tap on an erase button: once the collection is cleared its counter shows 0 (and the button is off). */
 export async function clearCollection(kind: ClearKind): Promise<void> {
-  if (!clearAll) return;
-  if (await clearAll(kind)) setCounter(kind, 0);
+  if (clearAll && (await clearAll(kind))) setCounter(kind, 0);
 }

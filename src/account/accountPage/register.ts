@@ -13,10 +13,14 @@ import { BACK_RULE, PERFIL_STEP, RESET_STEP } from "../../shell/ranks";
 import { resetSteps } from "../../shell/reset";
 import { onRouteOpen, perfilSteps } from "../../shell/routes";
 import { hideScreen, registerScreen, showScreen } from "../../shell/screens";
-import { openDevices } from "../devices/devices";
+import { openDevices, resetDevices } from "../devices/devices";
+import { profileResetSteps } from "../signin/signout";
 import { assinaturaOpen, closeAssinatura, leaveAssinatura, subscription } from "../subscription/subscription";
 import { recordParts } from "../userRecord";
 import { accountPage, applyAccountRecord, overviewLabel, setCounter, showSubPage } from "./state";
+
+/** Rank of the account page's step in the reset before a profile change. */
+const ACCOUNT_RESET_RANK = 30;
 
 /** The subscription page is the fifth of the overlays the back key closes. */
 const SUBSCRIPTION_BACK_RANK = BACK_RULE.overlays + 0.5;
@@ -43,6 +47,11 @@ export function registerAccountPage(): void {
   ]);
 
   recordParts.add(30, "accountPage", (_rec, s) => applyAccountRecord(s));
+  // another profile starts on the overview, with no device list of the previous one
+  profileResetSteps.add(ACCOUNT_RESET_RANK, "account.page", () => {
+    showSubPage("overview");
+    resetDevices();
+  });
   playbackHooks.historyTotal.set((total) => setCounter("historico", total));
 
   registerScreen({

@@ -1,5 +1,6 @@
 /** The more menu's profile strip with "Gerenciar perfis". */
 import { go } from "../../shell/router";
+import { accountPage } from "../accountPage/state";
 import { tapStripTile } from "./chooser";
 import { moreSpinner, stripTiles } from "./chooserState";
 import { openNProfile } from "./newProfile";
@@ -24,9 +25,11 @@ export function ProfileStrip() {
       {moreSpinner.value ? (
         <div class="spinner pstrip__spinner" role="progressbar" aria-label="Carregando" />
       ) : null}
-      <button type="button" class="button pstrip__manage" onClick={() => go("#profiles")}>
-        Gerenciar perfis
-      </button>
+      {accountPage.withProfiles.value ? (
+        <button type="button" class="button pstrip__manage" onClick={() => go("#profiles")}>
+          Gerenciar perfis
+        </button>
+      ) : null}
     </div>
   );
 }
