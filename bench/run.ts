@@ -20,6 +20,8 @@ const BUDGETS: Record<string, number> = {
   entryGzipKB: 60,
   coldStartMs: 1000,
   catalogAppendMs: 100,
+  channelListFirstPaintMs: 300,
+  liveFirstFrameMs: 1500,
   layoutShiftHome: 0,
   layoutShiftCatalog: 0,
   searchPaintMs: 100,

@@ -3,9 +3,10 @@ import { catalog } from "./catalog";
 import { coldStart } from "./coldStart";
 import { entrySize } from "./entrySize";
 import { layoutShift } from "./layoutShift";
+import { liveTv } from "./livetv";
 import { playback } from "./playback";
 import { search } from "./search";
 import { service } from "./service";
 import type { Measure } from "./types";
 
-export const measures: Measure[] = [entrySize, coldStart, catalog, playback, layoutShift, search, service];
+export const measures: Measure[] = [entrySize, coldStart, catalog, playback, liveTv, layoutShift, search, service];

@@ -1,10 +1,12 @@
 /** The channel list view: the category select and one row per channel with what is on now. */
 import "./livetv.css";
+import { useEffect, useState } from "preact/hooks";
 import { LazyPicture } from "../ui/LazyPicture";
 import { liveCategories, liveCategory } from "./categories";
 import {
   type ChannelRow,
   changeCategory,
+  channelListBuild,
   channelListLoading,
   channelListShown,
   channelRows,
@@ -14,6 +16,27 @@ import {
 } from "./guide";
 
 export const ROW_PLACEHOLDER = "images/load-2.webp";
+/** A new list shows its first rows at once and the others in batches after each paint. */
+export const FIRST_ROWS = 10;
+export const ROW_BATCH = 48;
+
+/** How many rows of the list to draw now: more after every paint until all are there. */
+function useDrawnRows(total: number, build: number): number {
+  const [drawn, setDrawn] = useState({ build, count: FIRST_ROWS });
+  const count = drawn.build === build ? drawn.count : FIRST_ROWS;
+  useEffect(() => {
+    if (count >= total) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn({ build, count: count + ROW_BATCH }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [count, total, build]);
+  return Math.min(count, total);
+}
 
 function NowPlaying({ row }: { row: ChannelRow }) {
   const now = row.now;
@@ -65,6 +88,7 @@ function Row({ row }: { row: ChannelRow }) {
 export function GuideScreen() {
   const options = liveCategories.value;
   const rows = channelRows.value;
+  const drawn = useDrawnRows(rows.length, channelListBuild.value);
   return (
     <div class="tv-guide">
       <div class="tv-guide__head">
@@ -85,7 +109,7 @@ export function GuideScreen() {
       </div>
       {channelListLoading.value ? <div class="spinner" role="progressbar" aria-label="Carregando" /> : null}
       <div class="tv-guide__list" hidden={!channelListShown.value}>
-        {rows.map((r, i) => (
+        {rows.slice(0, drawn).map((r, i) => (
           <Row key={`${i}-${r.link}`} row={r} />
         ))}
       </div>

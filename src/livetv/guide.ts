@@ -36,8 +36,11 @@ export interface ChannelRow {
 const rows = signal<readonly ChannelRow[]>([]);
 const listShown = signal(false);
 const loading = signal(false);
+/** Counts the lists built: the view starts drawing a new list from its top rows. */
+const builds = signal(0);
 
 export const channelRows = computed(() => rows.value);
+export const channelListBuild = computed(() => builds.value);
 export const channelListShown = computed(() => listShown.value);
 export const channelListLoading = computed(() => loading.value);
 
@@ -83,6 +86,7 @@ export async function getTv(): Promise<void> {
   // a transport failure leaves the list empty with its loading indicator, as it stands
   if (!answer || mine !== ticket) return;
   rows.value = records(answer.CategoryTv).map(readRow);
+  builds.value++;
   void getArrayAgora(mine);
   listShown.value = true;
   loading.value = false;

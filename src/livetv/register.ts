@@ -26,12 +26,8 @@ let registered = false;
 export function registerLiveTv(): void {
   if (registered) return;
   registered = true;
-  registerScreen({
-    id: GUIDE_ROUTE,
-    layer: "page",
-    lazy: true,
-    view: () => import("./GuideScreen").then((m) => m.GuideScreen),
-  });
+  const guideView = () => import("./GuideScreen").then((m) => m.GuideScreen);
+  registerScreen({ id: GUIDE_ROUTE, layer: "page", lazy: true, view: guideView });
   registerScreen({
     id: CHANNEL_ROUTE,
     layer: "page",
@@ -39,6 +35,8 @@ export function registerLiveTv(): void {
     view: () => import("./ChannelPage").then((m) => m.ChannelPage),
   });
   onRouteOpen(GUIDE_ROUTE, () => {
+    // the list's chunk loads beside its request, not after the page's first frame
+    guideView().catch(() => {});
     void getTv();
     showPage(GUIDE_ROUTE, { from: entranceOf(GUIDE_ROUTE) });
   });

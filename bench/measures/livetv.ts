@@ -1,0 +1,198 @@
+/**
+ * Live TV: the channel list's first paint with 300 channels (from the "tv" route to the first paint that
+ * shows the list with its first rows; the list draws the rest in batches after each paint, so the time until
+ * all 300 rows are in the page is a figure of its own; the browser answers "getCanais" and "getEpg" itself
+ * with 300 channels, a service double, and serves their raster pictures), and the time from the tap on a quality button of a channel page to the first live frame
+ * (the live player's current time above 0) on the local service. CPU slowed down; each run a fresh browser
+ * context, so the first paint loads the list's chunk and the first frame the live player's and hls.js.
+ * Medians over the runs.
+ */
+import { crc32, deflateSync } from "node:zlib";
+import type { BrowserContext, Page } from "playwright-core";
+import { type BenchContext, type Measure, median } from "./types";
+
+/** The seed's signed-in demo device with plan 3 (its unique id, as the browser keeps it). */
+const DEMO_DEVICE = "DE40000000000001";
+const DEVICE_ID_KEY = "zavro.deviceId";
+const CHANNELS = 300;
+/** The rows a new list draws at once (the list view's first batch). */
+const FIRST_ROWS = 10;
+/** The seed's first channel ("Rede Aurora"): in every plan with channels, streams in SD, HD and FHD. */
+const LIVE_CHANNEL = 1;
+
+/** A 320 x 180 PNG: a raster picture, as a real service's channel pictures are. */
+function wallPng(): Buffer {
+  const w = 320;
+  const h = 180;
+  const rows = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    const row = y * (w * 3 + 1);
+    for (let x = 0; x < w; x++) rows.set([30 + (x >> 3), 50 + (y >> 2), 110], row + 1 + x * 3);
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+const WALL = wallPng();
+
+function channelsAnswer(): string {
+  const CategoryTv = Array.from({ length: CHANNELS }, (_, i) => ({
+    link: i % 10 === 9 ? "#plano" : `#playTv?${i + 1}`,
+    epg: i % 7 === 6 ? "" : String(9000 + i),
+    wall: `/bench-channel/wall-${i}.png`,
+    folder: `/bench-channel/logo-${i}.png`,
+    name: `Canal de teste ${i + 1}`,
+  }));
+  return JSON.stringify({ result: true, CategoryTv });
+}
+
+function nowAnswer(): string {
+  const now = Array.from({ length: CHANNELS }, (_, i) => ({
+    id: String(9000 + i),
+    genero: i % 3 === 0 ? "" : "Jornalismo",
+    inicio: "12:00",
+    fim: "13:00",
+    name: `Programa ${i + 1}`,
+  }));
+  return JSON.stringify({ result: true, now });
+}
+
+async function signedInContext(ctx: BenchContext, withDouble: boolean): Promise<BrowserContext> {
+  const context = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  await context.addInitScript({
+    content: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(DEMO_DEVICE)});
+      addEventListener("pointerdown", () => { window.__tap = performance.now(); }, true);`,
+  });
+  if (withDouble) {
+    const channels = channelsAnswer();
+    const now = nowAnswer();
+    await context.route(
+      (url) =>
+        url.pathname.endsWith("/index.php") &&
+        ["getCanais", "getEpg"].includes(url.searchParams.get("dataAction") ?? ""),
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "application/json",
+          body: new URL(route.request().url()).searchParams.get("dataAction") === "getEpg" ? now : channels,
+        }),
+    );
+    await context.route("**/bench-channel/**", (route) =>
+      route.fulfill({ status: 200, contentType: "image/png", body: WALL }),
+    );
+  }
+  return context;
+}
+
+async function openApp(ctx: BenchContext, context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${ctx.service.url}/`);
+  await page.waitForFunction(() => location.hash === "#main", null, { timeout: 30000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: ctx.cpuThrottle });
+  return page;
+}
+
+/**
+ * In the page: from the route change to the paint after the list is shown with its first rows, and to the
+ * moment all rows are in the page.
+ */
+const FIRST_PAINT = `new Promise((resolve) => {
+  const t0 = performance.now();
+  let first = 0;
+  const check = () => {
+    const list = document.querySelector('[data-screen="tv"] .tv-guide__list');
+    if (!list || list.hidden) return false;
+    const n = list.querySelectorAll(".tv-row").length;
+    if (!first && n >= ${FIRST_ROWS}) {
+      first = -1;
+      requestAnimationFrame(() => setTimeout(() => { first = performance.now() - t0; }, 0));
+    }
+    if (n < ${CHANNELS}) return false;
+    const all = performance.now() - t0;
+    const wait = () => (first > 0 ? resolve({ first, all }) : setTimeout(wait, 5));
+    wait();
+    return true;
+  };
+  const watch = new MutationObserver(() => { if (check()) watch.disconnect(); });
+  watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+  location.hash = "#tv";
+})`;
+
+async function timeFirstPaint(ctx: BenchContext): Promise<{ first: number; all: number }> {
+  const context = await signedInContext(ctx, true);
+  try {
+    const page = await openApp(ctx, context);
+    return (await page.evaluate(FIRST_PAINT)) as { first: number; all: number };
+  } finally {
+    await context.close();
+  }
+}
+
+async function timeFirstFrame(ctx: BenchContext): Promise<number> {
+  const context = await signedInContext(ctx, false);
+  try {
+    const page = await openApp(ctx, context);
+    await page.evaluate((id) => {
+      location.hash = `#playTv?${id}`;
+    }, LIVE_CHANNEL);
+    const channel = page.locator('[data-screen="playTv"]');
+    await channel.getByRole("button", { name: "Assistir", exact: true }).click({ timeout: 15000 });
+    const hd = channel.getByRole("button", { name: "HD", exact: true });
+    await hd.waitFor();
+    // let the page's entrance end, as a user would before choosing
+    await page.waitForTimeout(1200);
+    await hd.click();
+    const ms = await page.waitForFunction(
+      () => {
+        const v = document.querySelector<HTMLVideoElement>(".live-player video");
+        const t0 = (window as unknown as { __tap?: number }).__tap ?? 0;
+        return v && v.currentTime > 0 ? performance.now() - t0 : 0;
+      },
+      undefined,
+      { polling: "raf", timeout: 20000 },
+    );
+    return Number(await ms.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+export const liveTv: Measure = {
+  name: "livetv",
+  async run(ctx) {
+    const paint: number[] = [];
+    const all: number[] = [];
+    const frame: number[] = [];
+    for (let i = 0; i < ctx.runs; i++) {
+      const p = await timeFirstPaint(ctx);
+      paint.push(p.first);
+      all.push(p.all);
+      frame.push(await timeFirstFrame(ctx));
+    }
+    return {
+      channelListFirstPaintMs: Math.round(median(paint)),
+      channelListAllRowsMs: Math.round(median(all)),
+      liveFirstFrameMs: Math.round(median(frame)),
+    };
+  },
+};
