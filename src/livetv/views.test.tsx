@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ServiceDouble, scriptService } from "../catalog/testDouble";
+import { ChannelPage } from "./ChannelPage";
+import { alterDay, clearAndHideTv, filterCanal } from "./channel";
+import { GuideScreen } from "./GuideScreen";
+import { getTv, resetGuide } from "./guide";
+
+let host: HTMLElement;
+let service: ServiceDouble;
+
+const PROG = [
+  { id: 1, noww: false, hour: "10:00", name: "Manhã", rating: "3", sinopse: "a" },
+  {
+    id: 2,
+    noww: true,
+    hour: "11:00",
+    name: "Agora mesmo",
+    genero: "Jornalismo",
+    rating: "Livre",
+    sinopse: "b",
+  },
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = document.createElement("div");
+  document.body.appendChild(host);
+  service = scriptService();
+});
+
+afterEach(() => {
+  render(null, host);
+  host.remove();
+  service.restore();
+  clearAndHideTv();
+  resetGuide();
+  vi.useRealTimers();
+});
+
+const buttons = () =>
+  [...host.querySelectorAll("button")].map((b) => b.getAttribute("aria-label") ?? b.textContent);
+
+async function channelPage(iptv: Record<string, string>) {
+  service.on("getCanal", () => ({
+    result: true,
+    data: { id: 12, name: "Rede Aurora", iptv, epg: 5012, days: [], hoje: "" },
+    prog: PROG,
+  }));
+  location.hash = "#playTv?12";
+  await filterCanal("12");
+  render(<ChannelPage />, host);
+}
+
+describe("ChannelPage", () => {
+  it("offers after the play button only the qualities the channel has", async () => {
+    await channelPage({ SD: "", HD: "/hd.m3u8", FHD: "" });
+    await act(() => host.querySelector<HTMLButtonElement>('[aria-label="Assistir"]')?.click());
+    expect([...host.querySelectorAll(".tv-quality")].map((b) => b.textContent)).toEqual(["HD"]);
+    expect(host.querySelector('[aria-label="Assistir"]')).toBeNull();
+  });
+
+  it("answers taps on the label and arrow of today's schedule, on the label and title of another day's", async () => {
+    await channelPage({ HD: "/hd.m3u8" });
+    expect(buttons()).toEqual(["Assistir", "10:00", "Abrir sinopse", "AGORA", "Fechar sinopse"]);
+    service.on("epgDay", () => ({ result: true, prog: PROG }));
+    await act(() => alterDay("12", "2026-03-11", "5012"));
+    expect(buttons()).toEqual(["Assistir", "10:00", "Manhã", "AGORA", "Agora mesmo"]);
+  });
+
+  it("shows a rating of 0 to 5 as stars out of five, labelled with its text, and another as text", async () => {
+    await channelPage({ HD: "/hd.m3u8" });
+    const [stars, text] = [...host.querySelectorAll(".tv-rating")];
+    expect(stars?.getAttribute("aria-label")).toBe("3");
+    expect(stars?.querySelectorAll(".tv-star")).toHaveLength(5);
+    expect(stars?.querySelectorAll(".tv-star--on")).toHaveLength(3);
+    expect(text?.textContent).toBe("Livre");
+  });
+});
+
+describe("GuideScreen", () => {
+  it("keeps a row's now-playing line hidden until getEpg answers for it", async () => {
+    service.on("getCanais", () => ({
+      result: true,
+      CategoryTv: [
+        { link: "#playTv?1", epg: "5", name: "Um", wall: "", folder: "" },
+        { link: "#plano", epg: "", name: "Dois", wall: "", folder: "" },
+      ],
+    }));
+    service.on("getEpg", () => ({
+      now: [{ id: "5", genero: "Novela", inicio: "12:00", fim: "13:00", name: "Capítulo" }],
+    }));
+    render(<GuideScreen />, host);
+    await act(async () => {
+      await getTv();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const lines = [...host.querySelectorAll<HTMLElement>(".tv-row__now")];
+    expect(lines.map((l) => l.hidden)).toEqual([false, true]);
+    expect(lines[0]?.textContent).toBe("Novela 12:00 - 13:00Capítulo");
+    expect(lines[1]?.textContent).toBe("Carregando Programação");
+    expect([...host.querySelectorAll("a.tv-row")].map((a) => a.getAttribute("href"))).toEqual([
+      "#playTv?1",
+      "#plano",
+    ]);
+  });
+});
