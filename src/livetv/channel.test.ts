@@ -107,16 +107,16 @@ describe("filterCanal", () => {
     expect(qualityButton("HD").address).toBe("/live/12/hd.m3u8");
   });
 
-  it.each([
-    ["epg 0", { epg: 0 }, { prog: prog(2) }],
-    ["an empty epg", { epg: "" }, {}],
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+    ["epg 0", { epg: 0 }, { prog: prog(2) }, false],
+    ["an empty epg", { epg: "" }, {}, false],
     // a guide without a schedule would leave the loader spinning for good
-    ["a guide id but no schedule", {}, {}],
-  ])("shows the notice instead of the strip and schedule for %s", async (_case, data, extra) => {
+    ["a guide id but no schedule", {}, {}, true],
+  ])("shows the notice instead of the schedule for %s", async (_case, data, extra, strip) => {
     await load(channel(data, extra));
     expect(page.noGuide.value).toBe(true);
     expect(page.scheduleLoading.value).toBe(false);
-    if (data.epg !== undefined) expect(page.daysShown.value).toBe(false);
+    expect(page.daysShown.value).toBe(strip);
   });
 
   it("marks the last programme on air when several say so", async () => {
