@@ -9,4 +9,13 @@ import { search } from "./search";
 import { service } from "./service";
 import type { Measure } from "./types";
 
-export const measures: Measure[] = [entrySize, coldStart, catalog, playback, liveTv, layoutShift, search, service];
+export const measures: Measure[] = [
+  entrySize,
+  coldStart,
+  catalog,
+  playback,
+  liveTv,
+  layoutShift,
+  search,
+  service,
+];
