@@ -184,6 +184,26 @@ describe("history", () => {
       expect((await call("delHistorico", ana, { id: key })).result).toBe(false);
   });
 
+  it("leaves out the titles above the profile's rating", async () => {
+    const helena = sessionOf(svc.db, NO_PLAN, "Helena"); // parental 12
+    const p = profileIdOf(svc.db, helena);
+    const high = one<{ id: number }>(
+      "SELECT id FROM movies WHERE age = 18 AND dub = 1 ORDER BY id LIMIT 1",
+    ).id;
+    const low = one<{ id: number }>(
+      "SELECT id FROM movies WHERE age <= 12 AND dub = 1 ORDER BY id LIMIT 1",
+    ).id;
+    svc.db
+      .prepare(
+        `INSERT INTO positions (profile_id, type, title_id, series_id, version, seconds, duration, updated)
+         VALUES (?, 1, ?, NULL, 'dub', 60, 150, 1), (?, 1, ?, NULL, 'dub', 60, 150, 2)`,
+      )
+      .run(p, high, p, low);
+    const keys = ((await call("getHistorico", helena)).data as { link2: string }[]).map((e) => e.link2);
+    expect(keys).toContain(`1_${low}`);
+    expect(keys).not.toContain(`1_${high}`);
+  });
+
   it("a series entry goes with every episode position of the series", async () => {
     const p = profileIdOf(svc.db, ana);
     const entry = ((await call("getHistorico", ana)).data as { link2: string; type: number }[]).find(
