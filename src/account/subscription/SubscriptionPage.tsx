@@ -4,7 +4,7 @@ import { IconBack } from "../../ui/icons";
 import { Logo } from "../intro/Logo";
 import { avatarImage, RATING_OPTIONS } from "../profiles/profile";
 import { userSummary } from "../userRecord";
-import { COUNTRIES, countryLabel, countryOfIso } from "./countries";
+import { COUNTRIES, countryLabel, countryOfIso, shownCountry } from "./countries";
 import { flagAddress } from "./flags";
 import {
   absEmail,
@@ -219,8 +219,8 @@ function Menu({ d }: { d: SubscriptionData }) {
 
 function PhoneForm() {
   const f = subscription.fields.value;
-  const country = countryOfIso(f.country);
-  const flag = flagAddress(f.country);
+  const country = shownCountry(f.country, f.code);
+  const flag = flagAddress(country.iso);
   return (
     <FormShell title="Alterar Telefone" submit={{ label: "Alterar telefone", run: absFone }}>
       <p>Seu número de celular será usado para indentificar sua conta em nosso atendimento via WhatsApp.</p>
@@ -229,7 +229,7 @@ function PhoneForm() {
       </label>
       <div class="sub__phone">
         {flag ? (
-          <img class="sub__flag" src={flag} alt={country?.name ?? ""} width={32} height={24} />
+          <img class="sub__flag" src={flag} alt={country.name} width={32} height={24} />
         ) : (
           <span class="sub__flag" />
         )}
@@ -237,7 +237,7 @@ function PhoneForm() {
           id="sub-country"
           class="pform__input sub__country"
           aria-label="País"
-          value={f.country}
+          value={country.iso}
           onChange={(e) => {
             const c = countryOfIso(e.currentTarget.value);
             if (c) chooseCountry(c.iso, c.code);

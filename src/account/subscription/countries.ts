@@ -26,3 +26,8 @@ export function countryOfCode(code: string): Country | undefined {
 export function countryOfIso(iso: string): Country | undefined {
   return COUNTRIES.find((c) => c.iso === iso);
 }
+
+/** The country the phone form shows: the one chosen, else the first with the calling code, else Brasil. */
+export function shownCountry(iso: string, code: string): Country {
+  return (countryOfIso(iso) ?? countryOfCode(code) ?? countryOfIso(DEFAULT_COUNTRY)) as Country;
+}

@@ -114,7 +114,7 @@ describe("loading", () => {
     expect(text).toContain("1 Dispositivo adicional");
     expect(text).toContain("2 Conexões iptv adicionais");
     expect(text).toContain("Plano Premium 49.80");
-    expect(subscription.fields.value).toMatchObject({ phone: "11 987654321", country: "BR", code: "+55" });
+    expect(subscription.fields.value).toMatchObject({ phone: "11 987654321", code: "+55" });
   });
 
   it.each([
@@ -123,7 +123,12 @@ describe("loading", () => {
     ["+999", "BR"],
   ])("a phone with the code %s shows the flag of %s", async (code, iso) => {
     await open({ ...DATA, fone: { ddd: "", number: "5550100", code } });
-    expect(subscription.fields.value.country).toBe(iso);
+    openBets("fone");
+    await draw();
+    expect(host?.querySelector<HTMLSelectElement>("#sub-country")?.value).toBe(iso);
+    expect(host?.querySelector<HTMLImageElement>("img.sub__flag")?.getAttribute("src")).toMatch(
+      new RegExp(`/${iso.toLowerCase()}(-[^/]*)?\\.svg`),
+    );
   });
 
   it("without a phone or a plan, says so and shows the 14-day lines", async () => {

@@ -15,7 +15,6 @@ import { isEmail } from "../../shell/ui/text";
 import { applyPlanEntries } from "../accountPage/state";
 import { avatarId } from "../profiles/profile";
 import { applyPlanReset } from "../userRecord";
-import { countryOfCode, DEFAULT_COUNTRY } from "./countries";
 
 export type FormName = "email" | "senha" | "fone" | "cancel" | "perfil" | "plan";
 export type Phase = "hidden" | "loading" | "ready";
@@ -56,7 +55,10 @@ export interface Fields {
   newPassword: string;
   repeatPassword: string;
   phone: string;
-  /** the chosen country (ISO code) and the calling code label */
+  /**
+   * the chosen country (ISO code), "" for the first country of the list with the calling code (the list
+   * itself loads with the page's view, not at start-up)
+   */
   country: string;
   code: string;
   phonePassword: string;
@@ -75,7 +77,7 @@ const EMPTY_FIELDS: Fields = {
   newPassword: "",
   repeatPassword: "",
   phone: "",
-  country: DEFAULT_COUNTRY,
+  country: "",
   code: "+55",
   phonePassword: "",
   profileId: "",
@@ -152,13 +154,8 @@ function readData(v: unknown): SubscriptionData | undefined {
 
 /** The phone form's number and country as the load fills them from `fone`. */
 function phoneFields(d: SubscriptionData | undefined): Pick<Fields, "phone" | "country" | "code"> {
-  if (!d?.fone) return { phone: "", country: DEFAULT_COUNTRY, code: "+55" };
-  const country = countryOfCode(d.fone.code);
-  return {
-    phone: `${d.fone.ddd} ${d.fone.number}`.trim(),
-    country: country?.iso ?? DEFAULT_COUNTRY,
-    code: d.fone.code,
-  };
+  if (!d?.fone) return { phone: "", country: "", code: "+55" };
+  return { phone: `${d.fone.ddd} ${d.fone.number}`.trim(), country: "", code: d.fone.code };
 }
 
 /** `resetBets`: empties the fields of every form; the phone keeps what the load filled in. */
