@@ -1,11 +1,13 @@
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
+import { buildExtras } from "./scripts/build-extras";
 
 const servicePort = process.env.ZAVRO_SERVICE_PORT ?? "8080";
 const service = `http://127.0.0.1:${servicePort}`;
 
 // The client is a plain SPA: Preact's automatic JSX runtime, no framework plugin needed.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: "./",
+  plugins: [buildExtras(loadEnv(mode, process.cwd(), "VITE_"))],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
     outDir: "dist",
@@ -17,4 +19,4 @@ export default defineConfig({
     port: 5173,
     proxy: { "/public": service, "/outbox": service },
   },
-});
+}));

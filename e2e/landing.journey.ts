@@ -126,6 +126,8 @@ export const journeys: Journey[] = [
       } finally {
         db.close();
       }
+      // the sanitiser's parsing of the hostile markup is reported by the page's policy, which blocks it too
+      ctx.expectViolation("script-src-attr");
       const page = await ctx.newPage();
       await page.goto(`${service.url}/`);
       await page.getByText("acompanhe tudo que acontece no universo do cinema").waitFor({ timeout: 15000 });

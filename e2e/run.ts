@@ -77,6 +77,9 @@ async function main(): Promise<void> {
     const run = journeyContext(browser);
     try {
       await withTimeout(journey.run(run.ctx), JOURNEY_TIMEOUT_MS);
+      if (run.violations.length > 0) {
+        throw new Error(`content security policy violated:\n${run.violations.join("\n")}`);
+      }
       passed++;
       process.stdout.write(`  ok   ${journey.name} (${Date.now() - started} ms)\n`);
     } catch (e) {

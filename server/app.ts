@@ -2,11 +2,8 @@
  * The reference service as a Fastify plugin: the action dispatcher under the service root, the service's
  * other addresses, the outbox pages, and the client build at "/". `main.ts` only starts it.
  */
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Writable } from "node:stream";
 import fastifyCors from "@fastify/cors";
-import fastifyStatic from "@fastify/static";
 import type { Database } from "better-sqlite3";
 import Fastify, {
   type FastifyInstance,
@@ -19,6 +16,7 @@ import { downloadFilePlugin } from "./catalog/downloadFile";
 import { mediaPlugin } from "./catalog/media";
 import { picturesPlugin } from "./catalog/pictures";
 import { playlistPlugin } from "./catalog/playlist";
+import { clientPagePlugin } from "./clientPage";
 import { migrate, openDatabase } from "./db";
 import { deviceDetectScript } from "./deviceDetect";
 import { createDispatcher, serviceActions } from "./dispatch";
@@ -169,8 +167,7 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
     rootOf: (request) => rootOf(request, settings),
   });
 
-  const clientDir = resolve(settings.clientDir);
-  if (existsSync(clientDir)) await app.register(fastifyStatic, { root: clientDir, prefix: "/" });
+  await clientPagePlugin(app, settings);
 };
 
 export interface BuildOptions extends ServiceOptions {

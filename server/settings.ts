@@ -19,6 +19,7 @@
  * | ZAVRO_OPERATOR_PASSWORD | the password of the operator pages (user "operador") | zavro-operador |
  * | ZAVRO_OPERATOR_PAGES | "off" switches every operator page off; they are off anyway with the default password on an address other than loopback | on |
  * | ZAVRO_OUTBOX | "off" switches the outbox off | on |
+ * | ZAVRO_MEDIA_ORIGINS | other origins (space-separated) of the pictures, streams and downloads, allowed by the client page's content policy | (none) |
  * | ZAVRO_GUESS_LIMIT | misses of guessable inputs (numbers, passwords, codes, tokens) per address or target in the window | 10 |
  * | ZAVRO_GUESS_WINDOW | that window, in seconds | 900 |
  * | ZAVRO_NEW_DEVICES_PER_HOUR | devices one address may create in an hour | 60 |
@@ -92,6 +93,9 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     operatorPassword: env.ZAVRO_OPERATOR_PASSWORD || DEMO_OPERATOR_PASSWORD,
     operatorPages: !off(env.ZAVRO_OPERATOR_PAGES),
     outbox: !off(env.ZAVRO_OUTBOX),
+    mediaOrigins: (env.ZAVRO_MEDIA_ORIGINS ?? "")
+      .split(/\s+/)
+      .filter((o) => /^https?:\/\/[^\s/;,']+$/.test(o)),
     limits: {
       guesses: count(env.ZAVRO_GUESS_LIMIT, 10, 1),
       guessWindowMs: count(env.ZAVRO_GUESS_WINDOW, 900, 1) * 1000,

@@ -70,6 +70,8 @@ export interface ServiceSettings {
   operatorPages: boolean;
   /** the outbox page, one of the operator pages */
   outbox: boolean;
+  /** other origins the pictures, streams and downloads the service hands out come from (the page's policy) */
+  mediaOrigins: string[];
 }
 
 /** How much guessing and creating the service lets one caller do (see `limits.ts`). */

@@ -18,6 +18,11 @@ export interface JourneyContext {
   newPage(options?: PageOptions): Promise<Page>;
   /** a line for the journey's log, printed when it fails */
   log(line: string): void;
+  /**
+   * A content-policy violation that this journey provokes on purpose (an attack it feeds in); any other
+   * violation fails the journey.
+   */
+  expectViolation(directive: string): void;
 }
 
 export interface Journey {
@@ -25,12 +30,22 @@ export interface Journey {
   run(ctx: JourneyContext): Promise<void>;
 }
 
+const REPORT_VIOLATIONS = `document.addEventListener("securitypolicyviolation", (e) => {
+  window.__zavroPolicyViolation(
+    e.effectiveDirective,
+    e.effectiveDirective + " blocked " + (e.blockedURI || "inline") + " on " + e.documentURI,
+  );
+});`;
+
 /** The context of one journey run, with what the runner needs to clean up and to report a failure. */
 export function journeyContext(browser: Browser) {
   const services: Service[] = [];
   const contexts: BrowserContext[] = [];
   const pages: Page[] = [];
   const lines: string[] = [];
+  /** content-policy violations of any page: each one fails the journey */
+  const violations: string[] = [];
+  const expected = new Set<string>();
   const ctx: JourneyContext = {
     browser,
     async startService(options) {
@@ -46,6 +61,10 @@ export function journeyContext(browser: Browser) {
         locale: "pt-BR",
       });
       contexts.push(context);
+      await context.exposeBinding("__zavroPolicyViolation", (_source, directive: string, text: string) => {
+        if (!expected.has(directive)) violations.push(text);
+      });
+      await context.addInitScript({ content: REPORT_VIOLATIONS });
       if (options.initScript) await context.addInitScript({ content: options.initScript });
       const page = await context.newPage();
       page.on("pageerror", (e) => lines.push(`page error: ${e.message}`));
@@ -58,11 +77,15 @@ export function journeyContext(browser: Browser) {
     log(line) {
       lines.push(line);
     },
+    expectViolation(directive) {
+      expected.add(directive);
+    },
   };
   return {
     ctx,
     pages,
     lines,
+    violations,
     services,
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
