@@ -47,5 +47,6 @@ describe("avatar pictures", () => {
       digests.add(createHash("sha1").update(raw).digest("hex"));
     }
     expect(digests.size).toBe(157);
-  });
+    // drawing every face takes seconds on a busy machine: a time limit here would only measure the machine
+  }, 60_000);
 });
