@@ -127,7 +127,9 @@ export const journeys: Journey[] = [
       await page.waitForTimeout(600);
       await shot(page, "account-manage.png");
 
-      // the device list, with a script-bearing icon slipped into the answer: it draws without its script
+      // the device list, with a script-bearing icon slipped into the answer: it draws without its script (the
+      // sanitiser's parsing of it is reported by the page's policy, which blocks it too)
+      ctx.expectViolation("script-src-attr");
       await page.route(/dataAction=getDevices/, async (route) => {
         const res = await route.fetch();
         const body = (await res.json()) as { este?: { svg: string } };
