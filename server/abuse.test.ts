@@ -2,12 +2,16 @@
  * The service as an attacker and a crowd would meet it: each case is a request sequence through the real
  * app that once worked against it.
  */
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openServiceDatabase, StartupError } from "./app";
 import { listMail } from "./outbox";
 import { deviceRepo } from "./repos/devices";
 import { readSettings } from "./settings";
 import { startTestService, type TestService } from "./test/service";
-import { ACTIVE } from "./test/sessions";
+import { ACTIVE, sessionOf } from "./test/sessions";
 import type { ServiceSettings } from "./types";
 
 const WAIT = "Muitas tentativas, aguarde alguns minutos e tente novamente.";
@@ -134,5 +138,67 @@ describe("device creation", () => {
     svc.clock.now += 5000;
     await svc.call("checkDevice", { ...PHONE, num: PHONE.userDevice });
     expect(deviceRepo(svc.db).byNumber(PHONE.userDevice)?.last_seen).toBe(svc.clock.now);
+  });
+});
+
+describe("smaller faults", () => {
+  it("cuts a long name by characters, never inside an emoji", async () => {
+    const name = `${"a".repeat(29)}😀😀`;
+    const made = await svc.call("newProfile", {
+      ...PHONE,
+      idUser: "1",
+      dois: name,
+      tres: "1",
+      quatro: "18",
+      cinco: "0",
+    });
+    expect(made.body).toMatchObject({ result: true, data: { nome: `${"a".repeat(29)}😀` } });
+  });
+
+  it("mails the validation link at the configured public address, whatever Host the request names", async () => {
+    await svc.close();
+    svc = await startTestService({ publicUrl: "https://tv.zavro.example" });
+    const s = sessionOf(svc.db, "pendente@zavro.tv");
+    const res = await svc.app.inject({
+      url: `/public/index.php?${new URLSearchParams({ dataAction: "getValidate", userVersion: "9.0.0", ...s })}`,
+      headers: { host: "evil.example" },
+    });
+    expect(res.json()).toEqual({ return: true });
+    expect(listMail(svc.db)[0]?.body).toMatch(
+      /https:\/\/tv\.zavro\.example\/public\/validar\?code=[0-9a-f]{32}/,
+    );
+    expect(listMail(svc.db)[0]?.body).not.toContain("evil.example");
+  });
+
+  it("logs and counts internal faults: index.php answers the generic error, other addresses 500", async () => {
+    svc.db.exec("DROP TABLE service_texts");
+    const home = await svc.call("home", PHONE);
+    expect(home).toEqual({
+      status: 200,
+      body: { result: false, error: "Ocorreu um erro, tente novamente!" },
+    });
+    svc.db.exec("DROP TABLE people");
+    const picture = await svc.app.inject({ url: "/public/img/cast/1.svg" });
+    expect(picture.statusCode).toBe(500);
+    expect(picture.body).not.toMatch(/people|SQLITE|no such table/i);
+    const log = svc.logs.join("");
+    expect(log).toContain('"faults":1');
+    expect(log).toContain('"faults":2');
+  });
+
+  it("refuses to start on a damaged database, naming the file and the cause", () => {
+    const dir = mkdtempSync(join(tmpdir(), "zavro-damaged-"));
+    const file = join(dir, "zavro.sqlite");
+    writeFileSync(file, Buffer.alloc(8192, 7));
+    try {
+      expect(() => openServiceDatabase({ ...readSettings({}), databaseFile: file })).toThrow(
+        expect.objectContaining({
+          message: expect.stringMatching(new RegExp(`${file}.*(not a database|damaged)`)),
+        }),
+      );
+      expect(() => openServiceDatabase({ ...readSettings({}), databaseFile: file })).toThrow(StartupError);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -83,6 +83,7 @@ describe("request log", () => {
       "918273",
       "zavro-local-facebook-token",
       "ze@exemplo.com",
+      "246810",
     ])
       expect(log).not.toContain(secret);
     expect(log).not.toContain("index.php?");

@@ -70,9 +70,19 @@ function pathOf(url: string): string {
 const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
   const { settings, db } = opts;
   const now = opts.now ?? Date.now;
-  const dispatch = createDispatcher(serviceActions(), (action, err) =>
-    app.log.error({ action, err }, "action failed"),
-  );
+  let faults = 0;
+  const dispatch = createDispatcher(serviceActions(), (action, err) => {
+    faults++;
+    app.log.error({ action, err, faults }, "action failed");
+  });
+  // other addresses answer a fault with 500 and nothing of its cause; it is logged and counted
+  app.setErrorHandler((err: { statusCode?: number }, request, reply) => {
+    const status = typeof err.statusCode === "number" && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status < 500) return reply.code(status).send(err);
+    faults++;
+    request.log.error({ err, faults, path: pathOf(request.url) }, "request failed");
+    return reply.code(500).send({ statusCode: 500, error: "Internal Server Error" });
+  });
 
   // the service's own addresses answer any origin (the client may be served elsewhere); the operator pages
   // and everything else only their own
@@ -83,6 +93,14 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
     );
   });
   const operator = operatorLogin(settings);
+  /** The configured public address, else where the service listens (never what a request's Host claims). */
+  const publicRoot = () => {
+    if (settings.publicUrl) return `${settings.publicUrl}/public`;
+    const address = app.server.address();
+    const port = typeof address === "object" && address ? address.port : settings.port;
+    const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
+    return `http://${host.includes(":") ? `[${host}]` : host}:${port}/public`;
+  };
 
   app.addHook("onResponse", async (request, reply) => {
     const path = pathOf(request.url);
@@ -108,6 +126,7 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
       ip: request.ip,
       now,
       root: rootOf(request, settings),
+      publicRoot: publicRoot(),
       settings,
     };
     const { status, body, headers } = await dispatch(params.dataAction ?? "", ctx);
@@ -200,9 +219,34 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 }
 
 /** Opens the database of the settings and applies the migrations. */
+/** A reason the service cannot start, told as it stands (no stack trace). */
+export class StartupError extends Error {}
+
+const reasonOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+/**
+ * Opens the database of the settings, checks it (`PRAGMA quick_check`) and applies the migrations. A file
+ * that is not a database, is damaged or cannot be written stops the start with a `StartupError` naming the
+ * file and the cause.
+ */
 export function openServiceDatabase(settings: ServiceSettings): Database {
-  const db = openDatabase(settings.databaseFile);
-  migrate(db);
-  refreshTitleSummaries(db);
+  const file = settings.databaseFile;
+  let db: Database;
+  try {
+    db = openDatabase(file);
+  } catch (err) {
+    throw new StartupError(`cannot open the database ${file}: ${reasonOf(err)}`);
+  }
+  try {
+    const found = (db.pragma("quick_check") as { quick_check: string }[]).map((r) => r.quick_check);
+    if (found[0] !== "ok")
+      throw new StartupError(`the database ${file} is damaged: ${found.slice(0, 5).join("; ")}`);
+    migrate(db);
+    refreshTitleSummaries(db);
+  } catch (err) {
+    db.close();
+    if (err instanceof StartupError) throw err;
+    throw new StartupError(`the database ${file} cannot be used: ${reasonOf(err)}`);
+  }
   return db;
 }

@@ -54,6 +54,7 @@ describe("requireProfile / requireAccount", () => {
     params,
     param: (n) => params[n] ?? "",
     ip: "127.0.0.1",
+    publicRoot: "http://127.0.0.1:8080/public",
     now: () => TEST_NOW,
     root: "http://127.0.0.1/public",
     settings: readSettings({}),

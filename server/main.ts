@@ -5,7 +5,7 @@
  *
  *   node --import tsx server/main.ts      (settings: see server/settings.ts)
  */
-import { buildApp, openServiceDatabase } from "./app";
+import { buildApp, openServiceDatabase, StartupError } from "./app";
 import { planStateOf } from "./auth";
 import { DEMO_OPERATOR_PASSWORD, OPERATOR_USER, operatorPagesOn } from "./operator";
 import { DEMO_ACCOUNTS, DEMO_DEVICES } from "./seed/accounts";
@@ -71,6 +71,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  process.stderr.write(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
+  if (err instanceof StartupError) process.stderr.write(`zavro: ${err.message}\n`);
+  else process.stderr.write(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
   process.exit(1);
 });

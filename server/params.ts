@@ -13,6 +13,12 @@ export function isEmail(text: string): boolean {
   return text.length <= 254 && EMAIL.test(text);
 }
 
+/** The first `max` characters of a text, counted by code points (an emoji is never cut in two). */
+export function cutText(text: string, max: number): string {
+  const points = Array.from(text);
+  return points.length <= max ? text : points.slice(0, max).join("");
+}
+
 /** A whole number parameter within bounds, else `ActionError`. */
 export function intParam(ctx: ActionContext, name: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
   const text = ctx.param(name).trim();

@@ -121,8 +121,9 @@ export function redactQuery(query: Readonly<Record<string, unknown>>): Record<st
       out[name] = String(value);
       continue;
     }
-    // before the service has given it a number, a device names itself by its unique id
-    if (name === "userDevice" && !/^\d{6}$/.test(String(value))) {
+    // a device number is shown on screen for pairing and, with the unique id, is a credential; before the
+    // service has given it one, a device names itself by its unique id
+    if (name === "userDevice") {
       out[name] = "[redacted]";
       continue;
     }

@@ -19,6 +19,8 @@ export interface ActionContext {
   now(): number;
   /** Absolute base of the service root as the caller reached it, e.g. "http://127.0.0.1:8080/public". */
   root: string;
+  /** The service root at its configured public address, for links that leave the app (mails). */
+  publicRoot: string;
   /** The service's settings. */
   settings: ServiceSettings;
 }
@@ -70,6 +72,8 @@ export interface ServiceSettings {
   operatorPages: boolean;
   /** the outbox page, one of the operator pages */
   outbox: boolean;
+  /** the address the service is reached at from outside, without a trailing "/"; empty: where it listens */
+  publicUrl: string;
   /** other origins the pictures, streams and downloads the service hands out come from (the page's policy) */
   mediaOrigins: string[];
 }

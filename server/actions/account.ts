@@ -10,7 +10,7 @@ import {
   target,
 } from "../limits";
 import { sendMail } from "../outbox";
-import { askingDevice, isEmail, signInDevice } from "../params";
+import { askingDevice, cutText, isEmail, signInDevice } from "../params";
 import { accountRepo } from "../repos/accounts";
 import { type DeviceRecord, deviceRepo } from "../repos/devices";
 import { profileRepo } from "../repos/profiles";
@@ -195,7 +195,7 @@ function registered(ctx: ActionContext) {
     );
     profileRepo(ctx.db).create(
       accountId,
-      { name: pending.name.slice(0, 30), avatar: 1, parental: 18, adult: false },
+      { name: cutText(pending.name, 30), avatar: 1, parental: 18, adult: false },
       true,
       now,
     );
@@ -265,7 +265,7 @@ function facebookProfile(text: string): FacebookProfile | undefined {
     const id = typeof o.id === "string" || typeof o.id === "number" ? String(o.id) : "";
     if (!/^\d{1,30}$/.test(id)) return undefined;
     const email = typeof o.email === "string" && isEmail(o.email.trim()) ? o.email.trim() : "";
-    const name = typeof o.name === "string" && o.name.trim() ? o.name.trim().slice(0, 100) : "Facebook";
+    const name = typeof o.name === "string" && o.name.trim() ? cutText(o.name.trim(), 100) : "Facebook";
     return { id, email, name };
   } catch {
     return undefined;
@@ -309,7 +309,7 @@ async function fb(ctx: ActionContext) {
     if (!account)
       profileRepo(ctx.db).create(
         accountId,
-        { name: profile.name.slice(0, 30), avatar: 1, parental: 18, adult: false },
+        { name: cutText(profile.name, 30), avatar: 1, parental: 18, adult: false },
         true,
         now,
       );
@@ -339,7 +339,7 @@ function getValidate(ctx: ActionContext) {
     ctx.db,
     account.email,
     "Valide sua conta Zavro TV",
-    `Olá ${account.name},\n\nPara validar sua conta, acesse:\n${ctx.root}/validar?code=${code}\n\nEquipe Zavro TV`,
+    `Olá ${account.name},\n\nPara validar sua conta, acesse:\n${ctx.publicRoot}/validar?code=${code}\n\nEquipe Zavro TV`,
     ctx.now(),
   );
   return { return: true };

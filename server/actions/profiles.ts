@@ -1,6 +1,6 @@
 /** The profiles of an account. Every action refuses a profile of another account. */
 import { requireAccountDevice } from "../auth";
-import { BAD_PARAMS, intOr } from "../params";
+import { BAD_PARAMS, cutText, intOr } from "../params";
 import { deviceRepo } from "../repos/devices";
 import {
   MAX_PROFILES,
@@ -39,7 +39,7 @@ function profileOf(ctx: ActionContext, accountId: number, param: string): Profil
 function nameParam(ctx: ActionContext): string {
   const name = ctx.param("dois").trim();
   if (name === "") throw new ActionError(PROFILE_MSG.name);
-  return name.slice(0, 30);
+  return cutText(name, 30);
 }
 
 function avatarParam(ctx: ActionContext): number {

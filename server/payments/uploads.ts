@@ -61,6 +61,8 @@ function contextOf(request: FastifyRequest, opts: UploadOptions): ActionContext 
     ip: request.ip,
     now: opts.now,
     root: opts.root(request),
+    // an upload mails nothing: its links stay those of the address it came in by
+    publicRoot: opts.root(request),
     settings: opts.settings,
   };
 }
