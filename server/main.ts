@@ -52,6 +52,11 @@ async function main(): Promise<void> {
         | undefined;
       return `  ${a.email} / ${a.password} / ${row ? planStateOf(row, now) : "missing"}`;
     }),
+    ...DEMO_ACCOUNTS.flatMap((a) =>
+      a.profiles.flatMap((p) =>
+        p.login ? [`  ${p.login.email} / ${p.login.password} / profile ${p.name} of ${a.email} only`] : [],
+      ),
+    ),
     "demo devices already signed in (unique id `mac` / number / account):",
     ...DEMO_DEVICES.map(
       (d) =>
