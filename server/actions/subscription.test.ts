@@ -253,7 +253,14 @@ describe("plan reset", () => {
     expect(at((await svc.call("getAssinatura", TABLET)).body, "data", "plano")).toBeUndefined();
   });
 
-  it("shows no playlist for a plan without TV channels or an expired plan", async () => {
+  it("shows no playlist for a plan without TV channels or an expired plan, and serves none", async () => {
+    const address = textAt((await svc.call("home", PHONE)).body, "usuario", "plano", "hls");
+    const path = address.slice(address.indexOf("/public/"));
     expect(at((await svc.call("home", TABLET)).body, "usuario", "plano", "hls")).toBe("");
+    // the same account on the plan without channels
+    svc.db.prepare("UPDATE accounts SET plan_id = 1 WHERE id = 1").run();
+    expect(at((await svc.call("home", PHONE)).body, "usuario", "plano", "hls")).toBe("");
+    expect((await svc.app.inject({ url: path })).statusCode).toBe(404);
+    expect((await svc.app.inject({ url: "/public/hls/1.m3u8" })).statusCode).toBe(404);
   });
 });
