@@ -202,3 +202,39 @@ describe("smaller faults", () => {
     }
   });
 });
+
+describe("Facebook sign-in", () => {
+  const standIn = async (query = "") => svc.app.inject({ url: `/public/facebook-stand-in${query}` });
+  const tokenOf = async () => ((await standIn()).json() as { accessToken: string }).accessToken;
+  const fb = (data: Record<string, string>, fbToken: string, mac = "FB-ATTACKER") =>
+    svc.call("fb", { userDevice: mac, mac, data: JSON.stringify(data), fbToken });
+  const demo = { id: "100000000000042", email: "facebook.demo@zavro.tv", name: "Visitante Facebook" };
+  const victim = { id: "100000000000042", email: ACTIVE, name: "Ana" };
+
+  it("signs nobody in as an account whose e-mail the client merely names", async () => {
+    for (const token of ["zavro-local-facebook-token", await tokenOf()]) {
+      expect((await fb(victim, token)).body).toMatchObject({ result: false });
+    }
+    expect((await fb({ ...victim, id: "999" }, await tokenOf())).body).toMatchObject({ result: false });
+    const home = await svc.call("home", { userDevice: "FB-ATTACKER", mac: "FB-ATTACKER" });
+    expect(home.body.result).toBe(false);
+  });
+
+  it("accepts only an unexpired token of its own signature, for the identity it names", async () => {
+    const token = await tokenOf();
+    const [kind, body] = token.split(".");
+    expect((await fb(demo, `${kind}.${body}.forjada`)).body).toMatchObject({ result: false });
+    svc.clock.now += 11 * 60_000;
+    expect((await fb(demo, token)).body).toMatchObject({ result: false });
+    expect((await fb(demo, await tokenOf(), "FB-OWNER")).body).toEqual({ result: true });
+  });
+
+  it("signs only its configured identities, and none once switched off", async () => {
+    expect((await standIn("?id=100000000000001")).statusCode).toBe(404);
+    const token = await tokenOf();
+    await svc.close();
+    svc = await startTestService({ facebookStandIn: false });
+    expect((await standIn()).statusCode).toBe(404);
+    expect((await fb(demo, token)).body).toMatchObject({ result: false });
+  });
+});

@@ -20,6 +20,7 @@ import { clientPagePlugin } from "./clientPage";
 import { migrate, openDatabase } from "./db";
 import { deviceDetectScript } from "./deviceDetect";
 import { createDispatcher, serviceActions } from "./dispatch";
+import { facebookStandInPlugin } from "./facebook";
 import { channelPicturesPlugin } from "./livetv/pictures";
 import { operatorLogin } from "./operator";
 import { listMail, outboxPage } from "./outbox";
@@ -186,6 +187,7 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
     rootOf: (request) => rootOf(request, settings),
   });
 
+  await facebookStandInPlugin(app, { settings, now });
   await clientPagePlugin(app, settings);
 };
 

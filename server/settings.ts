@@ -12,7 +12,9 @@
  * | ZAVRO_FOLDER_PASSWORD | password of the Basic authorization of "r-init.txt" | zavro-folders |
  * | ZAVRO_NEWS_MODE | "on" (or 1/true): home answers only the news screen | off |
  * | ZAVRO_UPDATE_URL | when set, home announces a newer client with this store address | (empty) |
- * | ZAVRO_FACEBOOK_TEST_TOKEN | access token that the local Facebook stand-in issues and "fb" accepts | zavro-local-facebook-token |
+ * | ZAVRO_FACEBOOK_STAND_IN | "off" switches off the Facebook stand-in (its sign-ins and the tokens "fb" accepts) | on |
+ * | ZAVRO_FACEBOOK_SECRET | key that signs the stand-in's tokens | a random key per start |
+ * | ZAVRO_FACEBOOK_IDENTITIES | JSON list of the stand-in's identities, `{ "id", "email", "name" }` | one demo identity |
  * | ZAVRO_DOWNLOAD_FILE | the file served for every download | the media folder's demo.mp4 |
  * | ZAVRO_DOWNLOAD_SECRET | key that signs download addresses | a random key per start |
  * | ZAVRO_DOWNLOAD_RATE | bytes per second at most for each download; 0 for no limit | 0 |
@@ -36,11 +38,36 @@
  */
 import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
+import type { FacebookIdentity } from "./facebook";
 import { DEMO_OPERATOR_PASSWORD } from "./operator";
 import type { ServiceSettings } from "./types";
 
 /** Download addresses signed with it die with the process: a resumed download asks for a new one. */
 const STARTUP_SECRET = randomBytes(32).toString("base64url");
+const FACEBOOK_SECRET = randomBytes(32).toString("base64url");
+
+/** The stand-in's demo identity: the one the client's Facebook button signs in as. */
+const DEMO_FACEBOOK: FacebookIdentity = {
+  id: "100000000000042",
+  email: "facebook.demo@zavro.tv",
+  name: "Visitante Facebook",
+};
+
+function identities(text: string | undefined): FacebookIdentity[] {
+  if (!text?.trim()) return [DEMO_FACEBOOK];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [DEMO_FACEBOOK];
+    return parsed.flatMap((v) => {
+      const o = v as Record<string, unknown>;
+      return o && typeof o.id === "string" && /^\d{1,30}$/.test(o.id) && typeof o.email === "string"
+        ? [{ id: o.id, email: o.email, name: typeof o.name === "string" ? o.name : "Facebook" }]
+        : [];
+    });
+  } catch {
+    return [DEMO_FACEBOOK];
+  }
+}
 
 function rate(value: string | undefined): number {
   const n = Number((value ?? "").trim() || "0");
@@ -87,7 +114,9 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     folderAuthPassword: env.ZAVRO_FOLDER_PASSWORD || "zavro-folders",
     newsMode: flag(env.ZAVRO_NEWS_MODE),
     updateUrl: (env.ZAVRO_UPDATE_URL ?? "").trim(),
-    facebookTestToken: env.ZAVRO_FACEBOOK_TEST_TOKEN || "zavro-local-facebook-token",
+    facebookStandIn: !off(env.ZAVRO_FACEBOOK_STAND_IN),
+    facebookSecret: env.ZAVRO_FACEBOOK_SECRET || FACEBOOK_SECRET,
+    facebookIdentities: identities(env.ZAVRO_FACEBOOK_IDENTITIES),
     downloadFile: env.ZAVRO_DOWNLOAD_FILE || join(mediaDir, "demo.mp4"),
     downloadSecret: env.ZAVRO_DOWNLOAD_SECRET || STARTUP_SECRET,
     downloadRate: rate(env.ZAVRO_DOWNLOAD_RATE),

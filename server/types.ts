@@ -49,8 +49,11 @@ export interface ServiceSettings {
   newsMode: boolean;
   /** when set, home announces an update with this store address */
   updateUrl: string;
-  /** access token the local Facebook stand-in issues and accepts */
-  facebookTestToken: string;
+  /** the Facebook stand-in signs in its identities, and "fb" accepts its tokens */
+  facebookStandIn: boolean;
+  /** signs the stand-in's tokens; never sent to a client */
+  facebookSecret: string;
+  facebookIdentities: { id: string; email: string; name: string }[];
   /** the file served for every download */
   downloadFile: string;
   /** signs download addresses */

@@ -206,16 +206,20 @@ describe("facebook", () => {
     expect((await homeOf(dev)).result).toBe(false);
   });
 
+  const signedIn = async () =>
+    ((await svc.app.inject({ url: "/public/facebook-stand-in" })).json() as { accessToken: string })
+      .accessToken;
+
   it("signs in with the provider's token, creating the account once", async () => {
     const dev = await newDevice("fb-ok");
-    const ok = await svc.call("fb", { ...dev, data: profile, fbToken: "zavro-local-facebook-token" });
+    const ok = await svc.call("fb", { ...dev, data: profile, fbToken: await signedIn() });
     expect(ok.body).toEqual({ result: true });
     expect(await homeOf(dev)).toMatchObject({
       result: true,
       usuario: { account: { email: "facebook.demo@zavro.tv" } },
     });
     const dev2 = await newDevice("fb-again");
-    await svc.call("fb", { ...dev2, data: profile, fbToken: "zavro-local-facebook-token" });
+    await svc.call("fb", { ...dev2, data: profile, fbToken: await signedIn() });
     const again = await homeOf(dev2);
     expect(at(again, "usuario", "idUser")).toBe(at(await homeOf(dev), "usuario", "idUser"));
   });

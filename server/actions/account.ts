@@ -1,5 +1,6 @@
 /** Signing in and out: e-mail and password, registration with an e-mailed code, recovery, Facebook. */
 import { requireProfile, SESSION_EXPIRED } from "../auth";
+import { verifyFacebookToken } from "../facebook";
 import {
   address,
   guessMissed,
@@ -274,13 +275,18 @@ function facebookProfile(text: string): FacebookProfile | undefined {
 
 /**
  * "fb": signs in (or registers) with a Facebook profile. The profile alone proves nothing: the request must
- * also carry the provider's access token (`fbToken`), checked with the provider; here the local stand-in,
- * which accepts the one token it issues (setting ZAVRO_FACEBOOK_TEST_TOKEN).
+ * also carry the provider's access token (`fbToken`), whose identity (`verifyFacebookToken`) must be the
+ * profile's id and e-mail.
  */
 async function fb(ctx: ActionContext) {
-  const token = ctx.param("fbToken");
   const profile = facebookProfile(ctx.param("data"));
-  if (!profile || token === "" || !sameSecret(token, ctx.settings.facebookTestToken)) {
+  const identity = verifyFacebookToken(ctx.settings, ctx.param("fbToken").trim(), ctx.now());
+  if (
+    !profile ||
+    !identity ||
+    identity.id !== profile.id ||
+    identity.email.toLowerCase() !== profile.email.toLowerCase()
+  ) {
     guessMissed(ctx);
     throw new ActionError(MSG.facebook);
   }

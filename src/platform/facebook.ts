@@ -2,9 +2,11 @@
  * Facebook sign-in, as the client asks it of the shell: sign in with permissions, then ask the provider's API
  * for the current user. A failure carries the provider's error code; 4201 means the user cancelled.
  *
- * By default a local stand-in answers (the browser has no provider app): it signs in at once with the access
- * token `STAND_IN_TOKEN` and answers "/me" with `STAND_IN_PROFILE`, so the whole path runs on a machine
- * without the provider. The provider's own script is loaded only when `config.facebookSdkUrl` names it.
+ * By default a local stand-in answers (the browser has no provider app): it asks the service's stand-in
+ * address for a sign-in, which answers a short-lived token signed by the service for one of its demo
+ * identities and that identity's "/me" profile, so the whole path runs on a machine without the provider.
+ * The client holds no token of its own. The provider's own script is loaded only when
+ * `config.facebookSdkUrl` names it.
  */
 import { config } from "../config";
 
@@ -32,43 +34,51 @@ export interface FacebookSignIn {
   api(path: string, permissions: string[]): Promise<unknown>;
 }
 
-/** Access token the stand-in issues; the reference service accepts it by default. */
-export const STAND_IN_TOKEN = "zavro-local-facebook-token";
-
-/** The profile the stand-in answers for "/me". */
-export const STAND_IN_PROFILE = {
-  id: "100000000000042",
-  email: "facebook.demo@zavro.tv",
-  name: "Visitante Facebook",
-  picture_large: {
-    data: { height: 250, width: 250, is_silhouette: true, url: "images/avatar.webp" },
-  },
-} as const;
+/** What a stand-in sign-in hands out: the access token and the "/me" profile of its identity. */
+export interface StandInSignIn {
+  token: string;
+  profile: Record<string, unknown>;
+}
 
 export type StandInOutcome = "ok" | "cancel" | "fail";
 
 interface StandInState {
   outcome: StandInOutcome;
   apiOutcome: StandInOutcome;
-  token: string;
-  profile: Record<string, unknown>;
+  /** a fixed sign-in (tests); without one the service's stand-in address is asked */
+  issued?: StandInSignIn;
 }
 
-const standIn: StandInState = {
-  outcome: "ok",
-  apiOutcome: "ok",
-  token: STAND_IN_TOKEN,
-  profile: STAND_IN_PROFILE,
-};
+const standIn: StandInState = { outcome: "ok", apiOutcome: "ok" };
+let lastSignIn: StandInSignIn | undefined;
 
-/** Test hook: how the stand-in answers its next calls (sign-in, API), and with what token and profile. */
+/** Test hook: how the stand-in answers its next calls (sign-in, API), and what sign-in it hands out. */
 export function configureStandIn(options: Partial<StandInState>): void {
   Object.assign(standIn, options);
 }
 
 /** Back to the stand-in's defaults. */
 export function resetStandIn(): void {
-  configureStandIn({ outcome: "ok", apiOutcome: "ok", token: STAND_IN_TOKEN, profile: STAND_IN_PROFILE });
+  standIn.outcome = "ok";
+  standIn.apiOutcome = "ok";
+  standIn.issued = undefined;
+  lastSignIn = undefined;
+}
+
+/** The service's stand-in sign-in for its demo identity. */
+async function askService(): Promise<StandInSignIn> {
+  try {
+    const res = await fetch(`${config.serviceBase}public/facebook-stand-in`, { credentials: "omit" });
+    const body = (res.ok ? await res.json() : undefined) as
+      | { accessToken?: unknown; profile?: unknown }
+      | undefined;
+    if (typeof body?.accessToken === "string" && body.profile && typeof body.profile === "object") {
+      return { token: body.accessToken, profile: body.profile as Record<string, unknown> };
+    }
+  } catch {
+    // reported below as the provider being unavailable
+  }
+  throw new FacebookError(1, "Facebook is not available");
 }
 
 function outcomeError(outcome: StandInOutcome): FacebookError | undefined {
@@ -81,13 +91,15 @@ const standInSignIn: FacebookSignIn = {
   async login() {
     const err = outcomeError(standIn.outcome);
     if (err) throw err;
-    return { accessToken: standIn.token, userId: String(standIn.profile.id ?? "") };
+    lastSignIn = standIn.issued ?? (await askService());
+    return { accessToken: lastSignIn.token, userId: String(lastSignIn.profile.id ?? "") };
   },
   async api(path) {
     const err = outcomeError(standIn.apiOutcome);
     if (err) throw err;
     if (!path.startsWith("/me")) throw new FacebookError(100, "Unsupported path");
-    return { ...standIn.profile };
+    if (!lastSignIn) throw new FacebookError(102, "Not signed in");
+    return { ...lastSignIn.profile };
   },
 };
 

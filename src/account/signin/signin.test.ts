@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { readAll } from "../../platform/db";
-import { configureStandIn, STAND_IN_PROFILE, STAND_IN_TOKEN } from "../../platform/facebook";
+import { configureStandIn } from "../../platform/facebook";
+
+/** The sign-in the provider's stand-in hands out in these tests. */
+const STAND_IN = {
+  token: "fb1.stand-in-test-token",
+  profile: { id: "100000000000042", email: "facebook.demo@zavro.tv", name: "Visitante Facebook" },
+};
+
 import { setSideMenuGroup, sideMenu, tapSideEntry } from "../../shell/frame/frame";
 import { padraoPage } from "../../shell/reset";
 import { routeOpener } from "../../shell/routes";
@@ -323,11 +330,12 @@ describe("sign-out", () => {
 describe("Facebook", () => {
   it("hands the provider's profile and access token to the service", async () => {
     await start();
+    configureStandIn({ issued: STAND_IN });
     kit.script.fb = json({ result: true });
     await fbLogin();
     const params = kit.of("fb")[0]?.params;
-    expect(JSON.parse(params?.data ?? "")).toEqual(STAND_IN_PROFILE);
-    expect([params?.mac, params?.fbToken]).toEqual([UNIQUE_ID, STAND_IN_TOKEN]);
+    expect(JSON.parse(params?.data ?? "")).toEqual(STAND_IN.profile);
+    expect([params?.mac, params?.fbToken]).toEqual([UNIQUE_ID, STAND_IN.token]);
     expect(kit.of("home")).toHaveLength(1);
   });
 
@@ -337,7 +345,7 @@ describe("Facebook", () => {
     ["another failure shows the dialog", { outcome: "fail" as const }, "Ocorreu um erro, tente novamente!"],
   ])("%s", async (_name, options, text) => {
     await start();
-    configureStandIn(options);
+    configureStandIn({ issued: STAND_IN, ...options });
     await fbLogin();
     expect(kit.sent).toEqual([]);
     expect(dialogShown()?.text).toBe(text);
@@ -345,6 +353,7 @@ describe("Facebook", () => {
 
   it("empties the registration e-mail when the service refuses", async () => {
     await start();
+    configureStandIn({ issued: STAND_IN });
     const answer = held({ result: false, error: "Conta bloqueada" });
     kit.script.fb = answer.answer;
     fill({ regEmail: "x@y.co" });
