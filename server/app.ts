@@ -30,6 +30,7 @@ import { receiptUploads } from "./payments/uploads";
 import { accountRepo } from "./repos/accounts";
 import { refreshTitleSummaries } from "./repos/titleSummaries";
 import { basicAuthOk, redactQuery } from "./security";
+import { supportPlugin } from "./support/plugin";
 import type { ActionContext, ServiceSettings } from "./types";
 
 export interface ServiceOptions {
@@ -186,6 +187,7 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
     now,
     rootOf: (request) => rootOf(request, settings),
   });
+  await app.register(supportPlugin, { db, now, rootOf: (request) => rootOf(request, settings) });
 
   await facebookStandInPlugin(app, { settings, now });
   await clientPagePlugin(app, settings);

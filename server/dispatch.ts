@@ -6,7 +6,10 @@
 import { accountActions } from "./actions/account";
 import { adultActions } from "./actions/adult";
 import { collectionActions } from "./actions/collections";
+import { bugActions } from "./actions/bugs";
+import { chatActions } from "./actions/chat";
 import { coreActions } from "./actions/core";
+import { creditActions } from "./actions/credits";
 import { deviceActions } from "./actions/devices";
 import { downloadActions } from "./actions/downloads";
 import { historyActions } from "./actions/history";
@@ -18,6 +21,7 @@ import { paymentActions } from "./actions/payments";
 import { playActions } from "./actions/play";
 import { profileActions } from "./actions/profiles";
 import { searchActions } from "./actions/search";
+import { requestActions } from "./actions/requests";
 import { seriesActions } from "./actions/series";
 import { subscriptionActions } from "./actions/subscription";
 import { ThrottledError } from "./limits";
@@ -64,6 +68,10 @@ export function serviceActions(): ActionMap {
     adultActions,
     newsActions,
     paymentActions,
+    requestActions,
+    creditActions,
+    bugActions,
+    chatActions,
   );
 }
 

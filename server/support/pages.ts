@@ -1,0 +1,69 @@
+/**
+ * The help fragments and the support pictures (register `supportPagesPlugin` with `{ db }`):
+ *   /public/pager-privacy.php          the terms and privacy text, a fragment of markup
+ *   /public/pager-faq.php              the frequently asked questions: one <details> entry per question
+ *   /public/img/request/<imdb>.svg     the poster of a title of the outside title database
+ *   /public/img/support/agent.svg      the support agent's picture
+ */
+import type { Database } from "better-sqlite3";
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { escapeXml, portraitSvg, posterSvg } from "../catalog/pictures";
+import { FAQ, TERMS } from "./texts";
+
+export interface SupportPagesOptions {
+  db: Database;
+}
+
+/** The FAQ as entries whose question and answer are plain markup (a summary and a paragraph). */
+export function faqFragment(): string {
+  return FAQ.map(
+    ([q, a]) =>
+      `<details class="faq__entry"><summary class="faq__question">${escapeXml(q)}</summary><div class="faq__answer">${a
+        .map((p) => `<p>${escapeXml(p)}</p>`)
+        .join("")}</div></details>`,
+  ).join("\n");
+}
+
+export function termsFragment(): string {
+  return TERMS.map(([h, ps]) => `<h3>${escapeXml(h)}</h3>${ps.map((p) => `<p>${escapeXml(p)}</p>`).join("")}`).join(
+    "\n",
+  );
+}
+
+/** A stable number from an outside identifier, for the poster's colours. */
+function idNumber(imdb: string): number {
+  return Number(imdb.slice(2)) || 1;
+}
+
+function svg(reply: FastifyReply, body: string | undefined) {
+  if (body === undefined) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  return reply
+    .header("cache-control", "public, max-age=86400")
+    .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'")
+    .header("x-content-type-options", "nosniff")
+    .type("image/svg+xml; charset=utf-8")
+    .send(body);
+}
+
+export const supportPagesPlugin: FastifyPluginAsync<SupportPagesOptions> = async (app, opts) => {
+  const terms = termsFragment();
+  const faq = faqFragment();
+  const title = opts.db.prepare("SELECT name, kind, year FROM outside_titles WHERE imdb = ?");
+
+  const fragment = (reply: FastifyReply, body: string) =>
+    reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(body);
+  app.get("/public/pager-privacy.php", async (_request, reply) => fragment(reply, terms));
+  app.get("/public/pager-faq.php", async (_request, reply) => fragment(reply, faq));
+
+  app.get<{ Params: { file: string } }>("/public/img/request/:file", async (request, reply) => {
+    const m = /^(tt\d{7})\.svg$/.exec(request.params.file);
+    const row = m?.[1]
+      ? (title.get(m[1]) as { name: string; kind: string; year: number } | undefined)
+      : undefined;
+    if (!m?.[1] || !row) return svg(reply, undefined);
+    const caption = row.kind === "FILME" ? String(row.year) : `SÉRIE • ${row.year}`;
+    return svg(reply, posterSvg(idNumber(m[1]), row.name, caption, 9));
+  });
+
+  app.get("/public/img/support/agent.svg", async (_request, reply) => svg(reply, portraitSvg(31, "Júlia Suporte")));
+};
