@@ -13,7 +13,8 @@ export const NO_TARGET = "Não encontramos esse título!";
 function bug(ctx: ActionContext) {
   const viewer = requireProfile(ctx);
   const userId = ctx.param("userId").trim();
-  if (!/^\d{1,12}$/.test(userId) || Number(userId) !== viewer.accountId) throw new ActionError(SESSION_EXPIRED);
+  if (!/^\d{1,12}$/.test(userId) || Number(userId) !== viewer.accountId)
+    throw new ActionError(SESSION_EXPIRED);
   const reason = Number(ctx.param("oque").trim());
   if (!Number.isInteger(reason) || reason < 1 || reason > 5) throw new ActionError(NO_REASON);
   const kind = intParam(ctx, "t", 1, 2) as 1 | 2;
@@ -21,7 +22,8 @@ function bug(ctx: ActionContext) {
   const bugs = bugRepo(ctx.db);
   if (!bugs.targetExists(kind, target)) throw new ActionError(NO_TARGET);
   const now = ctx.now();
-  if (bugs.countSince(viewer.accountId, now - 3_600_000) >= REPORTS_PER_HOUR) throw new ActionError(TOO_MANY_REPORTS);
+  if (bugs.countSince(viewer.accountId, now - 3_600_000) >= REPORTS_PER_HOUR)
+    throw new ActionError(TOO_MANY_REPORTS);
   bugs.add({ account: viewer.accountId, profile: viewer.profileId, kind, target, reason, now });
   return { result: true };
 }

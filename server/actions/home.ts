@@ -6,6 +6,7 @@ import { accountRepo } from "../repos/accounts";
 import { type DeviceRecord, deviceRepo } from "../repos/devices";
 import { offerRepo } from "../repos/offers";
 import { registrationRepo } from "../repos/registrations";
+import { requestRepo } from "../repos/requests";
 import { sameSecret } from "../security";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
 import { currentProfile, userRecord, viewerOf } from "./userRecord";
@@ -44,7 +45,7 @@ function appBlock(ctx: ActionContext) {
     avatar: offers.avatarGroups(),
     title1: offers.text("title1") ?? "",
     title2: offers.text("title2") ?? "",
-    totalPedidos: count("totalPedidos"),
+    totalPedidos: requestRepo(ctx.db).fulfilledCount(),
     payment: offers.payment(),
     adicionais: offers.adicionais(),
     planos: offers.planos(),

@@ -8,12 +8,7 @@ import { pictures } from "../catalog/format";
 import { textParam } from "../params";
 import { creditRepo } from "../repos/credits";
 import { profileRepo } from "../repos/profiles";
-import {
-  catalogueId,
-  catalogueRoute,
-  type RequestedTitle,
-  requestRepo,
-} from "../repos/requests";
+import { catalogueId, catalogueRoute, type RequestedTitle, requestRepo } from "../repos/requests";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
 
 /** Credits an account must hold to search the outside title database. */
@@ -31,7 +26,8 @@ export const TOO_MANY_REQUESTS = `Você já fez ${REQUESTS_PER_DAY} pedidos hoje
 function requester(ctx: ActionContext): Viewer {
   const viewer = requireProfile(ctx);
   const userId = ctx.param("userId").trim();
-  if (!/^\d{1,12}$/.test(userId) || Number(userId) !== viewer.accountId) throw new ActionError(SESSION_EXPIRED);
+  if (!/^\d{1,12}$/.test(userId) || Number(userId) !== viewer.accountId)
+    throw new ActionError(SESSION_EXPIRED);
   return viewer;
 }
 
@@ -83,7 +79,8 @@ function PedidosAtendidos(ctx: ActionContext) {
 function buscarPedidos(ctx: ActionContext) {
   const viewer = requester(ctx);
   const q = textParam(ctx, "q", 100, false);
-  if (creditRepo(ctx.db).balance(viewer.accountId) < SEARCH_MIN_CREDITS) return { result: true, noCredit: true };
+  if (creditRepo(ctx.db).balance(viewer.accountId) < SEARCH_MIN_CREDITS)
+    return { result: true, noCredit: true };
   if (q === "") return { result: true, noCredit: false };
   const found = requestRepo(ctx.db).search(q, viewer.accountId);
   if (found.length === 0) return { result: true, noCredit: false };

@@ -78,7 +78,7 @@ function lettering(lines: string[], x: number, y: number, size: number, anchor: 
     .join("\n");
 }
 
-function posterSvg(id: number, title: string, caption: string, salt: number): string {
+export function posterSvg(id: number, title: string, caption: string, salt: number): string {
   const lines = wrap(title.toUpperCase(), 12, 4);
   const size = 34;
   const top = 225 - ((lines.length - 1) * size * 1.15) / 2;
@@ -117,7 +117,7 @@ ${lettering(lines, Math.round(width * 0.06), Math.round(height * 0.62) - (lines.
   );
 }
 
-function portraitSvg(id: number, name: string): string {
+export function portraitSvg(id: number, name: string): string {
   const initials = name
     .split(/\s+/)
     .filter(Boolean)

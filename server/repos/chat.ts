@@ -43,9 +43,16 @@ export const chatRepo = repository((sql, db) => {
     `INSERT INTO chat_accounts (account_id, blocked) VALUES (?, ?)
        ON CONFLICT (account_id) DO UPDATE SET blocked = excluded.blocked`,
   );
-  const markSeen = sql("UPDATE chat_messages SET seen = 1 WHERE account_id = ? AND from_staff = 0 AND seen = 0");
+  const markSeen = sql(
+    "UPDATE chat_messages SET seen = 1 WHERE account_id = ? AND from_staff = 0 AND seen = 0",
+  );
   const addPhoto = sql("INSERT INTO chat_photos (name, account_id, bytes, created) VALUES (?, ?, ?, ?)");
   const photo = sql("SELECT bytes FROM chat_photos WHERE name = ?");
+  const sender = sql(
+    `SELECT p.id AS profile, p.account_id AS account, d.id AS device, d.locked_profile
+       FROM profiles p JOIN devices d ON d.account_id = p.account_id
+      WHERE p.token = ? AND d.mac = ?`,
+  );
   const conversations = sql(
     `SELECT m.account_id, a.email, a.name, MAX(m.created) AS last,
             SUM(CASE WHEN m.from_staff = 0 AND m.seen = 0 THEN 1 ELSE 0 END) AS unseen,
@@ -101,11 +108,23 @@ export const chatRepo = repository((sql, db) => {
     },
 
     postedSince: (account: number, t: number) => (postedSince.get(account, t) as { n: number }).n,
-    blocked: (account: number) => ((blocked.get(account) as { blocked: number } | undefined)?.blocked ?? 0) === 1,
+    blocked: (account: number) =>
+      ((blocked.get(account) as { blocked: number } | undefined)?.blocked ?? 0) === 1,
     setBlocked: (account: number, on: boolean) => setBlocked.run(account, on ? 1 : 0),
     markSeen: (account: number) => markSeen.run(account),
-    addPhoto: (name: string, account: number, bytes: Buffer, now: number) => addPhoto.run(name, account, bytes, now),
+    addPhoto: (name: string, account: number, bytes: Buffer, now: number) =>
+      addPhoto.run(name, account, bytes, now),
     photo: (name: string) => (photo.get(name) as { bytes: Buffer } | undefined)?.bytes,
     conversations: () => conversations.all() as ConversationSummary[],
+
+    /** The account and device of a profile token and a device id that belong together, else undefined. */
+    sender(token: string, mac: string): { account: number; device: number } | undefined {
+      const row = sender.get(token, mac) as
+        | { profile: number; account: number; device: number; locked_profile: number | null }
+        | undefined;
+      // a device activated for one profile speaks for that profile only
+      if (!row || (row.locked_profile !== null && row.locked_profile !== row.profile)) return undefined;
+      return { account: row.account, device: row.device };
+    },
   };
 });

@@ -2,7 +2,8 @@
  * Title requests over the service's mirror of the outside title database: the most requested titles, an
  * account's own requests, the fulfilled ones, the search, and filing or joining a request.
  */
-import { repository } from "./repository";
+import { registerActivityCounter } from "./activity";
+import { repository, statements } from "./repository";
 
 export interface OutsideTitle {
   imdb: string;
@@ -73,7 +74,10 @@ export const requestRepo = repository((sql) => {
         AND (t.base_requests > 0 OR EXISTS (SELECT 1 FROM title_requests r WHERE r.imdb = t.imdb))`,
   );
   const byImdb = sql(`${WITH_COUNTS} WHERE t.imdb = @imdb`);
-  const searchName = sql(`${WITH_COUNTS} WHERE t.name LIKE @pattern ESCAPE '\\' ORDER BY t.year DESC LIMIT 20`);
+  const outside = sql("SELECT * FROM outside_titles WHERE imdb = ?");
+  const searchName = sql(
+    `${WITH_COUNTS} WHERE t.name LIKE @pattern ESCAPE '\\' ORDER BY t.year DESC LIMIT 20`,
+  );
   const countMine = sql("SELECT COUNT(*) AS n FROM title_requests WHERE account_id = ?");
   const countSince = sql("SELECT COUNT(*) AS n FROM title_requests WHERE account_id = ? AND created > ?");
   const insert = sql("INSERT INTO title_requests (imdb, account_id, requester, created) VALUES (?, ?, ?, ?)");
@@ -87,6 +91,8 @@ export const requestRepo = repository((sql) => {
     countSince: (account: number, since: number) => (countSince.get(account, since) as { n: number }).n,
     byImdb: (imdb: string, account: number) =>
       byImdb.get({ imdb: imdb.toLowerCase(), account }) as RequestedTitle | undefined,
+
+    outside: (imdb: string) => outside.get(imdb) as OutsideTitle | undefined,
 
     /** Titles by outside identifier ("tt1234567", any letter case) or by words of the name. */
     search(q: string, account: number): RequestedTitle[] {
@@ -103,4 +109,13 @@ export const requestRepo = repository((sql) => {
       insert.run(imdb, account, requester, now);
     },
   };
+});
+
+// the user record's "Pedidos" counter: the requests of the profile's account
+registerActivityCounter("pedidos", (db, profileId) => {
+  const row = statements(db)(
+    `SELECT COUNT(*) AS n FROM title_requests
+      WHERE account_id = (SELECT account_id FROM profiles WHERE id = ?)`,
+  ).get(profileId) as { n: number };
+  return row.n;
 });

@@ -166,6 +166,16 @@ export const DEMO_DEVICES: readonly DemoDevice[] = [
     maker: "Xiaomi",
     model: "Redmi Note 12",
   },
+  {
+    mac: "DE40000000000011",
+    number: "428617",
+    email: "novo@zavro.tv",
+    profile: 0,
+    master: true,
+    formFactor: "Smartphone",
+    maker: "Motorola",
+    model: "moto e22",
+  },
 ];
 
 const PLANS = [

@@ -6,6 +6,7 @@ import { seedCatalog } from "./catalog";
 import { seedChannels } from "./channels";
 import { seedDiscovery } from "./discovery";
 import { seedDownloads } from "./downloads";
+import { seedSupport } from "./support";
 
 export function seedDatabase(db: Database, now: number = Date.now()): void {
   db.transaction(() => {
@@ -15,5 +16,6 @@ export function seedDatabase(db: Database, now: number = Date.now()): void {
     seedDownloads(db);
     seedChannels(db);
     seedDiscovery(db, now);
+    seedSupport(db, now);
   })();
 }

@@ -17,9 +17,7 @@ export function clockTime(ms: number): string {
 
 /** Typed text as markup that shows exactly that text (line breaks kept). */
 export function escapeText(text: string): string {
-  return text
-    .replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-    .replace(/\r?\n/g, "<br>");
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`).replace(/\r?\n/g, "<br>");
 }
 
 function linksOf(text: string): string[] {

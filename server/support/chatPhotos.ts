@@ -30,25 +30,6 @@ export function jpegOf(text: string): Buffer | undefined {
   return starts && ends ? bytes : undefined;
 }
 
-interface Sender {
-  account: number;
-  device: number;
-}
-
-/** The account and device of a token and device id that belong together, else undefined. */
-export function photoSender(db: Database, token: string, mac: string): Sender | undefined {
-  if (token === "" || mac === "" || token.length > 200 || mac.length > 200) return undefined;
-  const row = db
-    .prepare(
-      `SELECT p.id AS profile, p.account_id AS account, d.id AS device, d.locked_profile
-         FROM profiles p JOIN devices d ON d.account_id = p.account_id
-        WHERE p.token = ? AND d.mac = ?`,
-    )
-    .get(token, mac) as { profile: number; account: number; device: number; locked_profile: number | null } | undefined;
-  if (!row || (row.locked_profile !== null && row.locked_profile !== row.profile)) return undefined;
-  return { account: row.account, device: row.device };
-}
-
 export interface ChatPhotosOptions {
   db: Database;
   now?: () => number;
@@ -69,7 +50,9 @@ export const chatPhotosPlugin: FastifyPluginAsync<ChatPhotosOptions> = async (ap
   app.post("/public/chat-app.php", async (request, reply) => {
     reply.header("cache-control", "no-store");
     const form = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
-    const sender = photoSender(opts.db, form.get("token") ?? "", form.get("accepts") ?? "");
+    const token = form.get("token") ?? "";
+    const mac = form.get("accepts") ?? "";
+    const sender = token === "" || mac === "" ? undefined : chat.sender(token, mac);
     const photo = jpegOf(form.get("create") ?? "");
     const t = now();
     if (!sender || !photo || !chatAllowed(chat, sender.account, t)) return reply.send({ block: true });
@@ -77,7 +60,13 @@ export const chatPhotosPlugin: FastifyPluginAsync<ChatPhotosOptions> = async (ap
     const message = `<img src="${opts.rootOf(request)}/chat-photos/${name}.jpg" alt="Foto">`;
     const id = opts.db.transaction(() => {
       chat.addPhoto(name, sender.account, photo, t);
-      return chat.post({ account: sender.account, staff: false, device: sender.device, body: message, now: t });
+      return chat.post({
+        account: sender.account,
+        staff: false,
+        device: sender.device,
+        body: message,
+        now: t,
+      });
     })();
     return reply.send({ block: false, loop: { id, message } });
   });

@@ -8,6 +8,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { escapeXml } from "../catalog/pictures";
+import { accountRepo } from "../repos/accounts";
 import { bugRepo } from "../repos/bugs";
 import { chatRepo } from "../repos/chat";
 import { chatMessage, escapeText } from "./chatFormat";
@@ -19,7 +20,14 @@ export interface OperatorOptions {
   password: string;
 }
 
-const REASONS = ["", "Informações incorretas", "Idioma errado", "Legenda errada", "Vídeo sem áudio", "Vídeo offline"];
+const REASONS = [
+  "",
+  "Informações incorretas",
+  "Idioma errado",
+  "Legenda errada",
+  "Vídeo sem áudio",
+  "Vídeo offline",
+];
 const MAX_LINKS = 6;
 
 function page(reply: FastifyReply, title: string, body: string) {
@@ -47,7 +55,7 @@ function when(ms: number): string {
 export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (app, opts) => {
   const now = opts.now ?? Date.now;
   const chat = chatRepo(opts.db);
-  const account = opts.db.prepare("SELECT id, email, name FROM accounts WHERE id = ?");
+  const accounts = accountRepo(opts.db);
 
   app.addHook("onRequest", async (request, reply) => {
     if (!operatorAllowed(request, reply, opts.password)) return reply;
@@ -69,20 +77,25 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (app, o
     return page(
       reply,
       "Atendimento",
-      rows === "" ? "<p>Nenhuma conversa.</p>" : `<table><tr><th>Cliente</th><th>Última</th><th></th><th></th></tr>${rows}</table>`,
+      rows === ""
+        ? "<p>Nenhuma conversa.</p>"
+        : `<table><tr><th>Cliente</th><th>Última</th><th></th><th></th></tr>${rows}</table>`,
     );
   });
 
   app.get<{ Params: { id: string } }>("/operator/chat/:id", async (request, reply) => {
     const id = Number(request.params.id);
-    const who = Number.isInteger(id) ? (account.get(id) as { id: number; email: string; name: string } | undefined) : undefined;
+    const who = Number.isInteger(id) ? accounts.byId(id) : undefined;
     if (!who) return reply.code(404).type("text/plain; charset=utf-8").send("Conversa não encontrada.");
     chat.markSeen(who.id);
     const messages = chat
       .all(who.id)
       .map((r) => {
         const m = chatMessage(r);
-        const links = "links" in m && m.links.length > 0 ? `<div class="meta">Respostas: ${m.links.map(escapeXml).join(" | ")}</div>` : "";
+        const links =
+          "links" in m && m.links.length > 0
+            ? `<div class="meta">Respostas: ${m.links.map(escapeXml).join(" | ")}</div>`
+            : "";
         // stored bodies are the service's own markup: escaped text or its photo element
         return `<div class="msg ${r.from_staff ? "staff" : "user"}" data-id="${r.id}">${r.body}${links}<div class="meta">${escapeXml(m.ndater)} ${escapeXml(m.time)}</div></div>`;
       })
@@ -101,7 +114,7 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (app, o
 
   app.post<{ Params: { id: string } }>("/operator/chat/:id", async (request, reply) => {
     const id = Number(request.params.id);
-    const who = Number.isInteger(id) ? (account.get(id) as { id: number } | undefined) : undefined;
+    const who = Number.isInteger(id) ? accounts.byId(id) : undefined;
     if (!who) return reply.code(404).type("text/plain; charset=utf-8").send("Conversa não encontrada.");
     const form = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
     const block = form.get("block");
@@ -130,7 +143,9 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (app, o
     return page(
       reply,
       "Relatos de erro",
-      rows === "" ? "<p>Nenhum relato.</p>" : `<table><tr><th>Quando</th><th>Título</th><th>Problema</th><th>Quem</th></tr>${rows}</table>`,
+      rows === ""
+        ? "<p>Nenhum relato.</p>"
+        : `<table><tr><th>Quando</th><th>Título</th><th>Problema</th><th>Quem</th></tr>${rows}</table>`,
     );
   });
 };

@@ -8,6 +8,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { escapeXml, portraitSvg, posterSvg } from "../catalog/pictures";
+import { requestRepo } from "../repos/requests";
 import { FAQ, TERMS } from "./texts";
 
 export interface SupportPagesOptions {
@@ -25,9 +26,9 @@ export function faqFragment(): string {
 }
 
 export function termsFragment(): string {
-  return TERMS.map(([h, ps]) => `<h3>${escapeXml(h)}</h3>${ps.map((p) => `<p>${escapeXml(p)}</p>`).join("")}`).join(
-    "\n",
-  );
+  return TERMS.map(
+    ([h, ps]) => `<h3>${escapeXml(h)}</h3>${ps.map((p) => `<p>${escapeXml(p)}</p>`).join("")}`,
+  ).join("\n");
 }
 
 /** A stable number from an outside identifier, for the poster's colours. */
@@ -48,7 +49,7 @@ function svg(reply: FastifyReply, body: string | undefined) {
 export const supportPagesPlugin: FastifyPluginAsync<SupportPagesOptions> = async (app, opts) => {
   const terms = termsFragment();
   const faq = faqFragment();
-  const title = opts.db.prepare("SELECT name, kind, year FROM outside_titles WHERE imdb = ?");
+  const requests = requestRepo(opts.db);
 
   const fragment = (reply: FastifyReply, body: string) =>
     reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(body);
@@ -57,13 +58,13 @@ export const supportPagesPlugin: FastifyPluginAsync<SupportPagesOptions> = async
 
   app.get<{ Params: { file: string } }>("/public/img/request/:file", async (request, reply) => {
     const m = /^(tt\d{7})\.svg$/.exec(request.params.file);
-    const row = m?.[1]
-      ? (title.get(m[1]) as { name: string; kind: string; year: number } | undefined)
-      : undefined;
+    const row = m?.[1] ? requests.outside(m[1]) : undefined;
     if (!m?.[1] || !row) return svg(reply, undefined);
     const caption = row.kind === "FILME" ? String(row.year) : `SÉRIE • ${row.year}`;
     return svg(reply, posterSvg(idNumber(m[1]), row.name, caption, 9));
   });
 
-  app.get("/public/img/support/agent.svg", async (_request, reply) => svg(reply, portraitSvg(31, "Júlia Suporte")));
+  app.get("/public/img/support/agent.svg", async (_request, reply) =>
+    svg(reply, portraitSvg(31, "Júlia Suporte")),
+  );
 };
