@@ -13,6 +13,9 @@
  * | VITE_STORE_PAGES | JSON object of store-page addresses of recommended apps, by app id | local store pages |
  * | VITE_FACEBOOK_SDK_URL | address of the provider's sign-in script; empty uses the local stand-in | "" |
  * | VITE_FACEBOOK_APP_ID | application id for the provider's sign-in | "" |
+ * | VITE_AD_VAST_URL | address of the VAST document of the video advertisement | service root + "/ads/vast.xml" |
+ * | VITE_AD_BANNER_URL | picture of the floating advertisement | service root + "/ads/banner.svg" |
+ * | VITE_DNS_APP_URL | store page of the recommended DNS app of the speed help | local store page |
  */
 
 type Env = Record<string, string | undefined>;
@@ -44,6 +47,9 @@ export interface Config {
   storePages: Record<string, string>;
   facebookSdkUrl: string;
   facebookAppId: string;
+  adVastUrl: string;
+  adBannerUrl: string;
+  dnsAppUrl: string;
 }
 
 function parseStorePages(text: string | undefined, root: string): Record<string, string> {
@@ -80,6 +86,9 @@ export function readConfig(e: Env = env()): Config {
     storePages: parseStorePages(e.VITE_STORE_PAGES, root),
     facebookSdkUrl: e.VITE_FACEBOOK_SDK_URL || "",
     facebookAppId: e.VITE_FACEBOOK_APP_ID || "",
+    adVastUrl: e.VITE_AD_VAST_URL || `${root}/ads/vast.xml`,
+    adBannerUrl: e.VITE_AD_BANNER_URL || `${root}/ads/banner.svg`,
+    dnsAppUrl: e.VITE_DNS_APP_URL || `${root}/store/com.cloudflare.onedotonedotonedotone`,
   };
 }
 

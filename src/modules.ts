@@ -5,5 +5,7 @@ import "./account/register";
 import "./catalog/home/register";
 import "./catalog/register";
 import "./catalog/personalRegister";
+import "./catalog/requests/register";
+import "./catalog/credits/register";
 import "./playback/register";
 import "./livetv/register";

@@ -38,7 +38,7 @@ export function vastDocument(root: string, nonce: string): string {
   const track = (event: string) => `<![CDATA[${root}/ads/track/${event}?n=${nonce}]]>`;
   return `<?xml version="1.0" encoding="UTF-8"?>
 <VAST version="3.0">
-  <Ad id="zavro-credito">
+  <Ad id="${nonce}">
     <InLine>
       <AdSystem>Zavro TV</AdSystem>
       <AdTitle>Zavro TV: assista e ganhe créditos</AdTitle>

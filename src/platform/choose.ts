@@ -2,6 +2,7 @@
  * The platform is chosen once, at start-up, from the page address: the browser's facilities, or the fixed
  * fallbacks of the desktop development page. No feature asks which one runs.
  */
+import { noAdService, useAdService, webAdService } from "./ads";
 import { browserDevice, desktopDevice, useDeviceInfo } from "./device";
 import { ambiente } from "./env";
 import { unavailableFiles, useFilesFacility } from "./files";
@@ -13,4 +14,5 @@ export function choosePlatform(address: string = typeof location === "undefined"
   useDeviceInfo(device ? browserDevice : desktopDevice);
   useNetworkInfo(device ? browserNetwork : desktopNetwork);
   useFilesFacility(device ? opfsFiles : unavailableFiles);
+  useAdService(device ? webAdService() : noAdService);
 }

@@ -48,10 +48,12 @@ export const RESET_STEP = {
   filterPanels: 90, // 1500 ms later
   routeFrame: 100,
   searchButtons: 110,
+  adPolicy: 120, // the advertising policy's chance on entering a screen
 } as const;
 
 /** Rules of the back key, in order of precedence; the first that acts consumes the press. */
 export const BACK_RULE = {
+  advertisement: 0, // a video advertisement on screen takes the key and does nothing
   receiptUpload: 1,
   profiles: 2,
   newProfilePanel: 3,

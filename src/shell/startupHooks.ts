@@ -29,6 +29,7 @@ export const READY_HOOK = {
   pauseResume: 60,
   immersive: 70,
   diskSpace: 80,
+  advertising: 90, // advertisements waiting for the ready event show
 } as const;
 
 /** Run 3000 ms after every home payload that names a device number. */
