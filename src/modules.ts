@@ -9,3 +9,4 @@ import "./catalog/requests/register";
 import "./catalog/credits/register";
 import "./playback/register";
 import "./livetv/register";
+import "./support/register";

@@ -69,7 +69,11 @@ async function loadAd(address: string, canPlay: (type: string) => boolean): Prom
   return undefined;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = ""): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  cls: string,
+  text = "",
+): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   el.className = cls;
   if (text) el.textContent = text;
@@ -109,7 +113,8 @@ export function webAdService(vastUrl = config.adVastUrl, bannerUrl = config.adBa
       ad.tracker.trackImpression();
     });
     video.addEventListener("timeupdate", () => {
-      if (Number.isFinite(video.duration)) left.textContent = String(Math.max(0, Math.ceil(video.duration - video.currentTime)));
+      if (Number.isFinite(video.duration))
+        left.textContent = String(Math.max(0, Math.ceil(video.duration - video.currentTime)));
       ad.tracker.setProgress(video.currentTime);
     });
     video.addEventListener("ended", () => {
@@ -164,7 +169,10 @@ export function webAdService(vastUrl = config.adVastUrl, bannerUrl = config.adBa
       video.controls = false;
       video.preload = "auto";
       const bar = element("div", "zad__bar");
-      bar.append(element("span", "zad__note", "Assista até o final para ganhar um crédito"), element("span", "zad__left"));
+      bar.append(
+        element("span", "zad__note", "Assista até o final para ganhar um crédito"),
+        element("span", "zad__left"),
+      );
       const sound = element("button", "zad__sound");
       sound.type = "button";
       root.append(video, bar, sound);
@@ -216,6 +224,8 @@ export const adService: AdService = {
 const PHONE = /ipad|iphone|ipod|android|windows phone/i;
 
 /** True on a phone: the user agent names one of its systems, in any letter case. */
-export function onPhone(agent: string = typeof navigator === "undefined" ? "" : navigator.userAgent): boolean {
+export function onPhone(
+  agent: string = typeof navigator === "undefined" ? "" : navigator.userAgent,
+): boolean {
   return PHONE.test(agent);
 }

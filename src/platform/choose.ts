@@ -3,6 +3,7 @@
  * fallbacks of the desktop development page. No feature asks which one runs.
  */
 import { noAdService, useAdService, webAdService } from "./ads";
+import { browserCamera, noCamera, useCamera } from "./camera";
 import { browserDevice, desktopDevice, useDeviceInfo } from "./device";
 import { ambiente } from "./env";
 import { unavailableFiles, useFilesFacility } from "./files";
@@ -15,4 +16,5 @@ export function choosePlatform(address: string = typeof location === "undefined"
   useNetworkInfo(device ? browserNetwork : desktopNetwork);
   useFilesFacility(device ? opfsFiles : unavailableFiles);
   useAdService(device ? webAdService() : noAdService);
+  useCamera(device ? browserCamera : noCamera);
 }

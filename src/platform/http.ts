@@ -24,3 +24,19 @@ export function basicAuthorization(user: string, password: string): string {
   for (const b of bytes) binary += String.fromCharCode(b);
   return `Basic ${btoa(binary)}`;
 }
+
+/** A form-encoded POST; the body of the answer as text, undefined on a transport failure or an HTTP error. */
+export async function postForm(address: string, fields: Record<string, string>): Promise<string | undefined> {
+  try {
+    const res = await fetch(address, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams(fields).toString(),
+      credentials: "omit",
+    });
+    if (!res.ok) return undefined;
+    return await res.text();
+  } catch {
+    return undefined;
+  }
+}

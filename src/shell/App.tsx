@@ -12,6 +12,7 @@ import { TopBar, topBarFloats } from "./frame/TopBar";
 import "./register";
 import { HelpOverlay } from "./ui/HelpOverlay";
 import { ClosedState, MessageDialog, QuestionDialog, ToastView } from "./ui/Messages";
+import { WhitePage } from "./ui/WhitePage";
 
 function ExternalButton() {
   if (!frame.externalButton.value || !hasButtonAction("external")) return null;
@@ -51,6 +52,7 @@ export function App() {
       <BottomMenu />
       <SideMenu />
       <ScreenLayer layer="overlay" />
+      <WhitePage />
       <HelpOverlay />
       <MessageDialog />
       <QuestionDialog />

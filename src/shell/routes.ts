@@ -302,6 +302,7 @@ export function defineRouteTable(): void {
   guarded("plano", plano);
   simple("ganhar");
   simple("internet");
+  simple("chat");
 
   perfilSteps.add(PERFIL_STEP.reset, "shell.reset", () => padraoPage("perfil"));
   perfilSteps.add(PERFIL_STEP.frame, "shell.frame", () => {

@@ -1,6 +1,6 @@
 /** The earn-credit screen (route "ganhar"). */
 import { IconStar } from "../../ui/icons";
-import { creditCounter, creditWaiting, crediit } from "./credits";
+import { crediit, creditCounter, creditWaiting } from "./credits";
 import "./credits.css";
 
 export function CreditsScreen() {

@@ -1,11 +1,11 @@
 /** The title-requests screen (route "titulo"). */
 import { useEffect, useRef } from "preact/hooks";
+import { IconSearch } from "../../ui/icons";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { POSTER_PLACEHOLDER } from "../placeholder";
-import { IconSearch } from "../../ui/icons";
 import {
-  aPedidos,
   adtC,
+  aPedidos,
   comosolicitar,
   countWord,
   cPedidos,
@@ -65,7 +65,17 @@ function Cards({ cards }: { cards: readonly RequestCard[] }) {
   );
 }
 
-function Tab({ id, count, label, open }: { id: RequestView; count: string; label: string; open: () => void }) {
+function Tab({
+  id,
+  count,
+  label,
+  open,
+}: {
+  id: RequestView;
+  count: string;
+  label: string;
+  open: () => void;
+}) {
   const marked = requests.view.value === id;
   return (
     <button
@@ -85,14 +95,15 @@ function Help() {
     <div class="requests__help">
       <h3>1° - PESQUISAR</h3>
       <p>
-        Na barra de pesquisa você digita o título do filme ou série... ou ID do IMDB (melhor opção), quando encontrar
-        você pode fazer pedido, se alguém já fez pedido você pode acrescentar o seu pedido junto ao pedido do outro
-        usuário dessa forma o titulo será adicionado no Zavro TV mais rápido!
+        Na barra de pesquisa você digita o título do filme ou série... ou ID do IMDB (melhor opção), quando
+        encontrar você pode fazer pedido, se alguém já fez pedido você pode acrescentar o seu pedido junto ao
+        pedido do outro usuário dessa forma o titulo será adicionado no Zavro TV mais rápido!
       </p>
       <h3>2° - AGUARDAR</h3>
       <p>
-        A nossa esquipe vai adicionar os titulos com mais pedidos adicionados! Para evitar SPAN e conteúdo que ninguém
-        deseja, apenas postamos conteúdo com mais de 20 pedidos quando houver disponibilidade do titulo!
+        A nossa esquipe vai adicionar os titulos com mais pedidos adicionados! Para evitar SPAN e conteúdo que
+        ninguém deseja, apenas postamos conteúdo com mais de 20 pedidos quando houver disponibilidade do
+        titulo!
       </p>
     </div>
   );
@@ -100,7 +111,8 @@ function Help() {
 
 function Search() {
   const s = requests.search.value;
-  if (s.state === "loading") return <div class="spinner requests__spinner" role="status" aria-label="Carregando" />;
+  if (s.state === "loading")
+    return <div class="spinner requests__spinner" role="status" aria-label="Carregando" />;
   if (s.state === "noCredit")
     return (
       <div class="requests__notice">
@@ -108,8 +120,8 @@ function Search() {
           <IconSearch size={40} />
         </div>
         <p>
-          Pesquisar filmes externos consome muitos recusos em nosso servidor. Para fazer uma pesquisa você precisa ter no
-          mínimo 5 creditos (não debitaremos seus créditos).
+          Pesquisar filmes externos consome muitos recusos em nosso servidor. Para fazer uma pesquisa você
+          precisa ter no mínimo 5 creditos (não debitaremos seus créditos).
         </p>
         <a class="button button--primary" href="#ganhar">
           Ganhar Créditos
@@ -154,7 +166,6 @@ export function RequestsScreen() {
       </button>
       <form
         class="requests__search"
-        role="search"
         onSubmit={(e) => {
           e.preventDefault();
           void adtC();

@@ -43,7 +43,11 @@ const ERROR = "Ocorreu um erro, tente novamente!";
 const PLAY_ROUTE = /^#play(Filme|Serie)\?\d+$/;
 
 const view = signal<RequestView>("top");
-const lists = signal<Readonly<Record<"top" | "mine" | "done", readonly RequestCard[]>>>({ top: [], mine: [], done: [] });
+const lists = signal<Readonly<Record<"top" | "mine" | "done", readonly RequestCard[]>>>({
+  top: [],
+  mine: [],
+  done: [],
+});
 /** the "Pedidos" and "Atendidos" panels stay hidden after an empty answer */
 const panelShown = signal<Readonly<Record<"mine" | "done", boolean>>>({ mine: false, done: false });
 const search = signal<SearchPanel>({ state: "idle" });
@@ -195,7 +199,12 @@ export async function adtC(): Promise<void> {
       return available(r, route);
     }
     if (truthy(r.add))
-      return { ...base(r), first: "Ninguém pediu", count: num(r.pedidos), button: { kind: "file", label: "FAZER PEDIDO" } };
+      return {
+        ...base(r),
+        first: "Ninguém pediu",
+        count: num(r.pedidos),
+        button: { kind: "file", label: "FAZER PEDIDO" },
+      };
     return { ...base(r), first: `Por: ${text(r.quem)}`, count: num(r.pedidos), button: asked(r) };
   });
   search.value = { state: "results", cards };

@@ -1,0 +1,73 @@
+/**
+ * Support with the shell: the report button and its panel, the white page's openers (the more menu's and the
+ * registration screen's terms, FAQ and prices links), the two help pages, the support chat (route "chat"),
+ * and their back-key rules and clean-ups.
+ */
+import "./support.css";
+import { effect } from "@preact/signals";
+import { setRegisterLink } from "../account/signin/terms";
+import { backRules } from "../shell/back";
+import { setButtonAction } from "../shell/frame/frame";
+import { setMoreAction } from "../shell/frame/more";
+import { showPage } from "../shell/frame/pages";
+import { BACK_RULE, RESET_STEP } from "../shell/ranks";
+import { laterUnlessRoute, resetSteps } from "../shell/reset";
+import { onRouteOpen } from "../shell/routes";
+import { registerScreen, showScreen } from "../shell/screens";
+import { registerHelpPage } from "../shell/ui/help";
+import { noWhite, whiteOpen, whitePage } from "../shell/ui/white";
+import { bugPanel, closeBug, openBug } from "./bug/bug";
+import { CastHelp, SpeedHelp } from "./help/HelpPages";
+import { openFaq, openPrices, openTerms } from "./help/pages";
+
+/** Within the overlays rule: the white page fourth. */
+export const WHITE_PAGE_BACK_RANK = BACK_RULE.overlays + 0.4;
+export const CHAT_ROUTE = "chat";
+/** The conversation is emptied this long after the route left it. */
+export const CHAT_CLEAR_MS = 800;
+
+registerScreen({
+  id: "bugPanel",
+  layer: "overlay",
+  lazy: true,
+  view: () => import("./bug/BugPanel").then((m) => m.BugPanel),
+});
+setButtonAction("report", () => {
+  showScreen("bugPanel");
+  openBug();
+});
+backRules.add(BACK_RULE.problemReport, "support.bugPanel", () => {
+  if (bugPanel.phase.value !== "open") return false;
+  closeBug();
+  return true;
+});
+
+setMoreAction("termos", () => void openTerms());
+setRegisterLink("termos", () => void openTerms());
+setRegisterLink("faq", () => void openFaq());
+// the prices link leads somewhere only once the plans have supplied their comparison
+effect(() => setRegisterLink("planos", whitePage.blocks.value.prices ? openPrices : null));
+backRules.add(WHITE_PAGE_BACK_RANK, "support.whitePage", () => {
+  if (!whiteOpen()) return false;
+  noWhite();
+  return true;
+});
+
+registerScreen({
+  id: CHAT_ROUTE,
+  layer: "page",
+  lazy: true,
+  view: () => import("./chat/ChatScreen").then((m) => m.ChatScreen),
+});
+onRouteOpen(CHAT_ROUTE, () => {
+  showPage(CHAT_ROUTE, { from: "right" });
+  void import("./chat/chat").then((m) => m.getChat());
+});
+// leaving the route empties the conversation 800 ms later (unless the chat is open again by then)
+resetSteps.add(RESET_STEP.screenClears, "support.chat", (route) => {
+  if (route !== CHAT_ROUTE)
+    laterUnlessRoute(CHAT_ROUTE, CHAT_CLEAR_MS, () => void import("./chat/chat").then((m) => m.clearChat()));
+});
+
+registerHelpPage("speed", SpeedHelp);
+registerHelpPage("cast", CastHelp);
