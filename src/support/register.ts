@@ -4,7 +4,7 @@
  * and their back-key rules and clean-ups.
  */
 import "./support.css";
-import { effect } from "@preact/signals";
+import { effect, untracked } from "@preact/signals";
 import { setRegisterLink } from "../account/signin/terms";
 import { backRules } from "../shell/back";
 import { setButtonAction } from "../shell/frame/frame";
@@ -46,7 +46,10 @@ setMoreAction("termos", () => void openTerms());
 setRegisterLink("termos", () => void openTerms());
 setRegisterLink("faq", () => void openFaq());
 // the prices link leads somewhere only once the plans have supplied their comparison
-effect(() => setRegisterLink("planos", whitePage.blocks.value.prices ? openPrices : null));
+effect(() => {
+  const supplied = whitePage.blocks.value.prices !== undefined;
+  untracked(() => setRegisterLink("planos", supplied ? openPrices : null));
+});
 backRules.add(WHITE_PAGE_BACK_RANK, "support.whitePage", () => {
   if (!whiteOpen()) return false;
   noWhite();

@@ -142,17 +142,19 @@ export function ChatScreen() {
           Enviar
         </button>
       </form>
-      <div class={v.open ? "chat__viewer chat__viewer--open" : "chat__viewer"} hidden={!v.open}>
-        {v.src !== "" ? <img src={v.src} alt="Foto" /> : null}
-        <button
-          type="button"
-          class="icon-button chat__viewer-close"
-          aria-label="Fechar foto"
-          onClick={chatNoImage}
-        >
-          <IconClose />
-        </button>
-      </div>
+      {v.open ? (
+        <div class="chat__viewer" role="dialog" aria-modal="true" aria-label="Foto">
+          <img src={v.src} alt="Foto" />
+          <button
+            type="button"
+            class="icon-button chat__viewer-close"
+            aria-label="Fechar foto"
+            onClick={chatNoImage}
+          >
+            <IconClose />
+          </button>
+        </div>
+      ) : null}
     </section>
   );
 }

@@ -1,0 +1,214 @@
+/**
+ * Support in a real browser against the reference service, as the seed's device of the account without a
+ * plan: earning a credit by watching the VAST advertisement to its end (and nothing for one jumped to its
+ * end), filing a title request, reporting a problem with a movie, the terms page, and a chat message that
+ * support staff answer from the operator page. Screenshots go to e2e/artifacts/.
+ */
+import type { Page } from "playwright-core";
+import type { Journey, JourneyContext } from "./lib/journey";
+import { check, fromDb, shot, waitForHash } from "./movies.journey";
+
+const NO_PLAN_DEVICE = "DE40000000000011";
+const DEVICE_ID_KEY = "zavro.deviceId";
+const OPERATOR = `Basic ${Buffer.from("operador:zavro-operador").toString("base64")}`;
+
+async function counter(page: Page): Promise<string> {
+  return ((await page.locator("[data-credits]").textContent()) ?? "").trim();
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator(".toast", { hasText: text }).waitFor({ state: "visible", timeout: 15000 });
+}
+
+/** Closes a floating advertisement of the policy when one shows (it may cover the controls below it). */
+async function closeFloating(page: Page): Promise<void> {
+  const close = page.getByRole("button", { name: "Fechar anúncio" });
+  if ((await close.count()) > 0) await close.click();
+}
+
+async function run(ctx: JourneyContext): Promise<void> {
+  const service = await ctx.startService();
+  const account = fromDb(
+    service,
+    (db) =>
+      (
+        db.prepare("SELECT account_id FROM devices WHERE mac = ?").get(NO_PLAN_DEVICE) as {
+          account_id: number;
+        }
+      ).account_id,
+  );
+  const balance = () =>
+    fromDb(
+      service,
+      (db) =>
+        (
+          db.prepare("SELECT SUM(amount) AS n FROM credit_ledger WHERE account_id = ?").get(account) as {
+            n: number;
+          }
+        ).n,
+    );
+  const page = await ctx.newPage({
+    initScript: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(NO_PLAN_DEVICE)});`,
+  });
+  page.on("response", (r) => {
+    if (r.status() >= 400) ctx.log(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  await page.goto(`${service.url}/`);
+  await waitForHash(page, "#main");
+
+  // 1. an advertisement watched to its end earns one credit
+  const before = balance();
+  await page.evaluate(() => {
+    location.hash = "#ganhar";
+  });
+  await page.getByRole("button", { name: "Ganhar crédito" }).click();
+  await page.getByText("Aguarde...").waitFor({ state: "visible" });
+  const layer = page.locator(".zad");
+  await layer.waitFor({ state: "visible" });
+  await page.waitForFunction(
+    () => (document.querySelector(".zad video") as HTMLVideoElement | null)?.currentTime ?? 0 > 1,
+  );
+  await shot(page, "support-advertisement.png");
+  await layer.waitFor({ state: "detached", timeout: 20000 });
+  await toast(page, "Crédito adicionado!");
+  check((await counter(page)) === String(before + 1), `the counter shows ${await counter(page)}`);
+  check(balance() === before + 1, "the service did not credit the advertisement");
+  await shot(page, "support-credits.png");
+
+  // 2. an advertisement jumped to its end earns nothing
+  await page.getByRole("button", { name: "Ganhar crédito" }).waitFor({ state: "visible", timeout: 15000 });
+  await page.getByRole("button", { name: "Ganhar crédito" }).click();
+  await layer.waitFor({ state: "visible" });
+  await page.waitForFunction(() => {
+    const v = document.querySelector(".zad video") as HTMLVideoElement | null;
+    return v !== null && v.currentTime > 0.2 && Number.isFinite(v.duration);
+  });
+  await page.evaluate(() => {
+    const v = document.querySelector(".zad video") as HTMLVideoElement;
+    v.currentTime = v.duration;
+  });
+  await layer.waitFor({ state: "detached", timeout: 10000 });
+  await page.waitForTimeout(2500);
+  check((await counter(page)) === String(before + 1), "a skipped advertisement changed the counter");
+  check(balance() === before + 1, "the service credited a skipped advertisement");
+
+  // 3. a title request: the search (now allowed with 5 credits), "FAZER PEDIDO", the user's requests
+  const wanted = fromDb(
+    service,
+    (db) =>
+      db
+        .prepare(
+          "SELECT imdb, name FROM outside_titles WHERE movie_id IS NULL AND series_id IS NULL AND base_requests = 0 ORDER BY imdb LIMIT 1",
+        )
+        .get() as { imdb: string; name: string },
+  );
+  await page.evaluate(() => {
+    location.hash = "#titulo";
+  });
+  await page.locator('[data-panel="top"] .request').first().waitFor({ state: "visible" });
+  await shot(page, "support-requests-top.png");
+  await page.getByPlaceholder("Digite o titulo aqui!").fill(wanted.name);
+  await page.getByRole("button", { name: "Pesquisar", exact: true }).click();
+  const card = page.locator(`[data-panel="search"] [data-imdb="${wanted.imdb.toUpperCase()}"]`);
+  await card.waitFor({ state: "visible" });
+  check((await card.textContent())?.includes("Ninguém pediu") === true, "the search card is not a new title");
+  await closeFloating(page);
+  await card.getByRole("button", { name: "FAZER PEDIDO" }).click();
+  await toast(page, "Pedido adicionado!");
+  await page
+    .locator(`[data-panel="mine"] [data-imdb="${wanted.imdb.toUpperCase()}"]`)
+    .waitFor({ state: "visible" });
+  await shot(page, "support-requests-mine.png");
+  const filed = fromDb(service, (db) =>
+    db
+      .prepare("SELECT COUNT(*) AS n FROM title_requests WHERE imdb = ? AND account_id = ?")
+      .get(wanted.imdb, account),
+  ) as { n: number };
+  check(filed.n === 1, "the request was not filed");
+
+  // 4. a problem report about a movie
+  const movie = fromDb(
+    service,
+    (db) =>
+      db.prepare("SELECT id, title FROM movies WHERE age <= 12 ORDER BY id LIMIT 1").get() as {
+        id: number;
+        title: string;
+      },
+  );
+  await page.evaluate((id) => {
+    location.hash = `#playFilme?${id}`;
+  }, movie.id);
+  await page.getByRole("button", { name: "Reportar erro" }).click();
+  const panel = page.getByRole("dialog", { name: "Reportar Erro" });
+  await panel.waitFor({ state: "visible" });
+  check(
+    await panel.getByRole("button", { name: "Reportar Erro" }).isDisabled(),
+    "the report can be sent without a reason",
+  );
+  await panel.getByRole("combobox").selectOption("3");
+  await shot(page, "support-bug.png");
+  await closeFloating(page);
+  await panel.getByRole("button", { name: "Reportar Erro" }).click();
+  await toast(page, "Obrigado pelo feedback, corrigiremos o mais breve possível!");
+  await panel.waitFor({ state: "detached" });
+  const report = fromDb(service, (db) =>
+    db.prepare("SELECT kind, target_id, reason FROM bug_reports WHERE account_id = ?").get(account),
+  );
+  check(
+    JSON.stringify(report) === JSON.stringify({ kind: 1, target_id: movie.id, reason: 3 }),
+    `the report stored is ${JSON.stringify(report)}`,
+  );
+
+  // 5. the terms from the more menu; the back key closes them
+  await page.evaluate(() => {
+    location.hash = "#more";
+  });
+  await page.locator('[data-entry="termos"]').click();
+  const white = page.getByRole("dialog", { name: "Termos e Privacidade" });
+  await white.getByRole("heading", { name: "1. Aceitação dos termos" }).waitFor({ state: "visible" });
+  await page.waitForTimeout(1100);
+  await shot(page, "support-terms.png");
+  await page.keyboard.press("Escape");
+  await white.waitFor({ state: "detached", timeout: 5000 });
+
+  // 6. the support chat: a message, answered by staff from the operator page
+  await page.evaluate(() => {
+    location.hash = "#chat";
+  });
+  const input = page.getByRole("textbox", { name: "Mensagem" });
+  await input.waitFor({ state: "visible" });
+  await input.fill("Olá, como faço para baixar um filme?");
+  await closeFloating(page);
+  await page.getByRole("button", { name: "Enviar", exact: true }).click();
+  await page.locator(".chat__msg--user .chat__tick--delivered").waitFor({ state: "visible" });
+  const opened = await page.request.get(`${service.url}/operator/chat/${account}`, {
+    headers: { authorization: OPERATOR },
+  });
+  check(
+    opened.status() === 200 && (await opened.text()).includes("como faço para baixar"),
+    "the operator page lacks the message",
+  );
+  const replied = await page.request.post(`${service.url}/operator/chat/${account}`, {
+    headers: { authorization: OPERATOR, "content-type": "application/x-www-form-urlencoded" },
+    data: new URLSearchParams({
+      text: "Com um plano ativo, toque em download na página do filme.",
+      links: "Obrigado!\nQuero assinar",
+    }).toString(),
+    maxRedirects: 0,
+  });
+  check(replied.status() === 303, `the operator reply answered ${replied.status()}`);
+  await page
+    .locator(".chat__msg--staff", { hasText: "toque em download" })
+    .waitFor({ state: "visible", timeout: 10000 });
+  check((await page.locator(".chat__reply", { hasText: "Quero assinar" }).count()) === 1, "no quick reply");
+  await shot(page, "support-chat.png");
+  await closeFloating(page);
+  await page.locator(".chat__reply", { hasText: "Obrigado!" }).click();
+  await page.locator(".chat__msg--user", { hasText: "Obrigado!" }).waitFor({ state: "visible" });
+  check(
+    (await page.locator(".chat__msg--staff", { hasText: "toque em download" }).count()) === 1,
+    "the staff answer shows twice",
+  );
+}
+
+export const journeys: Journey[] = [{ name: "support: credits, requests, reports, terms and chat", run }];
