@@ -48,6 +48,7 @@ async function run(ctx: JourneyContext): Promise<void> {
         ).n,
     );
   const page = await ctx.newPage({
+    ads: true,
     initScript: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(NO_PLAN_DEVICE)});`,
   });
   page.on("response", (r) => {

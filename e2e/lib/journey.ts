@@ -8,7 +8,12 @@ export interface PageOptions {
   /** viewport width in CSS pixels (a portrait phone by default) */
   width?: number;
   height?: number;
+  /** let the advertising policy show its advertisements (off by default: they would cover what a journey taps) */
+  ads?: boolean;
 }
+
+/** The advertising stand-in's test hook, set before the page's scripts run. */
+const ADS_OFF = `try { localStorage.setItem("zavro.ads", "off"); } catch {}`;
 
 export interface JourneyContext {
   browser: Browser;
@@ -65,6 +70,7 @@ export function journeyContext(browser: Browser) {
         if (!expected.has(directive)) violations.push(text);
       });
       await context.addInitScript({ content: REPORT_VIOLATIONS });
+      if (!options.ads) await context.addInitScript({ content: ADS_OFF });
       if (options.initScript) await context.addInitScript({ content: options.initScript });
       const page = await context.newPage();
       page.on("pageerror", (e) => lines.push(`page error: ${e.message}`));

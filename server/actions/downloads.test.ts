@@ -28,7 +28,7 @@ describe("download actions", () => {
     ).id;
   const balanceOf = (email: string) =>
     one<{ credits: number }>(
-      "SELECT c.credits FROM credit_balances c JOIN accounts a ON a.id = c.account_id WHERE a.email = ?",
+      "SELECT COALESCE(SUM(c.amount), 0) AS credits FROM credit_ledger c JOIN accounts a ON a.id = c.account_id WHERE a.email = ?",
       email,
     ).credits;
 

@@ -79,6 +79,9 @@ describe("title requests", () => {
   });
 
   it("finds a title by its outside id in any letter case, a catalogue title with its id, and nothing for noise", async () => {
+    svc.db
+      .prepare("INSERT INTO credit_ledger (account_id, amount, reason, created) VALUES (?, 5, 'grant', 0)")
+      .run(Number(ana.userId));
     const t = lacking()[0] as { imdb: string };
     expect(loop((await svc.call("buscarPedidos", { ...ana, q: t.imdb.toUpperCase() })).body)).toHaveLength(1);
     const inCatalogue = svc.db

@@ -95,3 +95,8 @@ CREATE TABLE chat_photos (
   bytes      BLOB    NOT NULL,
   created    INTEGER NOT NULL
 );
+
+-- The ledger takes over the balances kept for downloads until now.
+INSERT INTO credit_ledger (account_id, amount, reason, ref, created)
+  SELECT account_id, credits, 'grant', 'saldo', 0 FROM credit_balances WHERE credits > 0;
+DROP TABLE credit_balances;

@@ -40,6 +40,12 @@ export const creditRepo = repository((sql, db) => {
       },
     ),
 
+    /** A correction of the balance by `amount` (either sign), recorded as a grant. */
+    adjust(accountId: number, amount: number, ref: string, now: number): void {
+      if (!Number.isInteger(amount) || amount === 0) return;
+      insert.run(accountId, amount, "grant", ref, now);
+    },
+
     /** When the account last earned credits for this reason (ms), or undefined. */
     lastEarned(accountId: number, reason: CreditReason): number | undefined {
       const t = (lastOf.get(accountId, reason) as { t: number | null }).t;

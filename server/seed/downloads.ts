@@ -12,7 +12,8 @@ const START_CREDITS: Record<string, number> = {
   "ativo@zavro.tv": 4,
   "termina@zavro.tv": 0,
   "expirado@zavro.tv": 0,
-  "novo@zavro.tv": 0,
+  // one credit short of the outside title search, which asks for 5
+  "novo@zavro.tv": 4,
 };
 
 export function seedDownloads(db: Database): void {

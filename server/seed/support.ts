@@ -1,7 +1,7 @@
 /**
  * Demo data of the support side: the service's mirror of the outside title database (titles already in the
- * catalogue and titles it lacks), the requests of other users and of the demo accounts, the demo accounts'
- * credits, and a support conversation of the active account.
+ * catalogue and titles it lacks), the requests of other users and of the demo accounts, and a support
+ * conversation of the active account (the demo accounts' credits are seeded with the downloads).
  */
 import type { Database } from "better-sqlite3";
 import { type Rng, rng } from "./text";
@@ -63,14 +63,6 @@ const REQUESTERS = [
   "Rodrigo",
   "Aline",
 ];
-
-/** Credits of the demo accounts: the account without a plan is one credit short of the title search. */
-const CREDITS: Record<string, number> = {
-  "ativo@zavro.tv": 12,
-  "termina@zavro.tv": 6,
-  "expirado@zavro.tv": 2,
-  "novo@zavro.tv": 4,
-};
 
 function imdbMaker(r: Rng) {
   const used = new Set<string>();
@@ -170,14 +162,6 @@ export function seedSupport(db: Database, now: number): void {
   const ending = account("termina@zavro.tv");
   const top = lacking.reduce((a, b) => (b.base > a.base ? b : a), lacking[0] ?? { imdb: "", base: 0 });
   if (ending !== undefined && top.imdb !== "") request.run(top.imdb, ending, "Carla", now - 5 * DAY);
-
-  const credit = db.prepare(
-    "INSERT INTO credit_ledger (account_id, amount, reason, ref, created) VALUES (?, ?, 'grant', 'boas-vindas', ?)",
-  );
-  for (const [email, amount] of Object.entries(CREDITS)) {
-    const id = account(email);
-    if (id !== undefined && amount > 0) credit.run(id, amount, now - 40 * DAY);
-  }
 
   if (active !== undefined) seedConversation(db, active, now);
 }

@@ -3,8 +3,9 @@
  * advertisement. The browser has no advertising app, so this is a stand-in driven by settings: the video is a
  * VAST advertisement (`config.adVastUrl`, parsed by the VAST client library, whose impression and completion
  * trackers it fires) played in a full-screen layer that cannot be left before its end; the floating one is a
- * closable banner (`config.adBannerUrl`). The desktop development page shows none. Tests replace the service
- * with `useAdService`.
+ * closable banner (`config.adBannerUrl`). The desktop development page shows none. Unit tests replace the
+ * service with `useAdService`; browser journeys that are not about advertisements switch it off with the
+ * test hook `localStorage["zavro.ads"] = "off"`.
  */
 import type { VASTTracker } from "@dailymotion/vast-client";
 import { config } from "../config";
@@ -78,6 +79,17 @@ function element<K extends keyof HTMLElementTagNameMap>(
   el.className = cls;
   if (text) el.textContent = text;
   return el;
+}
+
+/** The browser storage key of the test hook: "off" shows no advertisement. */
+export const ADS_OFF_KEY = "zavro.ads";
+
+function switchedOff(): boolean {
+  try {
+    return localStorage.getItem(ADS_OFF_KEY) === "off";
+  } catch {
+    return false;
+  }
 }
 
 /** The browser stand-in. */
@@ -159,7 +171,7 @@ export function webAdService(vastUrl = config.adVastUrl, bannerUrl = config.adBa
 
   return {
     showVideo(options) {
-      if (layer || typeof document === "undefined") return;
+      if (layer || typeof document === "undefined" || switchedOff()) return;
       const root = element("div", "zad");
       root.setAttribute("role", "dialog");
       root.setAttribute("aria-modal", "true");
@@ -184,7 +196,7 @@ export function webAdService(vastUrl = config.adVastUrl, bannerUrl = config.adBa
       });
     },
     showFloating() {
-      if (typeof document === "undefined") return;
+      if (typeof document === "undefined" || switchedOff()) return;
       banner?.remove();
       const root = element("aside", "zad-float");
       root.setAttribute("aria-label", "Anúncio");

@@ -1,24 +1,25 @@
 /**
  * The credit counter and earning credits: "Ganhar crédito" (`crediit`), with "Aguarde..." for 10 s, and the
- * report of an advertisement watched to its end (`getsApp`). Every credit balance that an answer reports
- * reaches the counter through `setCredits` (title requests, the download options panel).
+ * report of an advertisement watched to its end (`getsApp`). The balance itself is the shell's one credit
+ * display (`shell/credits.ts`), which every answer that reports a balance sets: "getsApp" and "addPedido"
+ * here, "getDownload" in the download options panel.
  */
-import { type ReadonlySignal, signal } from "@preact/signals";
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import { adService } from "../../platform/ads";
 import { send } from "../../service/client";
-import { num, text } from "../../service/read";
+import { num } from "../../service/read";
+import { creditBalance, showCredits } from "../../shell/credits";
 import { getView } from "../../shell/router";
 import { minMessage } from "../../shell/ui/messages";
 
 /** How long "Aguarde..." takes the place of the earn-credit button. */
 export const CREDIT_WAIT_MS = 10_000;
 
-const counter = signal("0");
 const waiting = signal(false);
 let waitTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** The credit counter as shown ("0" until a balance is reported). */
-export const creditCounter: ReadonlySignal<string> = counter;
+export const creditCounter: ReadonlySignal<string> = computed(() => String(creditBalance.value ?? 0));
 /** True while "Aguarde..." shows in place of "Ganhar crédito". */
 export const creditWaiting: ReadonlySignal<boolean> = waiting;
 
@@ -30,7 +31,7 @@ export function setCredits(balance: unknown): void {
   if (balance === undefined || balance === null) return;
   const n = num(balance, Number.NaN);
   if (!Number.isFinite(n)) return;
-  counter.value = text(balance);
+  showCredits(n);
 }
 
 /** `getsApp`: reports an earned credit with the advertisement view's id. */
@@ -57,6 +58,5 @@ export function crediit(): void {
 export function resetCreditsForTests(): void {
   if (waitTimer !== undefined) clearTimeout(waitTimer);
   waitTimer = undefined;
-  counter.value = "0";
   waiting.value = false;
 }
