@@ -16,17 +16,13 @@ export function sanitizeFragment(markup: string): string {
   });
 }
 
-// the chat's own purifier: its pictures load lazily
-const chatPurifier = DOMPurify(typeof window === "undefined" ? undefined : window);
-chatPurifier.addHook("afterSanitizeAttributes", (node) => {
-  if (node.nodeName === "IMG") node.setAttribute("loading", "lazy");
-});
-
 /** A chat message: simple text markup and pictures whose address is http(s), loaded lazily. */
 export function sanitizeChat(markup: string): string {
-  return chatPurifier.sanitize(markup, {
+  const clean = DOMPurify.sanitize(markup, {
     ALLOWED_TAGS: ["b", "strong", "i", "em", "u", "br", "p", "span", "img"],
     ALLOWED_ATTR: ["src", "alt"],
     ALLOWED_URI_REGEXP: LINK,
   });
+  // in serialised markup "<img" only starts a picture (a "<" of text is written "&lt;")
+  return clean.replace(/<img /g, '<img loading="lazy" ');
 }
