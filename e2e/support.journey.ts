@@ -190,7 +190,11 @@ async function run(ctx: JourneyContext): Promise<void> {
     "the operator page lacks the message",
   );
   const replied = await page.request.post(`${service.url}/operator/chat/${account}`, {
-    headers: { authorization: OPERATOR, "content-type": "application/x-www-form-urlencoded" },
+    headers: {
+      authorization: OPERATOR,
+      origin: service.url,
+      "content-type": "application/x-www-form-urlencoded",
+    },
     data: new URLSearchParams({
       text: "Com um plano ativo, toque em download na página do filme.",
       links: "Obrigado!\nQuero assinar",

@@ -187,7 +187,7 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
     now,
     rootOf: (request) => rootOf(request, settings),
   });
-  await app.register(supportPlugin, { db, now, rootOf: (request) => rootOf(request, settings) });
+  await app.register(supportPlugin, { db, now, rootOf: root, guard: operator.guard });
 
   await facebookStandInPlugin(app, { settings, now });
   await clientPagePlugin(app, settings);

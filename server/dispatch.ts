@@ -5,9 +5,9 @@
  */
 import { accountActions } from "./actions/account";
 import { adultActions } from "./actions/adult";
-import { collectionActions } from "./actions/collections";
 import { bugActions } from "./actions/bugs";
 import { chatActions } from "./actions/chat";
+import { collectionActions } from "./actions/collections";
 import { coreActions } from "./actions/core";
 import { creditActions } from "./actions/credits";
 import { deviceActions } from "./actions/devices";
@@ -20,8 +20,8 @@ import { newsActions } from "./actions/news";
 import { paymentActions } from "./actions/payments";
 import { playActions } from "./actions/play";
 import { profileActions } from "./actions/profiles";
-import { searchActions } from "./actions/search";
 import { requestActions } from "./actions/requests";
+import { searchActions } from "./actions/search";
 import { seriesActions } from "./actions/series";
 import { subscriptionActions } from "./actions/subscription";
 import { ThrottledError } from "./limits";

@@ -6,18 +6,17 @@
  *   GET  /operator/bugs             the latest problem reports
  */
 import type { Database } from "better-sqlite3";
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { escapeXml } from "../catalog/pictures";
 import { accountRepo } from "../repos/accounts";
 import { bugRepo } from "../repos/bugs";
 import { chatRepo } from "../repos/chat";
 import { chatMessage, escapeText } from "./chatFormat";
-import { operatorAllowed } from "./operatorAccess";
 
 export interface OperatorOptions {
   db: Database;
   now?: () => number;
-  password: string;
+  guard: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 }
 
 const REASONS = [
@@ -57,9 +56,7 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (app, o
   const chat = chatRepo(opts.db);
   const accounts = accountRepo(opts.db);
 
-  app.addHook("onRequest", async (request, reply) => {
-    if (!operatorAllowed(request, reply, opts.password)) return reply;
-  });
+  app.addHook("onRequest", opts.guard);
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
     { parseAs: "string", bodyLimit: 16 * 1024 },

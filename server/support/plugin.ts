@@ -1,26 +1,22 @@
 /** The support addresses of the service: help fragments and pictures, advertisements, chat photos, operator pages. */
 import type { Database } from "better-sqlite3";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { adsPlugin } from "./ads";
 import { chatPhotosPlugin } from "./chatPhotos";
 import { operatorPlugin } from "./operator";
-import { operatorPassword } from "./operatorAccess";
 import { supportPagesPlugin } from "./pages";
 
 export interface SupportOptions {
   db: Database;
   now?: () => number;
   rootOf: (request: FastifyRequest) => string;
-  operatorPassword?: string;
+  /** the operator login's guard of the staff pages */
+  guard: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 }
 
 export const supportPlugin: FastifyPluginAsync<SupportOptions> = async (app, opts) => {
   await app.register(supportPagesPlugin, { db: opts.db });
   await app.register(adsPlugin, { db: opts.db, now: opts.now, rootOf: opts.rootOf });
   await app.register(chatPhotosPlugin, { db: opts.db, now: opts.now, rootOf: opts.rootOf });
-  await app.register(operatorPlugin, {
-    db: opts.db,
-    now: opts.now,
-    password: opts.operatorPassword ?? operatorPassword(),
-  });
+  await app.register(operatorPlugin, { db: opts.db, now: opts.now, guard: opts.guard });
 };

@@ -158,7 +158,11 @@ describe("support chat", () => {
     await svc.app.inject({
       method: "POST",
       url: `/operator/chat/${accountOf(ACTIVE)}`,
-      headers: { authorization: operatorAuth(), "content-type": "application/x-www-form-urlencoded" },
+      headers: {
+        authorization: operatorAuth(),
+        origin: "http://localhost:80",
+        "content-type": "application/x-www-form-urlencoded",
+      },
       payload: new URLSearchParams({ text: "Resolvido?", links: "Sim\nNão" }).toString(),
     });
     const polled = at((await svc.call("updatedChat", ana)).body, "loop") as Json[];

@@ -14,7 +14,7 @@ import {
   resetChatForTests,
 } from "./chat";
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
+const _flush = () => vi.advanceTimersByTimeAsync(0);
 
 function message(id: number, over: Record<string, unknown> = {}) {
   return { id, ndater: "5-Jan", quem: 0, message: `m${id}`, time: "10:00", ...over };
