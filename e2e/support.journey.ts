@@ -10,7 +10,6 @@ import { check, fromDb, shot, waitForHash } from "./movies.journey";
 
 const NO_PLAN_DEVICE = "DE40000000000011";
 const DEVICE_ID_KEY = "zavro.deviceId";
-const OPERATOR = `Basic ${Buffer.from("operador:zavro-operador").toString("base64")}`;
 
 async function counter(page: Page): Promise<string> {
   return ((await page.locator("[data-credits]").textContent()) ?? "").trim();
@@ -172,10 +171,28 @@ async function run(ctx: JourneyContext): Promise<void> {
   await page.keyboard.press("Escape");
   await white.waitFor({ state: "detached", timeout: 5000 });
 
-  // 6. the support chat: a message, answered by staff from the operator page
+  // 6. the FAQ from the account page's help section: its entries survive sanitising and fold one another
   await page.evaluate(() => {
-    location.hash = "#chat";
+    location.hash = "#perfil";
   });
+  await page.locator('[data-help-link="faq"]').click();
+  const faq = page.getByRole("dialog", { name: "Perguntas frequentes" });
+  const entries = faq.locator("details.faq__entry");
+  await entries.first().waitFor({ state: "visible" });
+  check((await entries.count()) >= 5, "the FAQ lost its entries");
+  check((await faq.locator("script, [onclick]").count()) === 0, "the FAQ carries scripts");
+  await entries.nth(0).locator("summary").click();
+  await entries.nth(1).locator("summary").click();
+  const open = await entries.evaluateAll((els) => els.map((e) => e.hasAttribute("open")));
+  check(JSON.stringify(open.slice(0, 2)) === "[false,true]", `the FAQ entries open: ${JSON.stringify(open)}`);
+  await page.waitForTimeout(1100);
+  await shot(page, "support-faq.png");
+  await page.keyboard.press("Escape");
+  await faq.waitFor({ state: "detached", timeout: 5000 });
+
+  // 7. the support chat, offered by the account page: a message, answered by staff from the operator page
+  await page.locator('[data-help-link="chat"]').click();
+  await waitForHash(page, "#chat");
   const input = page.getByRole("textbox", { name: "Mensagem" });
   await input.waitFor({ state: "visible" });
   await input.fill("Olá, como faço para baixar um filme?");
@@ -183,7 +200,7 @@ async function run(ctx: JourneyContext): Promise<void> {
   await page.getByRole("button", { name: "Enviar", exact: true }).click();
   await page.locator(".chat__msg--user .chat__tick--delivered").waitFor({ state: "visible" });
   const opened = await page.request.get(`${service.url}/operator/chat/${account}`, {
-    headers: { authorization: OPERATOR },
+    headers: { authorization: service.operatorAuth },
   });
   check(
     opened.status() === 200 && (await opened.text()).includes("como faço para baixar"),
@@ -191,7 +208,7 @@ async function run(ctx: JourneyContext): Promise<void> {
   );
   const replied = await page.request.post(`${service.url}/operator/chat/${account}`, {
     headers: {
-      authorization: OPERATOR,
+      authorization: service.operatorAuth,
       origin: service.url,
       "content-type": "application/x-www-form-urlencoded",
     },

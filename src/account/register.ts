@@ -17,6 +17,7 @@ import { BACK_ARROW_RULE, BACK_RULE, PERFIL_STEP } from "../shell/ranks";
 import { getView } from "../shell/router";
 import { onRouteOpen, perfilSteps } from "../shell/routes";
 import { registerScreen, showScreen } from "../shell/screens";
+import { registerWhiteBlock } from "../shell/ui/white";
 import { registerAccountPage } from "./accountPage/register";
 import { addIntroPart } from "./intro/slots";
 import { avatarPicker, avatarPickerOpen, closeAvatars } from "./profiles/avatars";
@@ -39,7 +40,7 @@ addIntroPart("buttons", "intro", 10, IntroButtons);
 addIntroPart("forms", "login", 10, LoginForm);
 addIntroPart("forms", "recover", 20, RecoverForm);
 addIntroPart("forms", "register", 30, RegisterArea);
-addIntroPart("layers", "codePage", 10, CodePage);
+registerWhiteBlock("valid", CodePage);
 addIntroPart("layers", "pairingSheet", 20, PairingSheet);
 
 registerScreen({

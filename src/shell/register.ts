@@ -16,6 +16,7 @@ import { registerScreen } from "./screens";
 import { PAGE_READY_HOOK, pageReadyHooks } from "./startupHooks";
 import { askExit } from "./ui/exit";
 import { closeValidater, validaterOpen } from "./ui/help";
+import { noWhite, whiteOpen } from "./ui/white";
 
 /** The routes whose screens keep the floating player button. */
 const PLAYER_ROUTES = new Set(["playFilme", "playSerie", "adult", "playTv"]);
@@ -83,6 +84,12 @@ export function registerShell(): void {
   backRules.add(BACK_RULE.overlays, "shell.helpOverlay", () => {
     if (!validaterOpen()) return false;
     closeValidater();
+    return true;
+  });
+  // the white page is the fourth of the overlays the back key closes
+  backRules.add(BACK_RULE.overlays + 0.4, "shell.whitePage", () => {
+    if (!whiteOpen()) return false;
+    noWhite();
     return true;
   });
   backRules.add(BACK_RULE.mainExit, "shell.mainExit", () => {

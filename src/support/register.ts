@@ -12,16 +12,16 @@ import { setMoreAction } from "../shell/frame/more";
 import { showPage } from "../shell/frame/pages";
 import { BACK_RULE, RESET_STEP } from "../shell/ranks";
 import { laterUnlessRoute, resetSteps } from "../shell/reset";
+import { go } from "../shell/router";
 import { onRouteOpen } from "../shell/routes";
 import { registerScreen, showScreen } from "../shell/screens";
-import { registerHelpPage } from "../shell/ui/help";
-import { noWhite, whiteOpen, whitePage } from "../shell/ui/white";
+import { openValidater, registerHelpPage } from "../shell/ui/help";
+import { registerHelpLink } from "../shell/ui/helpLinks";
+import { whitePage } from "../shell/ui/white";
 import { bugPanel, closeBug, openBug } from "./bug/bug";
 import { CastHelp, SpeedHelp } from "./help/HelpPages";
 import { openFaq, openPrices, openTerms } from "./help/pages";
 
-/** Within the overlays rule: the white page fourth. */
-export const WHITE_PAGE_BACK_RANK = BACK_RULE.overlays + 0.4;
 export const CHAT_ROUTE = "chat";
 /** The conversation is emptied this long after the route left it. */
 export const CHAT_CLEAR_MS = 800;
@@ -50,11 +50,6 @@ effect(() => {
   const supplied = whitePage.blocks.value.prices !== undefined;
   untracked(() => setRegisterLink("planos", supplied ? openPrices : null));
 });
-backRules.add(WHITE_PAGE_BACK_RANK, "support.whitePage", () => {
-  if (!whiteOpen()) return false;
-  noWhite();
-  return true;
-});
 
 registerScreen({
   id: CHAT_ROUTE,
@@ -74,3 +69,14 @@ resetSteps.add(RESET_STEP.screenClears, "support.chat", (route) => {
 
 registerHelpPage("speed", SpeedHelp);
 registerHelpPage("cast", CastHelp);
+
+// the account page's help section
+registerHelpLink({ id: "faq", label: "Perguntas frequentes", rank: 10, open: () => void openFaq() });
+registerHelpLink({
+  id: "speed",
+  label: "Zavro TV mais rápido",
+  rank: 20,
+  open: () => openValidater("speed"),
+});
+registerHelpLink({ id: "cast", label: "ChormeCast / DLNA", rank: 30, open: () => openValidater("cast") });
+registerHelpLink({ id: "chat", label: "Fale com o suporte", rank: 40, open: () => go(`#${CHAT_ROUTE}`) });

@@ -3,6 +3,7 @@ import { openPlans } from "../../playback/play";
 import { tapMoreEntry } from "../../shell/frame/more";
 import { go } from "../../shell/router";
 import { copyText, external, LINK_COPIED } from "../../shell/ui/external";
+import { helpLinks } from "../../shell/ui/helpLinks";
 import { minMessage } from "../../shell/ui/messages";
 import { IconHistory, IconList, IconStar } from "../../ui/icons";
 import { avatarImage } from "../profiles/profile";
@@ -138,6 +139,11 @@ function Help() {
             Atendimento
           </button>
         ) : null}
+        {helpLinks.value.map((l) => (
+          <button key={l.id} type="button" class="button" data-help-link={l.id} onClick={l.open}>
+            {l.label}
+          </button>
+        ))}
       </div>
     </section>
   );

@@ -1,13 +1,11 @@
-/** The registration code page: six one-digit boxes, "CONTINUAR" and the two links. */
+/** The registration code page, the white page's validation block: six one-digit boxes, "CONTINUAR" and the two links. */
 import { useEffect, useRef } from "preact/hooks";
 import { hideKey } from "../../shell/ui/keyboard";
-import { IconClose } from "../../ui/icons";
-import { closeCodePage, codeEmail, codePage, reistered, reisterNewMail, reisterSendMail } from "./code";
+import { codeEmail, reistered, reisterNewMail, reisterSendMail } from "./code";
 import { CODE_LENGTH, codeBoxes, codeComplete, codeKeyUp, registerCodeBoxHandle, setBox } from "./codeBoxes";
 import { busy } from "./forms";
 
 export function CodePage() {
-  const state = codePage.value;
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   useEffect(() => {
     registerCodeBoxHandle({
@@ -25,19 +23,7 @@ export function CodePage() {
   const isBusy = busy.value.has("code");
   const values = codeBoxes.value;
   return (
-    <div
-      class={`codepage codepage--${state}`}
-      hidden={state === "closed"}
-      role="dialog"
-      aria-modal="true"
-      aria-label="REGISTRO ZAVRO TV"
-    >
-      <header class="codepage__bar">
-        <span class="codepage__title">REGISTRO ZAVRO TV</span>
-        <button type="button" class="icon-button" aria-label="Fechar" onClick={closeCodePage}>
-          <IconClose />
-        </button>
-      </header>
+    <div class="codepage">
       <div class="codepage__body">
         <p class="codepage__kicker">VERIFICAÇÂO DE SEGURANÇA</p>
         <h2 class="codepage__heading">

@@ -1,8 +1,8 @@
 /**
- * The registration code page: a full-screen page asking for the six-digit code mailed to the user, with
- * "CONTINUAR", "Enviar código novamente" and "Alterar E-Mail". It opens after a successful "register" or at
- * start-up with a pending registration; it closes on success, on an expired code, on "Alterar E-Mail" and by
- * its close button (sliding out over 1000 ms).
+ * The registration code page: the e-mail validation mode of the white page, asking for the six-digit code
+ * mailed to the user, with "CONTINUAR", "Enviar código novamente" and "Alterar E-Mail". It opens after a
+ * successful "register" or at start-up with a pending registration; it closes on success, on an expired code,
+ * on "Alterar E-Mail" and by its close button, always as the white page closes (sliding out over 1000 ms).
  */
 import { computed, signal } from "@preact/signals";
 import { deviceMac } from "../../platform/device";
@@ -10,19 +10,19 @@ import { send } from "../../service/client";
 import { text, truthy } from "../../service/read";
 import { dataIntro } from "../../shell/startup";
 import { minMessage, openError } from "../../shell/ui/messages";
+import { noWhite as closeWhite, openValidation, resetWhiteForTests, whitePage } from "../../shell/ui/white";
 import { CODE_LENGTH, code, restComp } from "./codeBoxes";
 import { focusField, hideKeyboard, setBusy, setField, setIdle, showKeyboard } from "./forms";
 
-/** The close button's slide-out before the page hides. */
-export const CODE_PAGE_CLOSE_MS = 1000;
-
 export type CodePageState = "closed" | "open" | "leaving";
 
-const pageState = signal<CodePageState>("closed");
 const email = signal("");
-let leaving: ReturnType<typeof setTimeout> | undefined;
 
-export const codePage = computed(() => pageState.value);
+/** The code page as the white page in its validation mode shows it. */
+export const codePage = computed<CodePageState>(() => {
+  if (!whitePage.validShown.value || whitePage.mode.value !== "valid") return "closed";
+  return whitePage.phase.value === "leaving" ? "leaving" : "open";
+});
 /** The e-mail that the code page names. */
 export const codeEmail = computed(() => email.value);
 
@@ -30,29 +30,20 @@ export function setCodeEmail(address: string): void {
   email.value = address;
 }
 
-/** `openValid`: opens the code page with empty boxes. */
+/** `openValid`: the white page's validation mode, with empty boxes. */
 export function openValid(): void {
-  if (leaving !== undefined) clearTimeout(leaving);
-  leaving = undefined;
   restComp();
-  pageState.value = "open";
+  openValidation();
 }
 
-/** Closes the code page at once (`noWhite`). */
+/** `noWhite`: closes the code page (the white page slides out and is cleared 1000 ms later). */
 export function noWhite(): void {
-  if (leaving !== undefined) clearTimeout(leaving);
-  leaving = undefined;
-  pageState.value = "closed";
+  if (codePage.value === "open") closeWhite();
 }
 
-/** The close button: the page slides out for 1000 ms and is hidden. */
+/** The close button. */
 export function closeCodePage(): void {
-  if (pageState.value !== "open") return;
-  pageState.value = "leaving";
-  leaving = setTimeout(() => {
-    leaving = undefined;
-    pageState.value = "closed";
-  }, CODE_PAGE_CLOSE_MS);
+  noWhite();
 }
 
 /** `reistered`: sends the assembled code. */
@@ -108,7 +99,7 @@ export function reisterNewMail(): void {
 
 /** Back to launch state (tests). */
 export function resetCodePage(): void {
-  noWhite();
+  resetWhiteForTests();
   email.value = "";
   restComp();
 }

@@ -12,7 +12,6 @@ import { resetSteps } from "../../shell/reset";
 import { onRouteOpen } from "../../shell/routes";
 import { setSignOut } from "../../shell/startupHooks";
 import { setRecordSignOut } from "../userRecord";
-import { closeCodePage, codePage } from "./code";
 import { setRegisterStep } from "./forms";
 import { clearregDev, closeCKeyy, pairingSheetOpen } from "./pairing";
 import { deslog, deslogg } from "./signout";
@@ -60,12 +59,6 @@ export function registerSignIn(): void {
   backRules.add(BACK_RULE.pairingSheet, "signin.pairingSheet", () => {
     if (!pairingSheetOpen.value) return false;
     closeCKeyy();
-    return true;
-  });
-  // The code page is one of the white pages closed by the back key.
-  backRules.add(BACK_RULE.overlays + 0.4, "signin.codePage", () => {
-    if (codePage.value !== "open") return false;
-    closeCodePage();
     return true;
   });
 

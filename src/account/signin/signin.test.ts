@@ -205,8 +205,9 @@ describe("code page", () => {
     kit.script.resendRegister = json({ result: false, none: true });
     await reisterSendMail();
     expect(kit.of("resendRegister")[0]?.params.mac).toBe(UNIQUE_ID);
+    // the page slides out as the white page does
     expect([codePage.value, dialogShown()]).toEqual([
-      "closed",
+      "leaving",
       { title: "Código expirado", text: "Clique em cadastrar novamente!" },
     ]);
   });
@@ -226,7 +227,7 @@ describe("code page", () => {
     calls.length = 0;
     reisterNewMail();
     expect([codePage.value, fields.value.regEmail, calls]).toEqual([
-      "closed",
+      "leaving",
       "",
       ["focus regEmail", "show"],
     ]);

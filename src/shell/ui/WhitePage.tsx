@@ -3,26 +3,29 @@ import { useEffect, useRef } from "preact/hooks";
 import { IconClose } from "../../ui/icons";
 import { noWhite, registerWhiteScroll, whitePage } from "./white";
 
-/** A tap on an FAQ question unfolds its answer and folds the others; a tap on the unfolded one folds it. */
-function foldEntries(e: MouseEvent): void {
-  const target = e.target instanceof Element ? e.target : null;
-  const summary = target?.closest("summary");
-  const entry = summary?.parentElement;
-  if (!summary || !(entry instanceof HTMLDetailsElement)) return;
-  e.preventDefault();
-  const opening = !entry.open;
-  for (const other of entry.parentElement?.querySelectorAll("details") ?? []) other.open = false;
-  entry.open = opening;
+/** An FAQ entry that unfolds folds every other one (a tap on the unfolded one folds it by itself). */
+function foldOthers(e: Event): void {
+  const entry = e.target instanceof Element ? e.target : null;
+  if (entry?.tagName !== "DETAILS" || !entry.hasAttribute("open")) return;
+  for (const other of entry.parentElement?.querySelectorAll("details") ?? [])
+    if (other !== entry) other.removeAttribute("open");
 }
 
 export function WhitePage() {
   const scroller = useRef<HTMLDivElement>(null);
+  const shown = whitePage.phase.value !== "closed";
   useEffect(() => {
     registerWhiteScroll(() => scroller.current?.scrollTo({ top: 0 }));
-    return () => registerWhiteScroll(undefined);
-  }, []);
+    // "toggle" does not bubble: listen in the capture phase
+    const el = scroller.current;
+    el?.addEventListener("toggle", foldOthers, true);
+    return () => {
+      registerWhiteScroll(undefined);
+      el?.removeEventListener("toggle", foldOthers, true);
+    };
+  }, [shown]);
   const phase = whitePage.phase.value;
-  if (phase === "closed") return null;
+  if (!shown) return null;
   const body = whitePage.body.value;
   const Valid = whitePage.blocks.value.valid;
   const Prices = whitePage.blocks.value.prices;
@@ -50,13 +53,7 @@ export function WhitePage() {
             <div class="spinner white__spinner" role="status" aria-label="Carregando" />
           ) : null}
           {body.kind === "markup" ? (
-            // biome-ignore lint/a11y/useKeyWithClickEvents: the questions are <summary> elements, keyboard-operable themselves
-            // biome-ignore lint/a11y/noStaticElementInteractions: the handler only folds the <details> entries inside
-            <div
-              class="white__markup"
-              onClick={foldEntries}
-              dangerouslySetInnerHTML={{ __html: body.html }}
-            />
+            <div class="white__markup" dangerouslySetInnerHTML={{ __html: body.html }} />
           ) : null}
         </div>
       </div>

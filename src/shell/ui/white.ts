@@ -119,7 +119,6 @@ export function resetWhiteForTests(): void {
   bodyHidden.value = false;
   validShown.value = false;
   pricesShown.value = false;
-  blocks.value = {};
 }
 
 /** `openValid`: the e-mail validation block, titled "REGISTRO ZAVRO TV". */
