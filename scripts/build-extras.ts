@@ -31,6 +31,9 @@ export function clientOrigins(env: Record<string, string | undefined>) {
         ...originOf(env.VITE_SERVICE_BASE),
         ...originOf(env.VITE_DEVICE_DETECT_URL),
         ...originOf(env.VITE_SPEEDTEST_BASE),
+        // the advertisement server: its VAST document, clip, tracker pixels and banner
+        ...originOf(env.VITE_AD_VAST_URL),
+        ...originOf(env.VITE_AD_BANNER_URL),
       ]),
     ],
     facebookSdk: originOf(env.VITE_FACEBOOK_SDK_URL),
