@@ -91,7 +91,8 @@ export const journeys: Journey[] = [
       await continuar.click();
       await waitForHash(page, "#profiles");
       await page.getByText("Quem está assistindo?").waitFor({ timeout: 10000 });
-      check((await page.locator(".codepage:visible").count()) === 0, "the code page stayed open");
+      // the code page slides out with the white page (1000 ms) and is gone
+      await page.locator(".codepage").waitFor({ state: "detached", timeout: 3000 });
     },
   },
   {
