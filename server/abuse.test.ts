@@ -238,3 +238,23 @@ describe("Facebook sign-in", () => {
     expect((await fb(demo, token)).body).toMatchObject({ result: false });
   });
 });
+
+describe("the development pages' shared device id", () => {
+  const login = () =>
+    svc.call("login", {
+      userDevice: "EARMS18ZAVRO",
+      mac: "EARMS18ZAVRO",
+      userLogin: "ativo@zavro.tv",
+      userSenha: "zavro123",
+    });
+
+  it("signs in to no account unless the development setting allows it", async () => {
+    expect((await login()).body).toEqual({
+      result: false,
+      error: "Este dispositivo de desenvolvimento não pode entrar em uma conta.",
+    });
+    await svc.close();
+    svc = await startTestService({ developmentDevice: true });
+    expect((await login()).body).toEqual({ result: true });
+  });
+});

@@ -81,10 +81,24 @@ export function requireDevice(ctx: ActionContext): DeviceRecord {
  */
 export function signInDevice(ctx: ActionContext): DeviceRecord {
   const userDevice = ctx.param("userDevice").trim();
+  let device: DeviceRecord;
   if (userDevice !== "" && !/^\d{6}$/.test(userDevice) && userDevice.length <= 200) {
     const mac = ctx.param("mac").trim();
     if (mac !== "" && mac !== userDevice) throw new ActionError(UNKNOWN_DEVICE);
-    return knownOrNewDevice(ctx, userDevice);
-  }
-  return requireDevice(ctx);
+    device = knownOrNewDevice(ctx, userDevice);
+  } else device = requireDevice(ctx);
+  if (!mayBeBound(ctx, device)) throw new ActionError(DEVELOPMENT_DEVICE_REFUSED);
+  return device;
+}
+
+/** The fixed unique id of every desktop development page: one id shared by all of them. */
+export const DEVELOPMENT_DEVICE_ID = "EARMS18ZAVRO";
+export const DEVELOPMENT_DEVICE_REFUSED = "Este dispositivo de desenvolvimento não pode entrar em uma conta.";
+
+/**
+ * Whether a device may be signed in to an account. The development pages' shared id is a public
+ * credential: the service binds it only while the development setting allows it.
+ */
+export function mayBeBound(ctx: ActionContext, device: { mac: string }): boolean {
+  return device.mac !== DEVELOPMENT_DEVICE_ID || ctx.settings.developmentDevice;
 }

@@ -21,6 +21,7 @@
  * | ZAVRO_OPERATOR_PASSWORD | the password of the operator pages (user "operador") | zavro-operador |
  * | ZAVRO_OPERATOR_PAGES | "off" switches every operator page off; they are off anyway with the default password on an address other than loopback | on |
  * | ZAVRO_OUTBOX | "off" switches the outbox off | on |
+ * | ZAVRO_DEVELOPMENT_DEVICE | "on" lets the desktop development pages' shared device id (EARMS18ZAVRO) sign in to an account | off |
  * | ZAVRO_PUBLIC_URL | the address users reach the service at, for the links in mails (e.g. https://tv.example.com) | where it listens |
  * | ZAVRO_MEDIA_ORIGINS | other origins (space-separated) of the pictures, streams and downloads, allowed by the client page's content policy | (none) |
  * | ZAVRO_GUESS_LIMIT | misses of guessable inputs (numbers, passwords, codes, tokens) per address or target in the window | 10 |
@@ -123,6 +124,7 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     operatorPassword: env.ZAVRO_OPERATOR_PASSWORD || DEMO_OPERATOR_PASSWORD,
     operatorPages: !off(env.ZAVRO_OPERATOR_PAGES),
     outbox: !off(env.ZAVRO_OUTBOX),
+    developmentDevice: flag(env.ZAVRO_DEVELOPMENT_DEVICE),
     publicUrl: (env.ZAVRO_PUBLIC_URL ?? "").trim().replace(/\/+$/, ""),
     mediaOrigins: (env.ZAVRO_MEDIA_ORIGINS ?? "")
       .split(/\s+/)

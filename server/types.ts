@@ -75,6 +75,8 @@ export interface ServiceSettings {
   operatorPages: boolean;
   /** the outbox page, one of the operator pages */
   outbox: boolean;
+  /** the desktop development pages' shared device id may be signed in to an account */
+  developmentDevice: boolean;
   /** the address the service is reached at from outside, without a trailing "/"; empty: where it listens */
   publicUrl: string;
   /** other origins the pictures, streams and downloads the service hands out come from (the page's policy) */

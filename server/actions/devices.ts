@@ -1,7 +1,7 @@
 /** The devices of an account: pairing by the number a device shows, the device list, disconnecting. */
 import { requireAccount, requireProfile, SESSION_EXPIRED } from "../auth";
 import { guessMissed, target as guessTarget } from "../limits";
-import { askingDevice, BAD_PARAMS, intOr } from "../params";
+import { askingDevice, BAD_PARAMS, intOr, mayBeBound } from "../params";
 import { accountRepo } from "../repos/accounts";
 import { type DeviceRecord, deviceRepo } from "../repos/devices";
 import { offerRepo } from "../repos/offers";
@@ -76,6 +76,7 @@ function activeDecice(ctx: ActionContext) {
     target !== undefined &&
     target.id !== self.id &&
     target.account_id === null &&
+    mayBeBound(ctx, target) &&
     target.pairing_poll !== null &&
     now - target.pairing_poll <= PAIRING_POLL_MS;
   if (!showing) {
