@@ -13,7 +13,12 @@ const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), "migrations
 export function openDatabase(file: string): Database {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const db = new BetterSqlite3(file);
-  if (file !== ":memory:") db.pragma("journal_mode = WAL");
+  if (file !== ":memory:") {
+    db.pragma("journal_mode = WAL");
+    // in WAL mode a commit survives the process being killed without a sync per commit (only a power cut
+    // may take the last commits back), which keeps many small writes ("home", presence) fast
+    db.pragma("synchronous = NORMAL");
+  }
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   return db;

@@ -57,14 +57,16 @@ function appBlock(ctx: ActionContext) {
 function home(ctx: ActionContext) {
   const now = ctx.now();
   const device = homeDevice(ctx);
-  deviceRepo(ctx.db).contact(device.id, now);
+  const account = device.account_id === null ? undefined : accountRepo(ctx.db).byId(device.account_id);
+  // one write records the contact: a signed-in device's presence starts over at home
+  if (account) deviceRepo(ctx.db).seen(device.id, now);
+  else deviceRepo(ctx.db).contact(device.id, now);
   const offers = offerRepo(ctx.db);
 
   if (ctx.settings.newsMode) return { News: true, Notices: offers.notices(), device: device.number };
   if (ctx.settings.updateUrl) return { Update: ctx.settings.updateUrl, device: device.number };
 
   const base = { device: device.number, uncheked: device.form_factor === null, app: appBlock(ctx) };
-  const account = device.account_id === null ? undefined : accountRepo(ctx.db).byId(device.account_id);
   if (!account) {
     const pending = registrationRepo(ctx.db).forDevice(device.id);
     // the pending password is never sent back: the client refills only the name and e-mail
@@ -75,7 +77,6 @@ function home(ctx: ActionContext) {
     return { ...base, result: false, register };
   }
 
-  deviceRepo(ctx.db).seen(device.id, now);
   const profile = currentProfile(ctx.db, device);
   const viewer = viewerOf(account, device, profile, now);
   const data = homeData(ctx.db, viewer, ctx.root);

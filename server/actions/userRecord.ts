@@ -10,8 +10,10 @@ import { MAX_PROFILES, type ProfileRecord, profileRepo, profileView } from "../r
 import { randomToken } from "../security";
 
 /** "dd/mm/aaaa" in Brasília time. */
+const BRASILIA_DATE = new Intl.DateTimeFormat("pt-BR", { timeZone: "America/Sao_Paulo" });
+
 export function dateText(ms: number): string {
-  return new Date(ms).toLocaleDateString("pt-BR", { timeZone: "America/Sao_Paulo" });
+  return BRASILIA_DATE.format(new Date(ms));
 }
 
 function money(n: number): string {

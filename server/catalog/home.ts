@@ -7,7 +7,7 @@ import type { Viewer } from "../auth";
 import { markRepo } from "../repos/marks";
 import { type MovieRow, movieRepo } from "../repos/movies";
 import { type SeriesRow, seriesRepo } from "../repos/series";
-import { continueItems } from "./continue";
+import { type ContinueItem, continueItems } from "./continue";
 import { movieRoute, pictures, seriesRoute } from "./format";
 import { movieRailItem, seriesRailItem } from "./items";
 
@@ -37,7 +37,7 @@ const rail = <T>(name: string, items: T[]): Record<string, T[]> =>
   items.length > 0 ? { [name]: items } : {};
 
 /** Titles for the profile's taste: its favourite genres, best scored first, not yet watched. */
-function recommended(db: Database, viewer: Viewer, root: string): unknown[] {
+function recommended(db: Database, viewer: Viewer, root: string, watching: ContinueItem[]): unknown[] {
   const age = viewer.parental;
   const taste = markRepo(db).tasteGenres(viewer.profileId, 3);
   const movies = movieRepo(db);
@@ -50,7 +50,7 @@ function recommended(db: Database, viewer: Viewer, root: string): unknown[] {
     taste.series.length > 0
       ? series.inGenres(taste.series, age, RAIL_SIZE)
       : series.topImdb(age, RAIL_SIZE / 2);
-  const watched = new Set(continueItems(db, viewer.profileId, age, root).map((c) => c.link));
+  const watched = new Set(watching.map((c) => c.link));
   return merged(movieRows, seriesRows, (t) => t.imdb)
     .filter((t) => !watched.has(linkOf(t)))
     .slice(0, RAIL_SIZE)
@@ -66,6 +66,7 @@ function tvCategories(db: Database): { id: number; title: string }[] {
 
 export function homeData(db: Database, viewer: Viewer, root: string): Record<string, unknown> {
   const age = viewer.parental;
+  const watching = viewer.profileId > 0 ? continueItems(db, viewer.profileId, age, root) : [];
   const movies = movieRepo(db);
   const series = seriesRepo(db);
   const trending = merged(
@@ -76,7 +77,7 @@ export function homeData(db: Database, viewer: Viewer, root: string): Record<str
   const recent = merged(movies.recent(age, RAIL_SIZE), series.ordered(5, age, RAIL_SIZE), (t) => t.added);
 
   return {
-    ...rail("homeContinue", viewer.profileId > 0 ? continueItems(db, viewer.profileId, age, root) : []),
+    ...rail("homeContinue", watching),
     ...rail(
       "homeNovosFilmes",
       movies.releases(age, RAIL_SIZE).map((m) => movieRailItem(root, m, false)),
@@ -105,7 +106,7 @@ export function homeData(db: Database, viewer: Viewer, root: string): Record<str
         image: pictures.title(root, "banner", "series", s.id),
       })),
     ),
-    ...rail("homeRecoemndar", viewer.profileId > 0 ? recommended(db, viewer, root) : []),
+    ...rail("homeRecoemndar", viewer.profileId > 0 ? recommended(db, viewer, root, watching) : []),
     ...rail(
       "homeEpisodios",
       series.ordered(1, age, RAIL_SIZE).map((s) => seriesRailItem(root, s)),

@@ -87,11 +87,12 @@ export function titleQueries<R extends TitleRow, O extends number>(
     },
 
     byIds(ids: readonly number[]): Map<number, R> {
-      if (ids.length === 0) return new Map();
-      const rows = sql(
-        `SELECT ${t.columns} FROM ${t.source} WHERE ${a}.id IN (SELECT value FROM json_each(?))`,
-      ).all(JSON.stringify(ids)) as R[];
-      return new Map(rows.map((r) => [r.id, r]));
+      const rows = new Map<number, R>();
+      for (const id of ids) {
+        const row = all<R>(`SELECT ${t.columns} FROM ${t.source} WHERE ${a}.id = ?`, [id])[0];
+        if (row) rows.set(id, row);
+      }
+      return rows;
     },
 
     /** Titles whose genres include one of `genres`, best scored first. */
