@@ -4,6 +4,7 @@ import { allDelDB, checkDB, DBdeleter, DBinsert, nDow } from "./downloads/store"
 import "./modules";
 import { choosePlatform } from "./platform/choose";
 import { openStore } from "./platform/db";
+import { installOfflineShell } from "./platform/offlineShell";
 import { App } from "./shell/App";
 import { launch } from "./shell/startup";
 import { useStartupStore } from "./shell/startupHooks";
@@ -15,3 +16,4 @@ useStartupStore({ checkDB, nDow, allDelDB, DBinsert, DBdeleter });
 const root = document.getElementById("app");
 if (root) render(<App />, root);
 launch();
+installOfflineShell();

@@ -1,0 +1,101 @@
+/**
+ * The service worker of the client build, generated at build time: it precaches the app shell (the page,
+ * every chunk and stylesheet of the build, the shipped pictures but the avatars) under a cache named after
+ * the build, so that the app starts without a connection. It never touches the service: the service root
+ * ("/public/": actions, pictures, media), requests with a `Range`, and everything that is not a GET of
+ * this origin pass untouched. A new build installs beside the old one and takes over once no page of the
+ * old one is open (no old page ever loads a chunk of the new build from a cache, or the other way round);
+ * then the old cache is deleted. `npm run dev` has none.
+ */
+import { createHash } from "node:crypto";
+import { readdirSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import type { Plugin } from "vite";
+
+export const SW_FILE = "sw.js";
+export const CACHE_PREFIX = "zavro-shell-";
+
+/** The files of the public folder to precache (relative addresses), avatars left out: they need the service. */
+export function publicFiles(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    let names: string[] = [];
+    try {
+      names = readdirSync(d);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) {
+        if (name !== "avatars") walk(path);
+      } else out.push(relative(dir, path).split("\\").join("/"));
+    }
+  };
+  walk(dir);
+  return out.sort();
+}
+
+/** The worker's source for a build: `files` are addresses relative to the worker's own folder. */
+export function serviceWorkerSource(version: string, files: readonly string[]): string {
+  const list = JSON.stringify(["./", ...files.filter((f) => f !== SW_FILE)]);
+  return `// Generated at build time: the app shell of build ${version}.
+const CACHE = ${JSON.stringify(CACHE_PREFIX + version)};
+const FILES = ${list};
+const PREFIX = ${JSON.stringify(CACHE_PREFIX)};
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)));
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    caches.keys().then((keys) =>
+      Promise.all(keys.filter((k) => k.startsWith(PREFIX) && k !== CACHE).map((k) => caches.delete(k))),
+    ),
+  );
+});
+
+function passes(request, url) {
+  if (request.method !== "GET") return true;
+  if (url.origin !== self.location.origin) return true;
+  if (request.headers.has("range")) return true;
+  return url.pathname.includes("/public/") || url.pathname.endsWith("/index.php");
+}
+
+self.addEventListener("fetch", (event) => {
+  const request = event.request;
+  const url = new URL(request.url);
+  if (passes(request, url)) return;
+  if (request.mode === "navigate") {
+    // the page: the network's when there is one (a new build shows at once), else the kept one
+    event.respondWith(
+      fetch(request).catch(() =>
+        caches.open(CACHE).then((cache) => cache.match("./").then((hit) => hit || Response.error())),
+      ),
+    );
+    return;
+  }
+  event.respondWith(
+    caches.open(CACHE).then((cache) =>
+      cache.match(request, { ignoreSearch: true }).then((hit) => hit || fetch(request)),
+    ),
+  );
+});
+`;
+}
+
+/** The Vite plugin: emits the worker beside the page, with every file of the bundle in its list. */
+export function serviceWorkerPlugin(publicDir = "public"): Plugin {
+  return {
+    name: "zavro-service-worker",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const files = [...Object.keys(bundle), ...publicFiles(publicDir)]
+        .filter((f) => f !== SW_FILE && !f.endsWith(".map"))
+        .sort();
+      const version = createHash("sha256").update(files.join("\n")).digest("hex").slice(0, 12);
+      this.emitFile({ type: "asset", fileName: SW_FILE, source: serviceWorkerSource(version, files) });
+    },
+  };
+}
