@@ -29,6 +29,8 @@ const BUDGETS: Record<string, number> = {
   serviceHomeP99Ms: 50,
   serviceGetFilmesP99Ms: 50,
   serviceGetSerieP99Ms: 50,
+  offlineColdStartMs: 1000,
+  downloadLongestTaskMs: 50,
 };
 
 /** Figures that must reach at least this much. */
@@ -37,6 +39,7 @@ const FLOORS: Record<string, number> = {
   serviceGetFilmesRps: 1500,
   serviceGetSerieRps: 1500,
   serviceTrivialUnderWrongLoginsRps: 1000,
+  downloadOpfsVsFetchPercent: 80,
 };
 
 async function previous(): Promise<Record<string, number>> {

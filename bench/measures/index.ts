@@ -1,6 +1,7 @@
 /** Every figure of the benchmark, in output order. Add a measure here to add its figures. */
 import { catalog } from "./catalog";
 import { coldStart } from "./coldStart";
+import { downloads } from "./downloads";
 import { entrySize } from "./entrySize";
 import { layoutShift } from "./layoutShift";
 import { liveTv } from "./livetv";
@@ -18,4 +19,5 @@ export const measures: Measure[] = [
   layoutShift,
   search,
   service,
+  downloads,
 ];
