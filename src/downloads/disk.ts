@@ -2,7 +2,7 @@
 import { computed, signal } from "@preact/signals";
 import { diskSpace, persistStorage } from "../platform/files";
 import { log } from "../platform/log";
-import type { DiskValues } from "./format";
+import { type DiskValues, type StorageBar, storageBar } from "./format";
 
 const START: DiskValues = { app: 8, free: 187103567872, total: 246224519168 };
 const disk = signal<DiskValues>({ ...START });
@@ -34,4 +34,13 @@ export function askPersistence(): Promise<boolean | undefined> {
 export function resetDiskForTests(): void {
   disk.value = { ...START };
   persistAsked = undefined;
+}
+
+/** `calcSpaced`'s figures from the disk values known now (the account page's storage bar). */
+export const storageFigures = computed(() => storageBar(disk.value));
+
+/** `calcSpaced` with the free-space refresh: the bar's figures once the query has answered. */
+export async function calcSpaced(): Promise<StorageBar> {
+  await refreshDisk();
+  return storageFigures.value;
 }
