@@ -1,0 +1,164 @@
+/**
+ * Downloads and the offline start in a real browser against the reference service (its downloads held to
+ * 1 MB/s, so the ring has time to move): a subscriber downloads a movie and, while it runs, queues an episode;
+ * the ring on the "DOWNLOAD" tab moves; both complete and the downloads screen lists them. The connection
+ * goes: the offline panel covers the screen; a reload without a connection starts the app from its service
+ * worker; "Meus Download's" opens the downloads, the movie plays from its file above the panel; when the
+ * connection comes back the return steps reload the page, which lands on home.
+ */
+import assert from "node:assert/strict";
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import type { Journey, JourneyContext } from "./lib/journey";
+import { type ActionLog, watchActions } from "./lib/requests";
+import { REPO_ROOT } from "./lib/service";
+
+const ARTIFACTS = join(REPO_ROOT, "e2e", "artifacts");
+const DEVICE_ID_KEY = "zavro.deviceId";
+const ACTIVE_DEVICE = "DE40000000000001";
+
+function json(text: string | undefined): Record<string, unknown> {
+  const v: unknown = JSON.parse(text ?? "{}");
+  return v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await mkdir(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, name) });
+}
+
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => {
+    location.hash = r;
+  }, route);
+}
+
+/** The first link of a kind ("#playFilme?" or "#playSerie?") in the home payload's rails. */
+function firstLink(home: Record<string, unknown>, prefix: string): string {
+  const data = json(JSON.stringify(home.data ?? {}));
+  for (const member of Object.values(data)) {
+    if (!Array.isArray(member)) continue;
+    for (const item of member) {
+      const link = (item as { link?: unknown }).link;
+      if (typeof link === "string" && link.startsWith(prefix)) return link;
+    }
+  }
+  throw new Error(`the home payload links to no ${prefix}`);
+}
+
+/** Taps a download button and its first version; resolves with the "exeDownload" request or the queue. */
+async function download(page: Page, button: ReturnType<Page["locator"]>): Promise<void> {
+  await button.click();
+  const version = page.locator(".dl-panel .dl-version").first();
+  await version.waitFor({ timeout: 10000 });
+  await version.click();
+}
+
+async function signedIn(ctx: JourneyContext): Promise<{ page: Page; actions: ActionLog }> {
+  const page = await ctx.newPage({
+    initScript: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(ACTIVE_DEVICE)});`,
+  });
+  return { page, actions: watchActions(page) };
+}
+
+export const journeys: Journey[] = [
+  {
+    name: "downloads a movie and an episode, then starts without a connection and plays the movie from its file",
+    async run(ctx) {
+      const service = await ctx.startService({ env: { ZAVRO_DOWNLOAD_RATE: "1000000" } });
+      const { page, actions } = await signedIn(ctx);
+      await page.goto(`${service.url}/`);
+      const home = await actions.waitFor("home", (r) => json(r.answer).result === true);
+      const movieLink = firstLink(json(home.answer), "#playFilme?");
+      const seriesLink = firstLink(json(home.answer), "#playSerie?");
+
+      // the movie: its download starts and the ring on the tab moves
+      await openRoute(page, movieLink);
+      await actions.waitFor("getFilme");
+      await download(page, page.locator(".title-download").first());
+      const exe = await actions.waitFor("exeDownload", (r) => json(r.answer).result === true);
+      const movieKey = String(json(exe.answer).folder);
+      const ring = page.locator('[data-tab="download"] .dl-ring');
+      await ring.waitFor({ timeout: 10000 });
+      const first = Number(await ring.getAttribute("aria-valuenow"));
+      await page.waitForFunction(
+        (was) => Number(document.querySelector('[data-tab="download"] .dl-ring')?.getAttribute("aria-valuenow")) > was,
+        first,
+        { timeout: 10000 },
+      );
+      await shot(page, "downloads-ring.png");
+
+      // an episode meanwhile waits in the queue and starts when the movie is done
+      await openRoute(page, seriesLink);
+      await actions.waitFor("getSerie");
+      await download(page, page.locator(".title-download").first());
+      await page.getByText("Download foi colocado na fila!").waitFor({ timeout: 5000 });
+      const episode = await actions.waitFor(
+        "exeDownload",
+        (r) => r.params.typer === "2" && json(r.answer).result === true,
+        30000,
+      );
+      const episodeKey = String(json(episode.answer).folder);
+
+      // the downloads screen: both complete
+      await openRoute(page, "#download");
+      await page.waitForFunction(
+        (keys) =>
+          keys.every((k) => document.querySelector(`.dl-row[data-key="${k}"]`)?.getAttribute("data-state") === "complete") ||
+          false,
+        [movieKey],
+        { timeout: 30000 },
+      );
+      await page.locator(".dl-row[data-serie]").first().waitFor();
+      await page.waitForFunction(
+        () => !document.querySelector('[data-tab="download"] .dl-ring'),
+        undefined,
+        { timeout: 30000 },
+      );
+      await shot(page, "downloads-list.png");
+      const persisted = await page.evaluate(() => navigator.storage.persisted());
+      ctx.log(`persistent storage after the first download: ${persisted}`);
+      process.stdout.write(`  (navigator.storage.persisted() after the first download: ${persisted})\n`);
+      assert.ok(episodeKey.startsWith("2"), "the episode's key");
+
+      // the app shell is kept for a start without a connection
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+
+      // the connection goes: the panel covers the screen, then a reload starts the app from the worker
+      await page.context().setOffline(true);
+      await page.getByText("Cadê a Internet?").waitFor({ timeout: 5000 });
+      await page.reload();
+      await page.getByText("Cadê a Internet?").waitFor({ timeout: 5000 });
+      const myDownloads = page.getByRole("button", { name: "Meus Download's" });
+      await myDownloads.waitFor({ timeout: 5000 });
+      await shot(page, "downloads-offline-panel.png");
+      await myDownloads.click();
+      await page.locator(".dl-offline").getByText("Meus Downloads").waitFor();
+      const movieRow = page.locator(`.dl-offline .dl-row[data-key="${movieKey}"]`);
+      await movieRow.waitFor({ timeout: 5000 });
+      await shot(page, "downloads-offline-list.png");
+
+      // the movie plays from its file, above the panel
+      await movieRow.getByRole("button", { name: "Assistir" }).click();
+      await page.waitForFunction(
+        () => (document.querySelector<HTMLVideoElement>(".zp-host video")?.currentTime ?? 0) > 0.5,
+        undefined,
+        { timeout: 20000 },
+      );
+      const src = await page.evaluate(() => document.querySelector<HTMLVideoElement>(".zp-host video")?.src ?? "");
+      assert.match(src, /^blob:/, "the player plays the stored file");
+      await shot(page, "downloads-offline-play.png");
+
+      // back online while it plays: nothing changes until the player closes; then the page reloads to home
+      await page.context().setOffline(false);
+      await page.waitForTimeout(1200);
+      assert.ok(await page.getByText("Cadê a Internet?").isVisible(), "the panel stays beneath the player");
+      await page.keyboard.press("Escape");
+      await actions.waitFor("home", (r) => json(r.answer).result === true && actions.of("home").length > 1, 20000);
+      await page.waitForFunction(() => !document.querySelector(".offline"), undefined, { timeout: 10000 });
+    },
+  },
+];
