@@ -119,6 +119,9 @@ export async function removeSeries(serie: number): Promise<void> {
   const row = currentSeries(serie);
   if (!row) return;
   if (!(await askQuestion(TEXT.deleteAll(fortmaSize(row.size))))) return;
+  setTimeout(() => {
+    if (episodeSerie.value > 0 && !currentSeries(episodeSerie.value)) restDownload();
+  }, EMPTY_VIEW_CHECK_MS);
   for (const ep of row.seasons.flatMap((s) => s.episodes)) {
     for (const v of ["dub", "leg"] as const) {
       if (!ep.versions[v]) continue;
