@@ -83,7 +83,9 @@ export const journeys: Journey[] = [
       await ring.waitFor({ timeout: 10000 });
       const first = Number(await ring.getAttribute("aria-valuenow"));
       await page.waitForFunction(
-        (was) => Number(document.querySelector('[data-tab="download"] .dl-ring')?.getAttribute("aria-valuenow")) > was,
+        (was) =>
+          Number(document.querySelector('[data-tab="download"] .dl-ring')?.getAttribute("aria-valuenow")) >
+          was,
         first,
         { timeout: 10000 },
       );
@@ -105,17 +107,17 @@ export const journeys: Journey[] = [
       await openRoute(page, "#download");
       await page.waitForFunction(
         (keys) =>
-          keys.every((k) => document.querySelector(`.dl-row[data-key="${k}"]`)?.getAttribute("data-state") === "complete") ||
-          false,
+          keys.every(
+            (k) =>
+              document.querySelector(`.dl-row[data-key="${k}"]`)?.getAttribute("data-state") === "complete",
+          ) || false,
         [movieKey],
         { timeout: 30000 },
       );
       await page.locator(".dl-row[data-serie]").first().waitFor();
-      await page.waitForFunction(
-        () => !document.querySelector('[data-tab="download"] .dl-ring'),
-        undefined,
-        { timeout: 30000 },
-      );
+      await page.waitForFunction(() => !document.querySelector('[data-tab="download"] .dl-ring'), undefined, {
+        timeout: 30000,
+      });
       await shot(page, "downloads-list.png");
       const persisted = await page.evaluate(() => navigator.storage.persisted());
       ctx.log(`persistent storage after the first download: ${persisted}`);
@@ -148,7 +150,9 @@ export const journeys: Journey[] = [
         undefined,
         { timeout: 20000 },
       );
-      const src = await page.evaluate(() => document.querySelector<HTMLVideoElement>(".zp-host video")?.src ?? "");
+      const src = await page.evaluate(
+        () => document.querySelector<HTMLVideoElement>(".zp-host video")?.src ?? "",
+      );
       assert.match(src, /^blob:/, "the player plays the stored file");
       await shot(page, "downloads-offline-play.png");
 
@@ -157,7 +161,11 @@ export const journeys: Journey[] = [
       await page.waitForTimeout(1200);
       assert.ok(await page.getByText("Cadê a Internet?").isVisible(), "the panel stays beneath the player");
       await page.keyboard.press("Escape");
-      await actions.waitFor("home", (r) => json(r.answer).result === true && actions.of("home").length > 1, 20000);
+      await actions.waitFor(
+        "home",
+        (r) => json(r.answer).result === true && actions.of("home").length > 1,
+        20000,
+      );
       await page.waitForFunction(() => !document.querySelector(".offline"), undefined, { timeout: 10000 });
     },
   },

@@ -8,5 +8,6 @@ import "./catalog/personalRegister";
 import "./catalog/requests/register";
 import "./catalog/credits/register";
 import "./playback/register";
+import "./downloads/register";
 import "./livetv/register";
 import "./support/register";

@@ -1,3 +1,4 @@
+import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeStore, openStore, readAll } from "../platform/db";
 import {
@@ -6,8 +7,8 @@ import {
   unavailableFiles,
   useFilesFacility,
 } from "../platform/files";
+import { type ScriptedService, scriptedService } from "../playback/testing/service";
 import { creditBalance, resetCreditsForTests } from "../shell/credits";
-import { type ServiceDouble, serviceDouble } from "../test/service";
 import { diskValues, refreshDisk, resetDiskForTests } from "./disk";
 import { abortedDown, abortRunning, donn_load, tapVersion } from "./manager";
 import { closePanel, downloadPanel } from "./panel";
@@ -16,7 +17,7 @@ import { downloadRegistry, nDow, resetRegistry } from "./store";
 
 const toasts = vi.hoisted(() => [] as string[]);
 const questions = vi.hoisted(() => ({ asked: [] as string[], answer: true }));
-vi.mock("../shell/interaction/messages", () => ({
+vi.mock("../shell/ui/messages", () => ({
   minMessage: (t: string) => {
     toasts.push(t);
   },
@@ -72,29 +73,41 @@ function exe(key: string, extra: Record<string, unknown> = {}) {
     file: `${key}.mp4`,
     exeTp: 1,
     exeId: 7,
-    txt: { id: key, type: 1, result: false, desc: "Filme", name: "Dublado", folder: key, file: `${key}.mp4`, size: 500 },
+    txt: {
+      id: key,
+      type: 1,
+      result: false,
+      desc: "Filme",
+      name: "Dublado",
+      folder: key,
+      file: `${key}.mp4`,
+      size: 500,
+    },
     ...extra,
   };
 }
 
-let service: ServiceDouble;
+let service: ScriptedService;
+const last = (action: string) => service.of(action).at(-1)?.params;
 let files: ReturnType<typeof fakeFiles>;
-const flush = () => vi.advanceTimersByTimeAsync(0);
+/** Lets answers and the store's callbacks (which run on the real event loop) complete. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
+}
 
 beforeEach(async () => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   toasts.length = 0;
   questions.asked.length = 0;
   questions.answer = true;
   closeStore();
-  await openStore();
-  for (const r of (await readAll()) ?? []) void r;
+  await openStore(new IDBFactory());
   resetRegistry();
   resetStatusForTests();
   resetDiskForTests();
   resetCreditsForTests();
   closePanel();
-  service = serviceDouble();
+  service = scriptedService();
   files = fakeFiles();
 });
 
@@ -111,11 +124,15 @@ describe("the options panel", () => {
       { result: true, credits: 3, pagar: 0, dub: 0, leg: 2 * GB },
       { section: "choice", dub: undefined, leg: { version: "leg", size: 2 * GB, done: false } },
     ],
-    ["the credits notice when the credits do not reach", { result: true, pagar: 4, none: true, dub: 9 }, { section: "credits", pagar: 4 }],
+    [
+      "the credits notice when the credits do not reach",
+      { result: true, pagar: 4, none: true, dub: 9 },
+      { section: "credits", pagar: 4 },
+    ],
   ])("shows %s", async (_case, answer, panel) => {
     service.answer("getDownload", answer);
     await donn_load("7", 1);
-    expect(service.last("getDownload")).toMatchObject({ id: "7", type: "1" });
+    expect(last("getDownload")).toMatchObject({ id: "7", type: "1" });
     expect(downloadPanel.value).toMatchObject({ open: true, ...panel });
   });
 
@@ -148,12 +165,13 @@ describe("a transfer", () => {
     tapVersion({ id, type: 1, version, size: 500, done: false });
     await flush();
     await vi.advanceTimersByTimeAsync(500);
+    await flush();
     return key;
   }
 
   it("stores the record before the transfer, shows the ring, completes the record and starts the queued next 500 ms later", async () => {
     const first = await start("7", "dub");
-    expect(service.last("exeDownload")).toMatchObject({ typer: "1", id: "7", execute: "dub", size: "500" });
+    expect(last("exeDownload")).toMatchObject({ typer: "1", id: "7", execute: "dub", size: "500" });
     expect(await readAll()).toEqual([{ ID: "1", NOME: expect.stringContaining('"result":false') }]);
     const d = files.last();
     expect(d?.folder).toBe(`/nAccess/${first}`);
@@ -177,7 +195,7 @@ describe("a transfer", () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(service.of("exeDownload")).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(service.last("exeDownload")).toMatchObject({ execute: "leg" });
+    expect(last("exeDownload")).toMatchObject({ execute: "leg" });
     await flush();
     expect(downloadQueue.value).toEqual([]);
     expect(downloadRegistry.value.map((e) => [e.key, e.storeId])).toEqual([

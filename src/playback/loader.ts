@@ -27,6 +27,8 @@ export interface ExecArgs {
   newPlayer?: boolean;
   /** a downloaded file without a connection: no resume, no reports, no next episode, frame mode "off" */
   offline?: boolean;
+  /** lets go of `source` (an object address) once the player no longer plays it */
+  release?: () => void;
 }
 
 export interface PlayerController {

@@ -9,6 +9,7 @@ import { profileResetSteps } from "../account/signin/signout";
 import { onAppPauseResume } from "../platform/pip";
 import { num } from "../service/read";
 import { backRules } from "../shell/back";
+import { returnHolds } from "../shell/connectivity";
 import { setMoreAction } from "../shell/frame/more";
 import { PRESENCE_RANK, registerPresenceSource } from "../shell/presence";
 import { BACK_RULE, RESET_STEP } from "../shell/ranks";
@@ -72,6 +73,8 @@ export function registerPlayback(): void {
     if (route !== "plano") restorePlans();
   });
   registerPresenceSource(PRESENCE_RANK.inAppPlayer, inAppPresence);
+  // a downloaded file started without a connection keeps playing above the offline panel until it ends
+  returnHolds.add(10, "playback.offlineFile", () => playerFrame.value.mode === "off");
   // the client's own "play:" links and the more menu's renewal take the play and purchase paths
   setPlayLinkHandler(playPlayer);
   setMoreAction("renovar", openPlans);

@@ -5,6 +5,7 @@ import { useEffect, useRef } from "preact/hooks";
 import { IconCast } from "../ui/icons";
 import { BottomMenu } from "./frame/BottomMenu";
 import { frame, hasButtonAction, pressButton } from "./frame/frame";
+import { OfflinePanel } from "./frame/OfflinePanel";
 import { ScreenLayer } from "./frame/Screens";
 import { SideMenu } from "./frame/SideMenu";
 import { elementScrollHandle, registerScrollArea } from "./frame/scroll";
@@ -53,6 +54,7 @@ export function App() {
       <SideMenu />
       <ScreenLayer layer="overlay" />
       <WhitePage />
+      <OfflinePanel />
       <HelpOverlay />
       <MessageDialog />
       <QuestionDialog />

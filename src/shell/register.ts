@@ -3,6 +3,7 @@
  * menu screen, and the help overlay's closing on every route change. Importing it twice changes nothing.
  */
 import { backRules, installBackKey } from "./back";
+import { offlinePanelShown, startConnectivityWatch } from "./connectivity";
 import * as f from "./frame/frame";
 import * as intro from "./frame/intro";
 import { MoreMenu } from "./frame/MoreMenu";
@@ -26,6 +27,7 @@ let registered = false;
 export function registerShell(): void {
   if (registered) return;
   registered = true;
+  pageReadyHooks.add(PAGE_READY_HOOK.connectivity, "shell.connectivity", startConnectivityWatch);
   pageReadyHooks.add(PAGE_READY_HOOK.backKey, "shell.backKey", installBackKey);
   pageReadyHooks.add(PAGE_READY_HOOK.routes, "shell.routes", defineRouteTable);
   // the table is also defined at once, so that a route run before the page is ready finds it
@@ -81,6 +83,8 @@ export function registerShell(): void {
     f.closeSideMenu();
     return true;
   });
+  // the offline panel is never left by the back key (the sheets above it close by their own rules first)
+  backRules.add(BACK_RULE.offlinePanel, "shell.offlinePanel", () => offlinePanelShown.value);
   backRules.add(BACK_RULE.overlays, "shell.helpOverlay", () => {
     if (!validaterOpen()) return false;
     closeValidater();

@@ -12,14 +12,7 @@ import { type DownloadRecord, parseRecord, pictureAddress, titleRoute } from "..
 import { DownloadStatus } from "../status";
 import { downloadRegistry } from "../store";
 import { type EpisodeItem, firstWord, type MovieRow, type SeriesRow } from "./model";
-import {
-  closeMenus,
-  currentRows,
-  downSS,
-  removeDownload,
-  removeSeries,
-  toggleMenu,
-} from "./screen";
+import { closeMenus, currentRows, downSS, removeDownload, removeSeries, toggleMenu } from "./screen";
 import { episodeSerie, flatList, listDrawn, listHeading, offlinePage, openMenuId } from "./state";
 
 export const EMPTY_TEXT = "Os filmes e séries baixados ficam aqui.";
@@ -104,8 +97,7 @@ function MovieRowView({ row }: { row: MovieRow }) {
   const { rec, state, key } = row;
   const percent = DownloadStatus.value.action;
   const info = online() ? [{ label: "Mais informações", run: () => openTitle(rec.link) }] : [];
-  const act =
-    state === "complete" ? () => playDownload(key, 0) : () => openTitle(rec.link);
+  const act = state === "complete" ? () => playDownload(key, 0) : () => openTitle(rec.link);
   const entries: MenuEntry[] =
     state === "running"
       ? [{ label: "Cancelar download", run: () => void abortedDown(key) }, ...info]
@@ -239,7 +231,12 @@ function FlatList() {
 function FlatRow({ entryKey, rec }: { entryKey: string; rec: DownloadRecord }) {
   return (
     <li class="dl-row" data-key={entryKey}>
-      <Picture base64={rec.image} running={false} label={rec.desc} onClick={() => playFromFlatList(entryKey)} />
+      <Picture
+        base64={rec.image}
+        running={false}
+        label={rec.desc}
+        onClick={() => playFromFlatList(entryKey)}
+      />
       <div class="dl-row__body">
         <p class="dl-row__title">{rec.desc}</p>
         <p class="dl-row__line">
@@ -267,16 +264,9 @@ function Empty() {
       <IconDownload size={56} class="dl-empty__icon" />
       <p class="dl-empty__text">{EMPTY_TEXT}</p>
       {online() ? (
-        <a
-          class="button button--primary"
-          href="#main"
-          onClick={(e) => {
-            e.preventDefault();
-            go("#main");
-          }}
-        >
+        <button type="button" class="button button--primary" onClick={() => go("#main")}>
           Navegar no Zavro TV
-        </a>
+        </button>
       ) : null}
     </div>
   );
@@ -301,7 +291,8 @@ export function DownloadsList({ place }: { place: "screen" | "offline" }) {
   const rows = currentRows();
   if (rows.length === 0) return <Empty />;
   const serie = episodeSerie.value;
-  const open = serie > 0 ? rows.find((r): r is SeriesRow => r.kind === "series" && r.id === serie) : undefined;
+  const open =
+    serie > 0 ? rows.find((r): r is SeriesRow => r.kind === "series" && r.id === serie) : undefined;
   return (
     <Frame>
       {place === "screen" ? <h2 class="dl-heading">{listHeading.value}</h2> : null}
@@ -310,7 +301,11 @@ export function DownloadsList({ place }: { place: "screen" | "offline" }) {
       ) : (
         <ul class="dl-list">
           {rows.map((r) =>
-            r.kind === "movie" ? <MovieRowView key={r.key} row={r} /> : <SeriesRowView key={`s${r.id}`} row={r} />,
+            r.kind === "movie" ? (
+              <MovieRowView key={r.key} row={r} />
+            ) : (
+              <SeriesRowView key={`s${r.id}`} row={r} />
+            ),
           )}
         </ul>
       )}

@@ -9,7 +9,7 @@ export function OfflinePage() {
   const p = offlinePage.value;
   if (!p.open) return null;
   return (
-    <div class="dl-offline" role="region" aria-label={p.title}>
+    <section class="dl-offline" aria-label={p.title}>
       <div class="dl-offline__bar">
         {p.back ? (
           <button type="button" class="icon-button" aria-label="Voltar" onClick={offlineBack}>
@@ -24,6 +24,6 @@ export function OfflinePage() {
           <DownloadsList place="offline" />
         </div>
       </div>
-    </div>
+    </section>
   );
 }

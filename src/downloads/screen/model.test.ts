@@ -5,7 +5,11 @@ import { buildList, type SeriesRow } from "./model";
 let ids = 0;
 function entry(key: string, fields: Record<string, unknown>): RegistryEntry {
   ids += 1;
-  return { key, storeId: String(ids), text: JSON.stringify({ id: key, folder: key, result: true, ...fields }) };
+  return {
+    key,
+    storeId: String(ids),
+    text: JSON.stringify({ id: key, folder: key, result: true, ...fields }),
+  };
 }
 
 const movie = (key: string, result = true) =>

@@ -4,8 +4,8 @@
  * one series grouped by season.
  */
 import { num } from "../../service/read";
-import type { RegistryEntry } from "../store";
 import { type DownloadRecord, parseRecord } from "../record";
+import type { RegistryEntry } from "../store";
 
 export type RowState = "running" | "complete" | "failed";
 
@@ -161,6 +161,10 @@ export function buildList(entries: readonly RegistryEntry[], status: StatusView)
 }
 
 /** The series row of a series id, if the registry has episodes of it. */
-export function seriesRow(entries: readonly RegistryEntry[], status: StatusView, id: number): SeriesRow | undefined {
+export function seriesRow(
+  entries: readonly RegistryEntry[],
+  status: StatusView,
+  id: number,
+): SeriesRow | undefined {
   return buildList(entries, status).find((r): r is SeriesRow => r.kind === "series" && r.id === id);
 }

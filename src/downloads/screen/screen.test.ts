@@ -1,3 +1,4 @@
+import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeStore, openStore, readAll } from "../../platform/db";
 import { type FilesFacility, unavailableFiles, useFilesFacility } from "../../platform/files";
@@ -7,7 +8,7 @@ import { closeOffline, downSS, flatOffline, offDownloads, removeDownload, remove
 import { episodeSerie, flatList, listDrawn, offlinePage, resetScreenForTests } from "./state";
 
 const questions = vi.hoisted(() => ({ asked: [] as string[], answer: true }));
-vi.mock("../../shell/interaction/messages", () => ({
+vi.mock("../../shell/ui/messages", () => ({
   minMessage: () => {},
   askQuestion: async (t: string) => {
     questions.asked.push(t);
@@ -20,9 +21,17 @@ let deleted: string[] = [];
 
 const record = (key: string, fields: Record<string, unknown>) =>
   JSON.stringify({ id: key, folder: key, file: `${key}.mp4`, size: 1048576, ...fields });
-const movie = (key: string, result: boolean) => record(key, { type: 1, result, desc: "Filme", link: "#playFilme?5" });
+const movie = (key: string, result: boolean) =>
+  record(key, { type: 1, result, desc: "Filme", link: "#playFilme?5" });
 const episode = (key: string, season: number, num: number) =>
-  record(key, { type: 2, result: true, desc: "A Série", name: `T${season}:E${num} - X`, num, link: "#playSerie?77" });
+  record(key, {
+    type: 2,
+    result: true,
+    desc: "A Série",
+    name: `T${season}:E${num} - X`,
+    num,
+    link: "#playSerie?77",
+  });
 
 async function store(records: Record<string, string>): Promise<void> {
   for (const [id, nome] of Object.entries(records)) await DBinsert(id, nome);
@@ -30,7 +39,7 @@ async function store(records: Record<string, string>): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   questions.asked.length = 0;
   questions.answer = true;
   network = "wifi";
@@ -46,7 +55,7 @@ beforeEach(async () => {
   };
   useFilesFacility(files);
   closeStore();
-  await openStore();
+  await openStore(new IDBFactory());
   resetRegistry();
   resetScreenForTests();
 });
@@ -78,7 +87,11 @@ describe("deleting downloads", () => {
   });
 
   it("'Excluir tudo' asks once with the series' total and deletes every version of every episode", async () => {
-    await store({ "1": episode("2801dub", 1, 1), "2": episode("2801leg", 1, 1), "3": episode("2802dub", 1, 2) });
+    await store({
+      "1": episode("2801dub", 1, 1),
+      "2": episode("2801leg", 1, 1),
+      "3": episode("2802dub", 1, 2),
+    });
     downSS(77);
     await removeSeries(77);
     expect(questions.asked).toEqual(["Deseja mesmo excluir todos os download dessa série (2,0 MB)?"]);

@@ -43,6 +43,18 @@ const closeFade = timer();
 let closingVideo: VideoPlayer | undefined;
 const history = timer();
 let unsubscribe: (() => void) | undefined;
+/** how each player lets go of the address it plays (a stored file's object address) */
+const releases = new WeakMap<VideoPlayer, () => void>();
+
+function letGo(v: VideoPlayer): void {
+  const release = releases.get(v);
+  releases.delete(v);
+  try {
+    release?.();
+  } catch {
+    // an address already gone is no reason to keep a player
+  }
+}
 
 function mirrorStatus(v: VideoPlayer): void {
   const s = v.status();
@@ -113,7 +125,9 @@ export function execPlayer(a: ExecArgs): void {
     v.pause();
     v.reconfigure({ source: a.source, autoplay: true, type: a.type });
     v.play();
+    letGo(v);
   }
+  if (a.release) releases.set(v, a.release);
   const player = v;
   if (!offline && a.resume > 0) {
     resume.every(RESUME_MS, () => {
@@ -166,6 +180,7 @@ function destroy(v: VideoPlayer): void {
   } catch {
     // a player that fails to stop is gone all the same
   }
+  letGo(v);
 }
 
 /** `miniPlayer`: shrinks the player to the mini bar; without a connection, or on the error screen, closes it. */

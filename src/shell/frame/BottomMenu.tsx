@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { IconDownload, IconFilm, IconHome, IconMore, IconSeries } from "../../ui/icons";
 import { go } from "../router";
-import { frame, TABS, type Tab } from "./frame";
+import { frame, TABS, type Tab, tabBadges } from "./frame";
 
 const ICONS: Record<Tab, () => JSX.Element> = {
   main: () => <IconHome />,
@@ -15,6 +15,7 @@ const ICONS: Record<Tab, () => JSX.Element> = {
 export function BottomMenu() {
   if (!frame.bottomMenu.value) return null;
   const marked = frame.markedTab.value;
+  const badges = tabBadges.value;
   return (
     <nav class="tabs" aria-label="Menu principal">
       {TABS.map((t) => (
@@ -31,6 +32,10 @@ export function BottomMenu() {
         >
           {ICONS[t.id]()}
           <span class="tabs__label">{t.label}</span>
+          {(() => {
+            const Badge = badges[t.id];
+            return Badge ? <Badge /> : null;
+          })()}
         </a>
       ))}
     </nav>

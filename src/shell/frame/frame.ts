@@ -3,7 +3,8 @@
  * values out, named operations in. The side menu, the more menu, the intro block's state and the screen pages
  * have their own modules beside this one; their operations are re-exported here.
  */
-import { type ReadonlySignal, signal } from "@preact/signals";
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import type { ComponentType } from "preact";
 import { log } from "../../platform/log";
 import { createHookTable } from "../hooks";
 
@@ -120,6 +121,15 @@ export function setRailsFixed(on: boolean): void {
 }
 
 /** Buttons of the top bar (and the floating player button) whose action a subsystem supplies. */
+const badges = signal<Partial<Record<Tab, ComponentType>>>({});
+
+/** What a bottom-menu tab shows over its icon (the download ring), handed in by the subsystem behind it. */
+export const tabBadges = computed(() => badges.value);
+
+export function setTabBadge(tab: Tab, view: ComponentType | undefined): void {
+  badges.value = { ...badges.value, [tab]: view };
+}
+
 export type FrameButton = "searchClear" | "pencil" | "closeEdit" | "report" | "external";
 const actions = new Map<FrameButton, () => void>();
 const supplied = signal<ReadonlySet<FrameButton>>(new Set());

@@ -1,0 +1,106 @@
+/**
+ * The downloads' registrations with the shell: the downloads screen, the options panel and the offline page,
+ * the ring of the "DOWNLOAD" tab, their reset steps and back-key rules, what the connectivity watch does on
+ * their behalf, and the manager behind the title pages' download buttons and playback's stored files.
+ * Importing it twice changes nothing.
+ */
+import { registerDownloadManager } from "../catalog/title/downloadButton";
+import { playbackHooks } from "../playback/hooks";
+import { backRules } from "../shell/back";
+import { offlineSteps, returnSteps, setOfflineButton } from "../shell/connectivity";
+import { backArrowRules, setTabBadge } from "../shell/frame/frame";
+import { showPage } from "../shell/frame/pages";
+import { BACK_ARROW_RULE, BACK_RULE, RESET_STEP } from "../shell/ranks";
+import { laterUnlessRoute, resetSteps } from "../shell/reset";
+import { onRouteOpen } from "../shell/routes";
+import { registerScreen, showScreen } from "../shell/screens";
+import { DownloadPanel } from "./DownloadPanel";
+import { DownloadRing } from "./DownloadRing";
+import { abortRunning, donn_load, unqueue } from "./manager";
+import { closePanel, downloadPanel } from "./panel";
+import { playDownload } from "./play";
+import { OfflinePage } from "./screen/OfflinePage";
+import {
+  clearDownloads,
+  closeMenus,
+  closeOffline,
+  montaDownload,
+  offDownloads,
+  restDownload,
+} from "./screen/screen";
+import { episodeSerie, offlinePage, openMenuId } from "./screen/state";
+import { checkFila, DownloadStatus } from "./status";
+import { ccDownload, myDownloadsButton } from "./store";
+
+export const SCREEN = "download";
+/** the clean-ups of the common reset run this long after a route change */
+export const RESET_LATER_MS = 800;
+
+/** Back rule 11 and the top bar's arrow: a series' episodes go back to the whole list. */
+function leaveEpisodes(): boolean {
+  if (episodeSerie.value === 0) return false;
+  restDownload();
+  return true;
+}
+
+let registered = false;
+
+export function registerDownloads(): void {
+  if (registered) return;
+  registered = true;
+  registerScreen({
+    id: SCREEN,
+    view: () => import("./screen/DownloadsScreen").then((m) => m.DownloadsScreen),
+    lazy: true,
+    layer: "page",
+  });
+  onRouteOpen(SCREEN, () => {
+    montaDownload();
+    showPage(SCREEN, { from: "bottom" });
+  });
+  registerScreen({ id: "downloadPanel", view: DownloadPanel, layer: "overlay" });
+  showScreen("downloadPanel");
+  registerScreen({ id: "offlineDownloads", view: OfflinePage, layer: "overlay" });
+  showScreen("offlineDownloads");
+  setTabBadge("download", DownloadRing);
+
+  resetSteps.add(RESET_STEP.downloadSheet, "downloads.panel", closePanel);
+  resetSteps.add(RESET_STEP.downloadsList, "downloads.list", () => {
+    setTimeout(restDownload, RESET_LATER_MS);
+  });
+  resetSteps.add(RESET_STEP.screenClears, "downloads.clear", (route) => {
+    if (route !== SCREEN) laterUnlessRoute(SCREEN, RESET_LATER_MS, clearDownloads);
+  });
+
+  backRules.add(BACK_RULE.downloadMenu, "downloads.menu", () => {
+    if (openMenuId.value === "") return false;
+    closeMenus();
+    return true;
+  });
+  backRules.add(BACK_RULE.seriesDownloadList, "downloads.episodes", leaveEpisodes);
+  backRules.add(BACK_RULE.downloadSheet, "downloads.panel", () => {
+    if (!downloadPanel.value.open) return false;
+    closePanel();
+    return true;
+  });
+  backArrowRules.add(BACK_ARROW_RULE.seriesDownloadList, "downloads.episodes", leaveEpisodes);
+
+  offlineSteps.add(10, "downloads.abort", abortRunning);
+  // the downloads screen's lists are emptied while they hold their role (the offline page has not opened)
+  offlineSteps.add(20, "downloads.lists", () => {
+    if (!offlinePage.value.open) clearDownloads();
+  });
+  returnSteps.add(10, "downloads.offlinePage", closeOffline);
+  setOfflineButton({ shown: myDownloadsButton, open: offDownloads });
+
+  playbackHooks.playDownload.set(playDownload);
+  registerDownloadManager({
+    queued: checkFila,
+    running: (key) => DownloadStatus.value.id === key,
+    done: ccDownload,
+    unqueue: (key) => void unqueue(key),
+    openOptions: (id, type) => void donn_load(id, type),
+  });
+}
+
+registerDownloads();
