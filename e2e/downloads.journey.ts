@@ -1,6 +1,6 @@
 /**
  * Downloads and the offline start in a real browser against the reference service (its downloads held to
- * 1 MB/s, so the ring has time to move): a subscriber downloads a movie and, while it runs, queues an episode;
+ * 400 KB/s, so the ring has time to move): a subscriber downloads a movie and, while it runs, queues an episode;
  * the ring on the "DOWNLOAD" tab moves; both complete and the downloads screen lists them. The connection
  * goes: the offline panel covers the screen; a reload without a connection starts the app from its service
  * worker; "Meus Download's" opens the downloads, the movie plays from its file above the panel; when the
@@ -66,7 +66,7 @@ export const journeys: Journey[] = [
   {
     name: "downloads a movie and an episode, then starts without a connection and plays the movie from its file",
     async run(ctx) {
-      const service = await ctx.startService({ env: { ZAVRO_DOWNLOAD_RATE: "1000000" } });
+      const service = await ctx.startService({ env: { ZAVRO_DOWNLOAD_RATE: "400000" } });
       const { page, actions } = await signedIn(ctx);
       await page.goto(`${service.url}/`);
       const home = await actions.waitFor("home", (r) => json(r.answer).result === true);
@@ -125,24 +125,31 @@ export const journeys: Journey[] = [
       assert.ok(episodeKey.startsWith("2"), "the episode's key");
 
       // the app shell is kept for a start without a connection
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
+      ctx.log("waiting for the service worker");
+      await page.waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistration())?.active?.state === "activated",
+        undefined,
+        { timeout: 20000, polling: 250 },
+      );
+      ctx.log("service worker active");
 
       // the connection goes: the panel covers the screen, then a reload starts the app from the worker
       await page.context().setOffline(true);
       await page.getByText("Cadê a Internet?").waitFor({ timeout: 5000 });
+      ctx.log("offline panel shown; reloading");
       await page.reload();
       await page.getByText("Cadê a Internet?").waitFor({ timeout: 5000 });
       const myDownloads = page.getByRole("button", { name: "Meus Download's" });
       await myDownloads.waitFor({ timeout: 5000 });
       await shot(page, "downloads-offline-panel.png");
+      ctx.log("offline start shows the panel");
       await myDownloads.click();
       await page.locator(".dl-offline").getByText("Meus Downloads").waitFor();
       const movieRow = page.locator(`.dl-offline .dl-row[data-key="${movieKey}"]`);
       await movieRow.waitFor({ timeout: 5000 });
       await shot(page, "downloads-offline-list.png");
 
+      ctx.log("offline list shown");
       // the movie plays from its file, above the panel
       await movieRow.getByRole("button", { name: "Assistir" }).click();
       await page.waitForFunction(

@@ -8,7 +8,7 @@
  * then the old cache is deleted. `npm run dev` has none.
  */
 import { createHash } from "node:crypto";
-import { readdirSync, statSync } from "node:fs";
+import { existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { Plugin } from "vite";
 
@@ -71,31 +71,38 @@ self.addEventListener("fetch", (event) => {
     // the page: the network's when there is one (a new build shows at once), else the kept one
     event.respondWith(
       fetch(request).catch(() =>
-        caches.open(CACHE).then((cache) => cache.match("./").then((hit) => hit || Response.error())),
+        caches.open(CACHE).then((cache) => cache.match("./", { ignoreVary: true }).then((hit) => hit || Response.error())),
       ),
     );
     return;
   }
   event.respondWith(
     caches.open(CACHE).then((cache) =>
-      cache.match(request, { ignoreSearch: true }).then((hit) => hit || fetch(request)),
+      // the service varies its files by Origin; a module script asks with one, the precache did not
+      cache.match(request, { ignoreSearch: true, ignoreVary: true }).then((hit) => hit || fetch(request)),
     ),
   );
 });
 `;
 }
 
-/** The Vite plugin: emits the worker beside the page, with every file of the bundle in its list. */
+/**
+ * The Vite plugin: writes the worker beside the page once the build is written, listing every file that the
+ * build really wrote (chunks that only carried styles are dropped late in the build, so the list is taken
+ * from the written bundle) and the public files.
+ */
 export function serviceWorkerPlugin(publicDir = "public"): Plugin {
   return {
     name: "zavro-service-worker",
     apply: "build",
-    generateBundle(_options, bundle) {
+    enforce: "post",
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? "dist";
       const files = [...Object.keys(bundle), ...publicFiles(publicDir)]
-        .filter((f) => f !== SW_FILE && !f.endsWith(".map"))
+        .filter((f) => f !== SW_FILE && !f.endsWith(".map") && existsSync(join(dir, f)))
         .sort();
       const version = createHash("sha256").update(files.join("\n")).digest("hex").slice(0, 12);
-      this.emitFile({ type: "asset", fileName: SW_FILE, source: serviceWorkerSource(version, files) });
+      writeFileSync(join(dir, SW_FILE), serviceWorkerSource(version, files));
     },
   };
 }

@@ -9,7 +9,7 @@ const HEIGHT = 108;
 
 function hue(id: number, salt: number): number {
   let h = (Math.imul(id ^ 0x9e3779b9, 2654435761) + salt * 40503) >>> 0;
-  h ^= h >>> 15;
+  h = (h ^ (h >>> 15)) >>> 0;
   return h % 360;
 }
 

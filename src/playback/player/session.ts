@@ -183,11 +183,15 @@ function destroy(v: VideoPlayer): void {
   letGo(v);
 }
 
-/** `miniPlayer`: shrinks the player to the mini bar; without a connection, or on the error screen, closes it. */
+/**
+ * `miniPlayer`: shrinks the player to the mini bar; without a connection, while a download plays in the
+ * offline mode, or on the error screen, closes it.
+ */
 export function miniPlayer(): void {
   const v = currentVideo();
   if (!v) return;
-  if (!isOnline()) {
+  // a download started without a connection has no mini bar: it closes, also once the connection is back
+  if (!isOnline() || playerFrame.value.mode === "off") {
     nonePlayer();
     return;
   }
