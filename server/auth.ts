@@ -4,6 +4,7 @@
  * that account) and, for account actions, the account id in `idUser` (the account of that device).
  */
 import type { Database } from "better-sqlite3";
+import { statements } from "./repos/repository";
 import { type ActionContext, ActionError } from "./types";
 
 export type PlanState = "active" | "ending" | "expired" | "none";
@@ -73,11 +74,9 @@ export function findDevice(db: Database, userDevice: string): DeviceRow | undefi
   const value = userDevice.trim();
   if (value === "") return undefined;
   const column = /^\d{6}$/.test(value) ? "number" : "mac";
-  return db
-    .prepare(
-      `SELECT id, number, mac, account_id, master, profile_id, locked_profile FROM devices WHERE ${column} = ?`,
-    )
-    .get(value) as DeviceRow | undefined;
+  return statements(db)(
+    `SELECT id, number, mac, account_id, master, profile_id, locked_profile FROM devices WHERE ${column} = ?`,
+  ).get(value) as DeviceRow | undefined;
 }
 
 /** The signed-in device of the request, or `ActionError` when the device is unknown or signed out. */
@@ -103,14 +102,12 @@ export function requireProfile(ctx: ActionContext): Viewer {
   const device = findDevice(ctx.db, ctx.param("userDevice"));
   const token = ctx.param("userToken").trim();
   if (!device || device.account_id === null || token === "") throw new ActionError(SESSION_EXPIRED);
-  const row = ctx.db
-    .prepare(
-      `SELECT p.id, p.account_id, p.parental, p.adult, a.adult AS account_adult, a.client, a.plan_id,
+  const row = statements(ctx.db)(
+    `SELECT p.id, p.account_id, p.parental, p.adult, a.adult AS account_adult, a.client, a.plan_id,
               a.plan_expires
          FROM profiles p JOIN accounts a ON a.id = p.account_id
         WHERE p.token = ?`,
-    )
-    .get(token) as ProfileRow | undefined;
+  ).get(token) as ProfileRow | undefined;
   if (!row || row.account_id !== device.account_id) throw new ActionError(SESSION_EXPIRED);
   // a device activated for one profile speaks for that profile only
   if (device.locked_profile !== null && device.locked_profile !== row.id)

@@ -3,6 +3,7 @@
  * is written here instead, and shown on a small local page.
  */
 import type { Database } from "better-sqlite3";
+import { statements } from "./repos/repository";
 
 export interface Mail {
   id: number;
@@ -14,15 +15,18 @@ export interface Mail {
 
 export function sendMail(db: Database, to: string, subject: string, body: string, now: number): number {
   return Number(
-    db
-      .prepare("INSERT INTO outbox (recipient, subject, body, created) VALUES (?, ?, ?, ?)")
-      .run(to, subject, body, now).lastInsertRowid,
+    statements(db)("INSERT INTO outbox (recipient, subject, body, created) VALUES (?, ?, ?, ?)").run(
+      to,
+      subject,
+      body,
+      now,
+    ).lastInsertRowid,
   );
 }
 
 /** The mails, newest first. */
 export function listMail(db: Database, limit = 200): Mail[] {
-  return db.prepare("SELECT * FROM outbox ORDER BY id DESC LIMIT ?").all(limit) as Mail[];
+  return statements(db)("SELECT * FROM outbox ORDER BY id DESC LIMIT ?").all(limit) as Mail[];
 }
 
 function escapeHtml(text: string): string {

@@ -6,6 +6,7 @@ import type { Database } from "better-sqlite3";
 import type { Viewer } from "../auth";
 import { markRepo } from "../repos/marks";
 import { type MovieRow, movieRepo } from "../repos/movies";
+import { statements } from "../repos/repository";
 import { type SeriesRow, seriesRepo } from "../repos/series";
 import { type ContinueItem, continueItems } from "./continue";
 import { movieRoute, pictures, seriesRoute } from "./format";
@@ -58,7 +59,7 @@ function recommended(db: Database, viewer: Viewer, root: string, watching: Conti
 }
 
 function tvCategories(db: Database): { id: number; title: string }[] {
-  return db.prepare("SELECT id, title FROM tv_categories ORDER BY position, id").all() as {
+  return statements(db)("SELECT id, title FROM tv_categories ORDER BY position, id").all() as {
     id: number;
     title: string;
   }[];

@@ -12,6 +12,7 @@
  */
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { statements } from "../repos/repository";
 import { episodeLabel } from "./format";
 
 export interface PicturesOptions {
@@ -160,7 +161,7 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
   const title = (of: string, id: number): Row => {
     const table = of === "movie" ? "movies" : of === "series" ? "series" : undefined;
     if (!table) return undefined;
-    return dbOf().prepare(`SELECT title, year FROM ${table} WHERE id = ?`).get(id) as Row;
+    return statements(dbOf())(`SELECT title, year FROM ${table} WHERE id = ?`).get(id) as Row;
   };
 
   app.get<{ Params: { kind: string; of: string; file: string } }>(
@@ -187,13 +188,11 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     const row =
       id === undefined
         ? undefined
-        : (dbOf()
-            .prepare(
-              `SELECT e.title, e.number, n.number AS season, s.title AS series, s.id AS series_id
+        : (statements(dbOf())(
+            `SELECT e.title, e.number, n.number AS season, s.title AS series, s.id AS series_id
                  FROM episodes e JOIN seasons n ON n.id = e.season_id JOIN series s ON s.id = n.series_id
                 WHERE e.id = ?`,
-            )
-            .get(id) as
+          ).get(id) as
             | { title: string; number: number; season: number; series: string; series_id: number }
             | undefined);
     if (!row) return send(reply, undefined);
@@ -208,7 +207,9 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     const row =
       id === undefined
         ? undefined
-        : (dbOf().prepare("SELECT name FROM people WHERE id = ?").get(id) as { name: string } | undefined);
+        : (statements(dbOf())("SELECT name FROM people WHERE id = ?").get(id) as
+            | { name: string }
+            | undefined);
     return send(reply, row ? portraitSvg(id ?? 0, row.name) : undefined);
   });
 
@@ -216,7 +217,7 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
     app.get<{ Params: { file: string } }>(path, (req, reply) => {
       const id = idOf(req.params.file);
       const row =
-        id === undefined ? undefined : (dbOf().prepare(sql).get(id) as { name: string } | undefined);
+        id === undefined ? undefined : (statements(dbOf())(sql).get(id) as { name: string } | undefined);
       return send(reply, row ? wideSvg(id ?? 0, row.name, caption, salt, 480, 270) : undefined);
     });
   lettered("/public/img/adult/:file", "SELECT name FROM adult_videos WHERE id = ?", "ADULTO", 11);

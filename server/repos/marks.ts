@@ -40,19 +40,19 @@ export const markRepo = repository((sql) => {
         (sql(text).all({ p: profileId, limit }) as { g: number }[]).map((r) => r.g);
       return {
         movies: pick(
-          `SELECT l.genre_id AS g FROM movie_genre_links l
-            WHERE l.position = 0 AND l.movie_id IN (
-              SELECT title_id FROM positions WHERE profile_id = @p AND type = 1
-              UNION ALL SELECT title_id FROM title_likes WHERE profile_id = @p AND kind = 1
-              UNION ALL SELECT title_id FROM title_lists WHERE profile_id = @p AND kind = 1)
+          `SELECT l.genre_id AS g FROM (
+              SELECT title_id AS id FROM positions WHERE profile_id = @p AND type = 1
+              UNION SELECT title_id FROM title_likes WHERE profile_id = @p AND kind = 1
+              UNION SELECT title_id FROM title_lists WHERE profile_id = @p AND kind = 1) t
+            JOIN movie_genre_links l ON l.movie_id = t.id AND l.position = 0
             GROUP BY l.genre_id ORDER BY count(*) DESC, l.genre_id LIMIT @limit`,
         ),
         series: pick(
-          `SELECT l.genre_id AS g FROM series_genre_links l
-            WHERE l.position = 0 AND l.series_id IN (
-              SELECT series_id FROM positions WHERE profile_id = @p AND type = 2
-              UNION ALL SELECT title_id FROM title_likes WHERE profile_id = @p AND kind = 2
-              UNION ALL SELECT series_id FROM series_follows WHERE profile_id = @p)
+          `SELECT l.genre_id AS g FROM (
+              SELECT series_id AS id FROM positions WHERE profile_id = @p AND type = 2
+              UNION SELECT title_id FROM title_likes WHERE profile_id = @p AND kind = 2
+              UNION SELECT series_id FROM series_follows WHERE profile_id = @p) t
+            JOIN series_genre_links l ON l.series_id = t.id AND l.position = 0
             GROUP BY l.genre_id ORDER BY count(*) DESC, l.genre_id LIMIT @limit`,
         ),
       };
