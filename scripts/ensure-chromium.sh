@@ -8,8 +8,11 @@ for name in chromium chromium-browser; do
 done
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
   echo "Installing Debian's chromium for the browser journeys..."
-  apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-dejavu-core >/dev/null
+  # Another install on a busy machine may hold the package manager's locks: wait for them (up to
+  # APT_LOCK_WAIT seconds) instead of failing at once.
+  wait="${APT_LOCK_WAIT:-600}"
+  apt-get -o DPkg::Lock::Timeout="$wait" update -qq
+  DEBIAN_FRONTEND=noninteractive apt-get -o DPkg::Lock::Timeout="$wait" install -y -qq chromium fonts-dejavu-core >/dev/null
   exit 0
 fi
 cat >&2 <<'MSG'

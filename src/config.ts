@@ -18,6 +18,9 @@
  * | VITE_DNS_APP_URL | store page of the recommended DNS app of the speed help | local store page |
  */
 
+/** The client's version, as the package gives it (sent as `userVersion`, shown in the intro's footer). */
+export { version } from "../package.json";
+
 type Env = Record<string, string | undefined>;
 
 function env(): Env {

@@ -5,6 +5,7 @@ import "../shell/homePayload";
 import "./landingSteps";
 import "./profiles/strip";
 import "../catalog/home/steps";
+import "../livetv/register";
 import { movieFilters, seriesFilters } from "../catalog/filters";
 import { homeRails } from "../catalog/home/rails";
 import { liveCategories } from "../livetv/categories";
@@ -14,12 +15,12 @@ import { intro } from "../shell/frame/intro";
 import { moreMenu } from "../shell/frame/more";
 import { homeHeadings, landingScreen, updatePulse, updateStage } from "../shell/homePayload";
 import { applyHomePayload } from "../shell/landing";
-import { holders, session } from "../shell/session";
+import { holders, session, setHolders } from "../shell/session";
+import { type AccountKit, accountKit, dialogShown, tick } from "../test/account";
 import { avatarGroups } from "./profiles/avatars";
 import { stripTiles } from "./profiles/chooserState";
 import { codeEmail, codePage } from "./signin/code";
 import { fields, registerStep } from "./signin/forms";
-import { type AccountKit, accountKit, dialogShown, tick } from "./testKit";
 
 let kit: AccountKit;
 afterEach(() => kit.restore());
@@ -128,7 +129,7 @@ describe("order and stops of the home payload", () => {
 
   it("lands a user with a profile on the pending route and rebuilds every part of the payload", async () => {
     kit = await accountKit();
-    holders.redirect.value = "#filmes";
+    setHolders({ redirect: "#filmes" });
     applyHomePayload(signedIn());
     expect([session.iduser.value, session.master.value, session.token.value, session.profile.value]).toEqual([
       77,

@@ -8,7 +8,7 @@ import { setLogoTarget, showBottomMenu, showSearchButton } from "../shell/frame/
 import { homeSteps } from "../shell/landing";
 import { HOME_STEP } from "../shell/ranks";
 import { go } from "../shell/router";
-import { holders, session } from "../shell/session";
+import { holders, setSession } from "../shell/session";
 import { setAvatarGroups } from "./profiles/avatars";
 import { openValid, setCodeEmail } from "./signin/code";
 import { setField } from "./signin/forms";
@@ -21,8 +21,8 @@ export const PENDING_FORM_MS = 1000;
 function applyUser(payload: JsonRecord): undefined | "stop" {
   const usuario = record(payload.usuario);
   if (!usuario) return undefined;
-  session.iduser.value = num(usuario.idUser);
-  session.master.value = num(record(usuario.device)?.auth);
+  setSession({ iduser: num(usuario.idUser) });
+  setSession({ master: num(record(usuario.device)?.auth) });
   mUser(usuario);
   if (!record(usuario.profile)) {
     go("#profiles");

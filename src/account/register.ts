@@ -3,6 +3,7 @@
  * layers, the sign-in rows of the reset and the back key, the profile chooser and its panels, the more
  * menu's profile strip, and what each user record changes on the screens.
  */
+import "./intro/register";
 import "./signin/signin.css";
 import "./profiles/profiles.css";
 import "./landingSteps";
@@ -13,13 +14,15 @@ import { backRules } from "../shell/back";
 import { backArrowRules, setButtonAction } from "../shell/frame/frame";
 import { setMoreEntry, setMoreMenuHeader } from "../shell/frame/more";
 import { showPage } from "../shell/frame/pages";
-import { BACK_ARROW_RULE, BACK_RULE, PERFIL_STEP } from "../shell/ranks";
+import { BACK_ARROW_RULE, BACK_RULE, PERFIL_STEP, VIEW_PART } from "../shell/ranks";
 import { getView } from "../shell/router";
 import { onRouteOpen, perfilSteps } from "../shell/routes";
 import { registerScreen, showScreen } from "../shell/screens";
-import { registerWhiteBlock } from "../shell/ui/white";
+import { registerWhiteBlock } from "../shell/interaction/white";
+import { addViewPart } from "../shell/viewParts";
 import { registerAccountPage } from "./accountPage/register";
 import { addIntroPart } from "./intro/slots";
+import { PlanLink } from "./PlanLink";
 import { avatarPicker, avatarPickerOpen, closeAvatars } from "./profiles/avatars";
 import { chooserBackArrow, chooserBackKey, enterEditMode, openProfiles } from "./profiles/chooser";
 import { closeNProfile, newProfileOpen, newProfilePanel } from "./profiles/newProfile";
@@ -29,8 +32,8 @@ import { IntroButtons } from "./signin/IntroButtons";
 import { LoginForm } from "./signin/LoginForm";
 import { PairingSheet } from "./signin/PairingSheet";
 import { RecoverForm } from "./signin/RecoverForm";
-import { RegisterArea } from "./signin/RegisterArea";
 import { registerSignIn } from "./signin/routes";
+import { SignUpArea } from "./signin/SignUpArea";
 import { getPerfil, recordParts } from "./userRecord";
 
 registerSignIn();
@@ -39,7 +42,7 @@ registerAccountPage();
 addIntroPart("buttons", "intro", 10, IntroButtons);
 addIntroPart("forms", "login", 10, LoginForm);
 addIntroPart("forms", "recover", 20, RecoverForm);
-addIntroPart("forms", "register", 30, RegisterArea);
+addIntroPart("forms", "register", 30, SignUpArea);
 registerWhiteBlock("valid", CodePage);
 addIntroPart("layers", "pairingSheet", 20, PairingSheet);
 
@@ -93,3 +96,4 @@ setMoreMenuHeader(ProfileStrip);
 // Entering the account page fetches the user record again (a refusal signs the device out).
 perfilSteps.add(PERFIL_STEP.getPerfil, "account.getPerfil", () => void getPerfil());
 recordParts.add(20, "moreAdult", (_rec, s) => setMoreEntry("adult", { visible: s.adult }));
+addViewPart("homeHeader", "planLink", VIEW_PART.planLink, PlanLink);

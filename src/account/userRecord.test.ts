@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonRecord } from "../service/read";
-import { holders, session } from "../shell/session";
-import { type AccountKit, accountKit, dialogShown, json, tick } from "./testKit";
+import { holders, session, setHolders, setSession } from "../shell/session";
+import { type AccountKit, accountKit, dialogShown, json, tick } from "../test/account";
 import { getPerfil, mUser, planLink, planState, setRecordSignOut, userSummary } from "./userRecord";
 
 let kit: AccountKit;
@@ -21,7 +21,7 @@ describe("plan state", () => {
   ])("%s: Exe and the plan link", async (state, record, exe, link) => {
     kit = await accountKit();
     mUser({ cliente: 0 });
-    holders.Exe.value = 1;
+    setHolders({ Exe: 1 });
     mUser(record);
     expect(planState(record)).toBe(state);
     expect([holders.Exe.value, planLink.value]).toEqual([exe, link]);
@@ -81,15 +81,15 @@ describe("getPerfil", () => {
     kit = await accountKit();
     const signOut = vi.fn();
     setRecordSignOut(signOut);
-    session.token.value = "tok";
-    kit.script.getPerfil = json({ result: true, ...rec({ planoID: 7, days: 40 }) });
+    setSession({ token: "tok" });
+    kit.answers.getPerfil = json({ result: true, ...rec({ planoID: 7, days: 40 }) });
     await getPerfil();
     expect(kit.of("getPerfil")[0]?.params.userToken).toBe("tok");
     expect(session.plano.value).toBe(7);
-    kit.script.getPerfil = () => undefined;
+    kit.answers.getPerfil = () => undefined;
     await getPerfil();
     expect(signOut).not.toHaveBeenCalled();
-    kit.script.getPerfil = json({ result: false });
+    kit.answers.getPerfil = json({ result: false });
     await getPerfil();
     expect(signOut).toHaveBeenCalledTimes(1);
   });

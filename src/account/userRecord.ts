@@ -8,10 +8,10 @@
 import { computed, signal } from "@preact/signals";
 import { log } from "../platform/log";
 import { send } from "../service/client";
-import { has, type JsonRecord, num, record, text, truthy } from "../service/read";
-import { createHookTable } from "../shell/hooks";
-import { holders, session } from "../shell/session";
-import { openError } from "../shell/ui/messages";
+import { has, type JsonRecord, num, record, recordFlag, text, truthy } from "../service/read";
+import { openError } from "../shell/interaction/messages";
+import { createRankedTable } from "../shell/rankedTable";
+import { setHolders, setSession } from "../shell/session";
 
 export type PlanState = "none" | "expired" | "ending" | "valid";
 
@@ -23,18 +23,6 @@ export const ENDING_WARNING_MS = 8000;
 export const EXPIRED_WARNING_MS = 5000;
 /** Delay after which the profile strip and lists follow the record. */
 export const PROFILES_DELAY_MS = 1500;
-
-/**
- * A flag of the record: set when present and not 0, false or empty. Wider than the envelope's `truthy`, since
- * the record's flags arrive as 1, true, "1" or another non-empty value.
- */
-export function recordFlag(v: unknown): boolean {
-  if (v === undefined || v === null || v === false || v === "" || v === "0" || v === "false") return false;
-  if (typeof v === "number") return v !== 0 && !Number.isNaN(v);
-  if (Array.isArray(v)) return v.length > 0;
-  if (typeof v === "object") return Object.keys(v).length > 0;
-  return true;
-}
 
 /** The plan state of a record: none (never bought), expired, ending (4 days or less) or valid. */
 export function planState(rec: JsonRecord): PlanState {
@@ -92,7 +80,7 @@ export const planLink = computed(() => planLinkText.value);
 
 /** Parts that other screens apply from each record (receipt state, account page, smart switch...). */
 export type RecordPart = (rec: JsonRecord, summary: UserSummary) => void;
-export const recordParts = createHookTable<RecordPart>();
+export const recordParts = createRankedTable<RecordPart>();
 
 /** What runs 1500 ms after each record (the profile strip, set by the profiles module). */
 let laterProfiles: (profiles: JsonRecord | undefined) => void = () => {};
@@ -134,17 +122,18 @@ function planSummary(p: JsonRecord): PlanSummary {
 
 /** `mUser`: applies a user record, in the fixed order of its effects. Never throws on odd members. */
 export function mUser(rec: JsonRecord): void {
-  session.plano.value = 0;
+  setSession({ plano: 0 });
   const profile = record(rec.profile);
   if (profile) {
-    session.token.value = text(profile.token);
-    session.profile.value = num(profile.id);
+    setSession({ token: text(profile.token) });
+    setSession({ profile: num(profile.id) });
     const parental = profile.parental;
-    session.parental.value =
-      parental === undefined || parental === null ? undefined : text(parental, String(parental));
+    setSession({
+      parental: parental === undefined || parental === null ? undefined : text(parental, String(parental)),
+    });
   }
   const plano = record(rec.plano);
-  if (plano && has(plano, "planoID")) session.plano.value = num(plano.planoID);
+  if (plano && has(plano, "planoID")) setSession({ plano: num(plano.planoID) });
 
   const state = planState(rec);
   const before = summary.value;
@@ -163,6 +152,7 @@ export function mUser(rec: JsonRecord): void {
     comprovante: record(rec.comprovante),
   };
   summary.value = next;
+  setSession({ adult: next.adult });
   for (const part of recordParts.rows()) {
     try {
       part.run(rec, next);
@@ -175,15 +165,15 @@ export function mUser(rec: JsonRecord): void {
   setTimeout(() => laterProfiles(next.profiles), PROFILES_DELAY_MS);
 
   if (state === "expired") {
-    holders.Exe.value = 0;
+    setHolders({ Exe: 0 });
     planLinkText.value = "RENOVAR PLANO";
   } else if (state === "ending") {
-    holders.Exe.value = 1;
+    setHolders({ Exe: 1 });
     planLinkText.value = "RENOVAR PLANO";
     const display = next.plan?.display ?? "";
     setTimeout(() => openError("Renovar plano!", `Seu plano expíra em ${display}`), ENDING_WARNING_MS);
   } else if (state === "valid") {
-    holders.Exe.value = 1;
+    setHolders({ Exe: 1 });
   } else {
     planLinkText.value = "COMPRAR PLANO";
   }
@@ -201,7 +191,7 @@ export function applyPlanReset(): void {
   const s = summary.value;
   if (s) summary.value = { ...s, cliente: false, state: "none", plan: undefined };
   planLinkText.value = "COMPRAR PLANO";
-  session.plano.value = 0;
+  setSession({ plano: 0 });
 }
 
 /** The warning after landing with an expired plan of a client (5 s later). */
@@ -229,5 +219,6 @@ export async function getPerfil(): Promise<void> {
 /** Back to launch state (tests). */
 export function resetUserRecord(): void {
   summary.value = undefined;
+  setSession({ adult: false });
   planLinkText.value = "";
 }

@@ -1,6 +1,6 @@
 /** Links of catalogue pieces: only the client's own routes become real anchors; a tap always goes through `openLink`. */
 import type { JSX } from "preact";
-import { openLink } from "../shell/ui/external";
+import { openLink } from "../shell/interaction/external";
 
 /** An anchor's href for a service link: a route stays, anything else gets no address of its own. */
 export function routeHref(link: string): string | undefined {

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { session } from "../shell/session";
+import { setSession } from "../shell/session";
+import { catalogItems } from "../test/catalog";
+import { deferred, type ServiceDouble, serviceDouble } from "../test/service";
 import {
   movieFilters,
   resetFilterMenus,
@@ -11,7 +13,6 @@ import {
 import { getFilmes, getFilmesLists, getFilmesOPT, moviesScreen, openFilmes, rstFilms } from "./movies/movies";
 import { currentPager, discardPager, pagg } from "./pager";
 import { getSeries, seriesScreen } from "./series/series";
-import { catalogItems, deferred, type ServiceDouble, scriptService } from "./testDouble";
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -32,7 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetFilterMenus();
   discardPager();
-  session.parental.value = "18";
+  setSession({ parental: "18" });
   location.hash = "#filmes";
   moviesScreen.resetList();
   seriesScreen.resetList();
@@ -45,7 +46,7 @@ afterEach(() => {
 
 describe("result pager", () => {
   it("shows 21 cards a page: 21, 42, 50, then nothing more", async () => {
-    service = scriptService({ getFilmes: () => ({ pagTotal: 50, loop: catalogItems(50) }) });
+    service = serviceDouble({ getFilmes: () => ({ pagTotal: 50, loop: catalogItems(50) }) });
     await getFilmes();
     const counts = [moviesScreen.grid.count()];
     for (let i = 0; i < 4; i++) {
@@ -59,7 +60,7 @@ describe("result pager", () => {
   it("shows only the items present when pagTotal exceeds the array, skipping holes", async () => {
     const loop: unknown[] = catalogItems(25);
     loop[3] = null;
-    service = scriptService({ getFilmes: () => ({ pagTotal: 40, loop }) });
+    service = serviceDouble({ getFilmes: () => ({ pagTotal: 40, loop }) });
     await getFilmes();
     pagg();
     pagg();
@@ -70,7 +71,7 @@ describe("result pager", () => {
 
 describe("movie catalogue request", () => {
   it("sends the four select values, then rebuilds year and extra genre around the chosen values", async () => {
-    service = scriptService({
+    service = serviceDouble({
       getFilmes: () => ({
         pagTotal: 3,
         loop: catalogItems(3),
@@ -85,7 +86,7 @@ describe("movie catalogue request", () => {
     movieFilters.chooseYear("2020");
     await moviesScreen.chooseExtra("4");
     const q = service.last("getFilmes");
-    expect(Object.fromEntries(["f1", "f2", "f3", "f4", "userParental"].map((k) => [k, q?.get(k)]))).toEqual({
+    expect(Object.fromEntries(["f1", "f2", "f3", "f4", "userParental"].map((k) => [k, q?.[k]]))).toEqual({
       f1: "0",
       f2: "2020",
       f3: "4",
@@ -96,14 +97,14 @@ describe("movie catalogue request", () => {
     expect(movieFilters.extraShown.value).toBe(true);
 
     await moviesScreen.chooseOrder("3");
-    expect(service.last("getFilmes")?.get("f2")).toBe("2020");
+    expect(service.last("getFilmes")?.f2).toBe("2020");
     await moviesScreen.chooseGenre("9");
     const g = service.last("getFilmes");
-    expect([g?.get("f1"), g?.get("f2"), g?.get("f3"), g?.get("f4")]).toEqual(["9", "0", "0", "1"]);
+    expect([g?.f1, g?.f2, g?.f3, g?.f4]).toEqual(["9", "0", "0", "1"]);
   });
 
   it("an empty answer shows the notice and leaves year and extra genre at TODOS", async () => {
-    service = scriptService({ getFilmes: () => ({ pagTotal: 0, top: featured(3) }) });
+    service = serviceDouble({ getFilmes: () => ({ pagTotal: 0, top: featured(3) }) });
     movieFilters.applyYears(1, ["2020"], "2020");
     await getFilmes();
     expect(moviesScreen.grid.notice.value).toBe(
@@ -115,9 +116,9 @@ describe("movie catalogue request", () => {
 
   it("shows the list area right after sending while the previous cards stay until the answer", async () => {
     const answer = deferred();
-    service = scriptService({ getFilmes: () => ({ pagTotal: 2, loop: catalogItems(2) }) });
+    service = serviceDouble({ getFilmes: () => ({ pagTotal: 2, loop: catalogItems(2) }) });
     await getFilmes();
-    service.on("getFilmes", () => answer.promise);
+    service.answer("getFilmes", () => answer.promise);
     moviesScreen.prepareAll();
     const pending = getFilmes();
     expect(moviesScreen.loading.value).toBe(false);
@@ -134,7 +135,7 @@ describe("movie catalogue request", () => {
 
 describe("featured carousel and fixed lists", () => {
   it("the catalogue shows every featured item, a fixed list at most 6", async () => {
-    service = scriptService({
+    service = serviceDouble({
       getFilmes: () => ({ pagTotal: 1, loop: catalogItems(1), top: featured(10) }),
       getFilmesIMDB: () => ({ pagTotal: 1, loop: catalogItems(1), top: featured(10) }),
     });
@@ -149,7 +150,7 @@ describe("featured carousel and fixed lists", () => {
   });
 
   it("a fixed list without answer keeps the loading indicator; re-entering in fixed mode resets first", async () => {
-    service = scriptService({ getFilmes: () => ({ pagTotal: 2, loop: catalogItems(2) }) });
+    service = serviceDouble({ getFilmes: () => ({ pagTotal: 2, loop: catalogItems(2) }) });
     await getFilmes();
     await getFilmesOPT("getFilmesANIMES");
     expect(moviesScreen.loading.value).toBe(true);
@@ -161,7 +162,7 @@ describe("featured carousel and fixed lists", () => {
 
   it("an answer for an earlier request, or for a screen already left, is not applied", async () => {
     const slow = deferred();
-    service = scriptService({
+    service = serviceDouble({
       getFilmesIMDB: () => slow.promise,
       getFilmes: () => ({ pagTotal: 2, loop: catalogItems(2) }),
     });
@@ -173,7 +174,7 @@ describe("featured carousel and fixed lists", () => {
     expect(moviesScreen.mode.value).toBe("catalog");
 
     const late = deferred();
-    service.on("getFilmes", () => late.promise);
+    service.answer("getFilmes", () => late.promise);
     const pending = getFilmes();
     location.hash = "#series";
     late.resolve({ pagTotal: 30, loop: catalogItems(30) });
@@ -187,7 +188,7 @@ describe("franchise view", () => {
   it("lists franchises of three titles or more from a keyed answer; a select change restores the grid", async () => {
     const titles = (n: number) =>
       Array.from({ length: n }, (_, i) => ({ link: `#playFilme?${i}`, folder: "/f.jpg", name: `P${i}` }));
-    service = scriptService({
+    service = serviceDouble({
       getFilmesLISTA: () => ({
         a: { name: "Dupla", total: 2, loop: titles(2) },
         b: { name: "Trilogia", total: 3, loop: titles(3) },
@@ -208,7 +209,7 @@ describe("franchise view", () => {
   });
 
   it("rstFilms empties the grid and sends nothing", async () => {
-    service = scriptService({ getFilmes: () => ({ pagTotal: 2, loop: catalogItems(2) }) });
+    service = serviceDouble({ getFilmes: () => ({ pagTotal: 2, loop: catalogItems(2) }) });
     await getFilmes();
     rstFilms();
     expect(moviesScreen.grid.count()).toBe(0);
@@ -224,7 +225,7 @@ describe("series catalogue", () => {
 
   it("keeps the carousel through a year change and rebuilds it after a genre change", async () => {
     let round = 0;
-    service = scriptService({
+    service = serviceDouble({
       getSeries: () => {
         round += 1;
         return {
@@ -243,7 +244,7 @@ describe("series catalogue", () => {
     expect(first?.[0]?.link).toBe("#playSerie?1");
     await seriesScreen.chooseYear("2019");
     expect(seriesScreen.slides.value).toBe(first);
-    expect(service.last("getSeries")?.get("f2")).toBe("2019");
+    expect(service.last("getSeries")?.f2).toBe("2019");
     await seriesScreen.chooseGenre("2");
     expect(seriesScreen.slides.value).toHaveLength(4);
     expect(seriesFilters.values()).toEqual({ f1: "2", f2: "0", f3: "0", f4: "1" });
@@ -251,7 +252,7 @@ describe("series catalogue", () => {
 
   it("shows the list area only once the answer is applied, with the series notice when empty", async () => {
     const answer = deferred();
-    service = scriptService({ getSeries: () => answer.promise });
+    service = serviceDouble({ getSeries: () => answer.promise });
     seriesScreen.prepareAll();
     const pending = getSeries();
     await flush();
@@ -266,7 +267,7 @@ describe("series catalogue", () => {
   });
 
   it("drives the extra genre from categoriasS and subs", async () => {
-    service = scriptService({
+    service = serviceDouble({
       getSeries: () => ({
         pagTotal: 1,
         loop: catalogItems(1),

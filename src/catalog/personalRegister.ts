@@ -5,7 +5,7 @@
  */
 import { setClearAll } from "../account/accountPage/erase";
 import { profileResetSteps } from "../account/signin/signout";
-import { playbackHooks } from "../playback/hooks";
+import { playbackSlots } from "../playback/slots";
 import { setButtonAction } from "../shell/frame/frame";
 import { setMoreAction } from "../shell/frame/more";
 import { showPage } from "../shell/frame/pages";
@@ -49,7 +49,7 @@ export function registerPersonalScreens(): void {
   setButtonAction("searchClear", clearBusca);
   setMoreAction("lista", openMyList);
   setClearAll(allDelet);
-  playbackHooks.reloadHistory.set(() => void getHistorico());
+  playbackSlots.reloadHistory.set(() => void getHistorico());
 
   profileResetSteps.add(PROFILE_RESET_RANK, "catalog.personal", () => {
     resetSearch();

@@ -2,16 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../shell/register";
 import "./register";
+import { notifyPlayerClosed } from "../playback/state";
 import { backKey } from "../shell/back";
 import { openSideMenu, sideMenu, tapSideEntry } from "../shell/frame/frame";
 import { runRoute } from "../shell/router";
-import { session } from "../shell/session";
+import { setSession } from "../shell/session";
+import { catalogItems } from "../test/catalog";
+import { type ServiceDouble, serviceDouble } from "../test/service";
 import { castPanel, getElenco } from "./cast/cast";
 import { resetFilterMenus, setMovieFilterOptions } from "./filters";
+import { homeRails } from "./home/rails";
 import { moviePage } from "./moviePage/state";
 import { moviesScreen } from "./movies/movies";
 import { seriesPage } from "./seriesPage/state";
-import { catalogItems, type ServiceDouble, scriptService } from "./testDouble";
 
 let service: ServiceDouble;
 
@@ -22,12 +25,15 @@ function open(address: string) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  session.token.value = "tok";
+  setSession({ token: "tok" });
   resetFilterMenus();
-  service = scriptService({
+  service = serviceDouble({
     getFilmes: () => ({ pagTotal: 3, loop: catalogItems(3) }),
     getFilmesIMDB: () => ({ pagTotal: 2, loop: catalogItems(2), top: [] }),
-    getFilme: (q) => ({ result: true, data: { id: q.get("id"), name: `Filme ${q.get("id")}`, dub: 1 } }),
+    getFilme: (q: Record<string, string>) => ({
+      result: true,
+      data: { id: q.id, name: `Filme ${q.id}`, dub: 1 },
+    }),
     getSerie: () => ({
       result: true,
       data: {
@@ -76,7 +82,7 @@ describe("catalogue routes and side menu", () => {
     open("#filmes");
     await vi.advanceTimersByTimeAsync(0);
     expect(service.actions()).toEqual(["getFilmes", "getFilmes", "getFilmesIMDB", "getFilmes"]);
-    expect(service.last("getFilmes")?.get("f1")).toBe("5");
+    expect(service.last("getFilmes")?.f1).toBe("5");
     expect(moviesScreen.mode.value).toBe("catalog");
   });
 
@@ -124,5 +130,19 @@ describe("title pages with the shell", () => {
     backKey();
     expect(seriesPage.seasonMenuOpen.value).toBe(false);
     expect(location.hash).toBe("#playSerie?3");
+  });
+});
+
+describe("the catalogue after the player closes", () => {
+  it("refreshes the home's continue rail from seekHome, for the current profile", async () => {
+    setSession({ profile: 7 });
+    service.answer("seekHome", {
+      seek: [{ link: "#playFilme?12", image: "i.svg", bar: 40, name: "O Filme" }],
+    });
+    notifyPlayerClosed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.of("seekHome").map((s) => s.params.userPerfil)).toEqual(["7"]);
+    expect(homeRails.value.homeContinue?.items.map((i) => i.name)).toEqual(["O Filme"]);
+    setSession({ profile: undefined });
   });
 });

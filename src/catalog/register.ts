@@ -3,19 +3,24 @@
  * its steps of the common reset, its back-key rules and the refresh of the title pages after the player
  * closes. Importing it twice changes nothing.
  */
+import "./home/register";
 import { onPlayerClosed } from "../playback/state";
 import { backRules } from "../shell/back";
 import { registerSideMenuGroup } from "../shell/frame/frame";
 import { showPage } from "../shell/frame/pages";
-import { BACK_RULE, RESET_STEP } from "../shell/ranks";
-import { laterUnlessRoute, resetSteps } from "../shell/reset";
+import { BACK_RULE, PROFILE_RESET_STEP, RESET_STEP, SIGN_OUT_STEP } from "../shell/ranks";
+import { laterUnlessRoute, profileResetSteps, resetSteps, signOutSteps } from "../shell/reset";
 import { onRouteOpen } from "../shell/routes";
 import { registerScreen } from "../shell/screens";
 import { CAST_SCREEN, castPanelVisible, closeElenco } from "./cast/cast";
+import { resetFilterMenus } from "./filters";
+import { getContinue } from "./home/continue";
+import { resetHomeRails, setRailsHidden } from "./home/rails";
 import { afterPlayerClosed, clearAndHideFilme, ROUTE as MOVIE_ROUTE, openFilme } from "./moviePage/moviePage";
 import { getFilmesAll, getFilmesLists, getFilmesOPT, moviesScreen, openFilmes } from "./movies/movies";
 import { discardPager } from "./pager";
 import { getSeriesAll, getSeriesOPT, openSeries, seriesScreen } from "./series/series";
+import { clearEpisodeChoice } from "./seriesPage/episodes";
 import {
   clearAndHideSerie,
   closeSeasonMenu,
@@ -119,9 +124,17 @@ export function registerCatalog(): void {
   });
   backRules.add(SEASON_MENU_BACK_RANK, "catalog.seasonMenu", closeSeasonMenu);
 
+  // a profile change empties the episode chooser, the rails and the filter menus; the sign-out hides the rails
+  profileResetSteps.add(PROFILE_RESET_STEP.episodeChoice, "catalog.episodeChoice", clearEpisodeChoice);
+  profileResetSteps.add(PROFILE_RESET_STEP.homeRails, "catalog.homeRails", resetHomeRails);
+  profileResetSteps.add(PROFILE_RESET_STEP.filterMenus, "catalog.filterMenus", resetFilterMenus);
+  signOutSteps.add(SIGN_OUT_STEP.homeRails, "catalog.hideRails", () => setRailsHidden(true));
+
+  // the home screen's continue rail follows too
   onPlayerClosed(() => {
     afterPlayerClosed();
     getSeekSerie();
+    void getContinue();
   });
 }
 

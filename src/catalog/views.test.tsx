@@ -2,7 +2,9 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { session } from "../shell/session";
+import { setSession } from "../shell/session";
+import { catalogItems } from "../test/catalog";
+import { type ServiceDouble, serviceDouble } from "../test/service";
 import { CatalogCard } from "./CatalogCard";
 import { readCatalogItem } from "./items";
 import { MoviePage } from "./moviePage/MoviePage";
@@ -10,7 +12,6 @@ import { filterFilme } from "./moviePage/moviePage";
 import { MoviesScreen } from "./movies/MoviesScreen";
 import { getFilmes } from "./movies/movies";
 import { discardPager } from "./pager";
-import { catalogItems, type ServiceDouble, scriptService } from "./testDouble";
 import { registerDownloadManager } from "./title/downloadButton";
 import { DownloadButton } from "./title/TitleParts";
 
@@ -19,11 +20,11 @@ let service: ServiceDouble;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  session.parental.value = "18";
+  setSession({ parental: "18" });
   host = document.createElement("div");
   host.className = "page";
   document.body.appendChild(host);
-  service = scriptService();
+  service = serviceDouble();
 });
 
 afterEach(() => {
@@ -76,7 +77,7 @@ describe("CatalogCard", () => {
 describe("movies screen", () => {
   it("renders the first page and appends the next one when the scroll passes the end of the grid", async () => {
     location.hash = "#filmes";
-    service.on("getFilmes", () => ({ pagTotal: 50, loop: catalogItems(50) }));
+    service.answer("getFilmes", () => ({ pagTotal: 50, loop: catalogItems(50) }));
     await act(async () => {
       render(<MoviesScreen />, host);
       await getFilmes();
@@ -107,7 +108,7 @@ describe("movie page view", () => {
     { sinopse: long, shown: `${"a".repeat(140)}...` },
   ])("shortens the synopsis to 140 characters ($shown.length shown)", async ({ sinopse, shown }) => {
     location.hash = "#playFilme?1";
-    service.on("getFilme", () => ({ result: true, data: { id: 1, name: "F", sinopse, dub: 1 } }));
+    service.answer("getFilme", () => ({ result: true, data: { id: 1, name: "F", sinopse, dub: 1 } }));
     await act(async () => {
       render(<MoviePage />, host);
       await filterFilme("1");
@@ -125,7 +126,7 @@ describe("movie page view", () => {
       [7, 7, 0],
       [6, 0, 1],
     ] as const) {
-      service.on("getFilme", () => ({
+      service.answer("getFilme", () => ({
         result: true,
         data: { id: 1, name: "F", elenco: "N0, N1" },
         elenco: { total, loop: members(total) },

@@ -7,8 +7,9 @@ import { deleteFile, joinPath, localFolder } from "../platform/files";
 import { send } from "../service/client";
 import { num, text, truthy } from "../service/read";
 import { showCredits } from "../shell/credits";
-import { askQuestion, minMessage } from "../shell/ui/messages";
-import { stayAwake } from "../shell/ui/screenModes";
+import { askQuestion, minMessage } from "../shell/interaction/messages";
+import { stayAwake } from "../shell/interaction/screenModes";
+import { DBdeleter, DBinsert } from "../shell/tokenRecord";
 import { askPersistence, diskValues, refreshDisk } from "./disk";
 import { closePanel, openPanel, panelIs, patchPanel, type VersionButton } from "./panel";
 import { acceptDownload, completedText, parseRecord } from "./record";
@@ -25,16 +26,7 @@ import {
   setProgress,
   showStatus,
 } from "./status";
-import {
-  ccDownload,
-  DBdeleter,
-  DBinsert,
-  InLast,
-  nDow,
-  registryEntry,
-  removeRegistryEntry,
-  replaceRegistryText,
-} from "./store";
+import { ccDownload, InLast, nDow, registryEntry, removeRegistryEntry, replaceRegistryText } from "./store";
 
 export const START_DELAY_MS = 500;
 export const NEXT_DELAY_MS = 500;

@@ -1,19 +1,9 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { closeStore, openStore, readAll } from "../platform/db";
-import { holders, resetSessionForTests, session } from "../shell/session";
-import {
-  allDelDB,
-  ccDownload,
-  checkDB,
-  DBdeleter,
-  DBinsert,
-  downloadRegistry,
-  InLast,
-  myDownloadsButton,
-  nDow,
-  resetRegistry,
-} from "./store";
+import { holders, resetSessionForTests, session, setSession } from "../shell/session";
+import { allDelDB, checkDB, DBdeleter, DBinsert } from "../shell/tokenRecord";
+import { ccDownload, downloadRegistry, InLast, myDownloadsButton, nDow, resetRegistry } from "./store";
 
 const download = (id: string, result = false) =>
   JSON.stringify({ id, type: 1, result, desc: "Filme", file: "f.mp4", folder: id });
@@ -95,7 +85,7 @@ describe("download registry", () => {
 
 describe("start-up read", () => {
   it("fills the Session from record 0, and stops at the former client's token", async () => {
-    session.token.value = "stale";
+    setSession({ token: "stale" });
     expect(await checkDB()).toBe(true);
     expect([session.token.value, session.check.value, session.stop.value]).toEqual(["", 1, 0]);
 

@@ -1,17 +1,14 @@
 /**
- * The download store (`DownloadStore`) and its in-memory mirror, the `DownloadRegistry`.
+ * The download store's records (`DownloadStore`) and their in-memory mirror, the `DownloadRegistry`.
  *
- * The keyed store holds the saved session token (record "0"), possibly the token record left by the
- * former client (record "1" whose text holds `{"token":"BRIN`), and one record per downloaded title version
- * whose NOME is the JSON text of the download record. Other screens consult the registry, never the store.
+ * Besides the token records that the shell keeps (`shell/tokenRecord.ts`), the keyed store holds one record per
+ * downloaded title version whose NOME is the JSON text of the download record. Other screens consult the
+ * registry, never the store.
  */
 import { computed, signal } from "@preact/signals";
-import { deleteRecord, putRecord, readAll, type StoreRecord } from "../platform/db";
+import { readAll } from "../platform/db";
 import { num, record, text, truthy } from "../service/read";
-import { holders, session } from "../shell/session";
-
-/** The text by which the former client's token record is told apart from a download record "1". */
-export const LEGACY_MARK = '{"token":"BRIN';
+import { isLegacyRecord } from "../shell/tokenRecord";
 
 export interface RegistryEntry {
   /** the download key (type digit, title id, version code: "1123dub") */
@@ -29,27 +26,6 @@ const buttonShown = signal(false);
 export const downloadRegistry = computed(() => entries.value);
 /** Whether the offline screen shows its "Meus Download's" button (at least one download is recorded). */
 export const myDownloadsButton = computed(() => buttonShown.value);
-
-/** True for the former client's token record. */
-export function isLegacyRecord(r: StoreRecord): boolean {
-  return r.ID === "1" && r.NOME.includes(LEGACY_MARK);
-}
-
-/** `DBinsert`: writes the record, replacing one with the same ID. Not reported; never rejects. */
-export async function DBinsert(id: string, nome: string): Promise<void> {
-  await putRecord(id, nome);
-}
-
-/** `DBdeleter`: deletes the record with that ID. Not reported; never rejects. */
-export async function DBdeleter(id: string): Promise<void> {
-  await deleteRecord(id);
-}
-
-/** `allDelDB`: reads every record, then deletes them one by one (download records too; files stay). */
-export async function allDelDB(): Promise<void> {
-  const all = (await readAll()) ?? [];
-  for (const r of all) await deleteRecord(r.ID);
-}
 
 /** The download key of a record's text, or undefined when the text is not a download record. */
 function keyOf(nome: string): string | undefined {
@@ -127,29 +103,4 @@ export function removeRegistryEntry(key: string): void {
 export function resetRegistry(): void {
   entries.value = [];
   buttonShown.value = false;
-}
-
-/**
- * `checkDB`: the start-up read. Walks the records in key order, remembering the saved token of record "0";
- * meeting the former client's token record empties the token, sets `stop` and keeps the record's text in
- * `userAlter`, and ends the walk. Then `token` is the remembered token (empty when none) and `check` is 1.
- * Resolves to false when the store was not open yet (the read is not done), true once it is done.
- */
-export async function checkDB(): Promise<boolean> {
-  const read = readAll();
-  if (!read) return false;
-  const all = await read;
-  let saved = "";
-  for (const r of all) {
-    if (r.ID === "0") saved = r.NOME;
-    if (isLegacyRecord(r)) {
-      session.token.value = "";
-      session.stop.value = 1;
-      holders.userAlter.value = r.NOME;
-      break;
-    }
-  }
-  session.token.value = saved;
-  session.check.value = 1;
-  return true;
 }

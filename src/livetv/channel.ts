@@ -7,8 +7,8 @@ import { computed, signal } from "@preact/signals";
 import { send } from "../service/client";
 import { has, type JsonRecord, num, record, records, text, truthy } from "../service/read";
 import { showPage } from "../shell/frame/pages";
+import { minMessage } from "../shell/interaction/messages";
 import { getView, getViewId, go } from "../shell/router";
-import { minMessage } from "../shell/ui/messages";
 
 export const ROUTE = "playTv";
 export const CHANNEL_UNAVAILABLE = "Esse canal não está disponível!";

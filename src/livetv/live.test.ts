@@ -5,8 +5,8 @@ import type { LivePlayer, LivePlayerEvent, LivePlayerParams } from "../platform/
 import { setLivePlayer } from "../platform/livePlayer";
 import { dispatchPause } from "../platform/pip";
 import { PlayerState, resetPlaybackState, setPlayerChoice, setPlayerState } from "../playback/state";
-import { messages, resetMessagesForTests } from "../shell/ui/messages";
-import { setScreenFacilities } from "../shell/ui/screenModes";
+import { messages, resetMessagesForTests } from "../shell/interaction/messages";
+import { setScreenFacilities } from "../shell/interaction/screenModes";
 import { clearAndHideTv, filterCanal, type Quality } from "./channel";
 import { liveHooks } from "./hooks";
 import {

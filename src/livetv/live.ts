@@ -9,11 +9,11 @@ import { type LivePlayerEvent, type LivePlayerParams, livePlayer } from "../plat
 import type { PauseHandler } from "../platform/pip";
 import { PlayerState, playerChoice, resetPlayerState, setPlayerState } from "../playback/state";
 import { num } from "../service/read";
+import { minMessage } from "../shell/interaction/messages";
+import { immersiveOn, offTela, onTela } from "../shell/interaction/screenModes";
 import type { Presence } from "../shell/presence";
-import { minMessage } from "../shell/ui/messages";
-import { immersiveOn, offTela, onTela } from "../shell/ui/screenModes";
 import { type Quality, qualityButton } from "./channel";
-import { liveHooks } from "./hooks";
+import { liveSlots } from "./slots";
 
 export const PLAYBACK_ERROR = "Ocorreu um erro de reprodução!";
 /** After the back key closed the player, `PlayerState` `back` stays 1 this long (the key's own press). */
@@ -54,7 +54,7 @@ export function tapQuality(q: Quality): void {
   if (b.address === "") return;
   const choice = playerChoice.value;
   if (choice !== "padrao") {
-    liveHooks.externalLive.get()?.(b.address, choice);
+    liveSlots.externalLive.get()?.(b.address, choice);
     return;
   }
   cancelBackTimer();

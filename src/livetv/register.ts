@@ -1,18 +1,22 @@
 /**
  * Live TV's registrations with the shell: the channel list and channel page with their route openers, the
- * page's deferred clean-up, the back-key rule of the live player, its presence source and pause handler,
- * and the profile-change reset. Importing it twice changes nothing.
+ * page's deferred clean-up, the back-key rule of the live player, its presence source and pause handler, the
+ * category menu's step of each signed-in home payload, and the profile-change reset. Importing it twice
+ * changes nothing.
  */
-import { profileResetSteps } from "../account/signin/signout";
 import { onAppPauseResume } from "../platform/pip";
+import { has, record, recordFlag, truthy } from "../service/read";
 import { backRules } from "../shell/back";
 import { showPage } from "../shell/frame/pages";
+import { homeSteps } from "../shell/landing";
 import { PRESENCE_RANK, registerPresenceSource } from "../shell/presence";
-import { BACK_RULE, RESET_STEP } from "../shell/ranks";
-import { laterUnlessRoute, resetSteps } from "../shell/reset";
+import { BACK_RULE, HOME_STEP, PROFILE_RESET_STEP, RESET_STEP } from "../shell/ranks";
+import { laterUnlessRoute, profileResetSteps, resetSteps } from "../shell/reset";
 import { entranceOf, onRouteOpen } from "../shell/routes";
 import { registerScreen } from "../shell/screens";
-import { READY_HOOK, readyHooks } from "../shell/startupHooks";
+import { session } from "../shell/session";
+import { READY_STEP, readySteps } from "../shell/startupSteps";
+import { resetLiveCategories, setLiveCategories } from "./categories";
 import { ROUTE as CHANNEL_ROUTE, clearAndHideTv, openCanal } from "./channel";
 import { getTv, resetGuide } from "./guide";
 import { liveBack, livePaused, livePresence, resetLive } from "./live";
@@ -46,13 +50,24 @@ export function registerLiveTv(): void {
   });
   backRules.add(BACK_RULE.nativeLivePlayer, "livetv.livePlayer", liveBack);
   registerPresenceSource(PRESENCE_RANK.nativeLivePlayer, livePresence);
-  readyHooks.add(READY_HOOK.nativePlayer, "livetv.pause", () => {
+  readySteps.add(READY_STEP.nativePlayer, "livetv.pause", () => {
     onAppPauseResume(livePaused, () => {});
   });
-  profileResetSteps.add(55, "livetv.reset", () => {
+  // The menu is emptied and refilled from `Canais`, category 39 only with adult access (the payload's own
+  // record when it carries one, else the record last applied). An absent list leaves the menu as it is.
+  homeSteps.add(HOME_STEP.liveMenu, "liveMenu", (p) => {
+    if (!truthy(p.result)) return undefined;
+    const categorias = record(record(p.data)?.homeCategorias);
+    if (!has(categorias, "Canais")) return undefined;
+    const usuario = record(p.usuario);
+    setLiveCategories(categorias?.Canais, usuario ? recordFlag(usuario.adult) : session.adult.value);
+    return undefined;
+  });
+  profileResetSteps.add(PROFILE_RESET_STEP.liveTv, "livetv.reset", () => {
     resetLive();
     resetGuide();
   });
+  profileResetSteps.add(PROFILE_RESET_STEP.liveMenu, "livetv.categories", resetLiveCategories);
 }
 
 registerLiveTv();

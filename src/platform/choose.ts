@@ -1,20 +1,27 @@
 /**
  * The platform is chosen once, at start-up, from the page address: the browser's facilities, or the fixed
- * fallbacks of the desktop development page. No feature asks which one runs.
+ * fallbacks of the desktop development page (files, device, network, screen modes, keyboard, where toasts go).
+ * No feature asks which one runs.
  */
 import { noAdService, useAdService, webAdService } from "./ads";
 import { browserCamera, noCamera, useCamera } from "./camera";
-import { browserDevice, desktopDevice, useDeviceInfo } from "./device";
+import { browserDevice, desktopDevice, setDeviceInfo } from "./device";
 import { ambiente } from "./env";
-import { unavailableFiles, useFilesFacility } from "./files";
-import { browserNetwork, desktopNetwork, useNetworkInfo } from "./network";
+import { setFilesFacility, unavailableFiles } from "./files";
+import { browserKeyboard, desktopKeyboard, setKeyboardFacility } from "./keyboard";
+import { setToastPlace } from "./log";
+import { browserNetwork, desktopNetwork, setNetworkInfo } from "./network";
 import { opfsFiles } from "./opfs";
+import { setScreenFacilities, stillScreen, webScreen } from "./screen";
 
 export function choosePlatform(address: string = typeof location === "undefined" ? "" : location.href): void {
   const device = ambiente(address);
-  useDeviceInfo(device ? browserDevice : desktopDevice);
-  useNetworkInfo(device ? browserNetwork : desktopNetwork);
-  useFilesFacility(device ? opfsFiles : unavailableFiles);
+  setDeviceInfo(device ? browserDevice : desktopDevice);
+  setNetworkInfo(device ? browserNetwork : desktopNetwork);
+  setFilesFacility(device ? opfsFiles : unavailableFiles);
   useAdService(device ? webAdService() : noAdService);
   useCamera(device ? browserCamera : noCamera);
+  setScreenFacilities(device ? webScreen : stillScreen);
+  setKeyboardFacility(device ? browserKeyboard : desktopKeyboard);
+  setToastPlace(device ? "screen" : "console");
 }

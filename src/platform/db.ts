@@ -85,11 +85,6 @@ export function openStore(factory: IDBFactory | undefined = defaultFactory()): P
   return opening;
 }
 
-/** Where the store is in its life. */
-export function storeState(): StoreState {
-  return state;
-}
-
 /** Closes the store and forgets it (tests start each case with a fresh database). */
 export function closeStore(): void {
   db?.close();

@@ -165,7 +165,7 @@ function impl(): DeviceInfo {
 }
 
 /** Chooses the implementation (start-up does it once; tests pick one). */
-export function useDeviceInfo(info: DeviceInfo): void {
+export function setDeviceInfo(info: DeviceInfo): void {
   current = info;
 }
 

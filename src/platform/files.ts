@@ -102,7 +102,7 @@ function impl(): FilesFacility {
 }
 
 /** Chooses the implementation (start-up does it once; tests pick one). */
-export function useFilesFacility(f: FilesFacility): void {
+export function setFilesFacility(f: FilesFacility): void {
   current = f;
 }
 

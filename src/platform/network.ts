@@ -63,7 +63,7 @@ function impl(): NetworkInfo {
 }
 
 /** Chooses the implementation (start-up does it once; tests pick one). */
-export function useNetworkInfo(info: NetworkInfo): void {
+export function setNetworkInfo(info: NetworkInfo): void {
   current = info;
 }
 
@@ -79,9 +79,4 @@ export function networkState(): NetworkState {
 /** True unless the device reports no connection. */
 export function isOnline(): boolean {
   return networkState() !== "none";
-}
-
-/** Subscribes to changes of the network state; returns the unsubscribe. */
-export function onNetworkChange(fn: () => void): () => void {
-  return impl().subscribe(fn);
 }

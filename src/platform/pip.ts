@@ -137,8 +137,3 @@ export function exitPictureInPicture(): void {
     // refused: nothing to do
   }
 }
-
-/** Chooses the implementation (tests). */
-export function useAppLifecycle(l: AppLifecycle | undefined): void {
-  current = l;
-}

@@ -2,6 +2,7 @@
  * The screen facilities of the browser: immersive full screen (Fullscreen API), the orientation lock (Screen
  * Orientation API) and keep-awake (Wake Lock API). Each may be refused; callers treat a refusal as silent.
  */
+import { ambiente } from "./env";
 
 /** The screen facilities the screen modes drive. */
 export interface ScreenFacilities {
@@ -57,4 +58,27 @@ if (typeof document !== "undefined") {
       webScreen.keepAwake(true).catch(() => {});
     }
   });
+}
+
+/** The desktop development page: no screen mode changes. */
+export const stillScreen: ScreenFacilities = {
+  immersive: async () => {},
+  orientation: async () => {},
+  keepAwake: async () => {},
+};
+
+let chosenScreen: ScreenFacilities | undefined;
+
+/** Chooses the screen facilities (start-up does it once; tests pick one). Returns the undo. */
+export function setScreenFacilities(f: ScreenFacilities | undefined): () => void {
+  const before = chosenScreen;
+  chosenScreen = f;
+  return () => {
+    chosenScreen = before;
+  };
+}
+
+/** The chosen screen facilities (before start-up chose, those of the page address). */
+export function screenFacilities(): ScreenFacilities {
+  return chosenScreen ?? (ambiente() ? webScreen : stillScreen);
 }

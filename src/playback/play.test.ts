@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addRegistryEntry, resetRegistry } from "../downloads/store";
-import { holders, session } from "../shell/session";
-import { messages } from "../shell/ui/messages";
-import { playerFrame } from "./frame";
-import { playbackHooks } from "./hooks";
+import { messages } from "../shell/interaction/messages";
+import { holders, setHolders, setSession } from "../shell/session";
+import { type PlaybackTest, setUpPlayback } from "../test/playback";
+import { settle } from "../test/service";
 import { ADULT_PLANS_HEADING, planNarrowing } from "./planOffer";
 import { openPlans, playPlayer } from "./play";
+import { playerFrame } from "./playerFrame";
+import { playbackSlots } from "./slots";
 import { PlayerState, setPlayerChoice } from "./state";
-import { settle } from "./testing/service";
-import { type PlaybackTest, setUpPlayback } from "./testing/setup";
 import { veilBack, veilShown } from "./veil";
 
 let t: PlaybackTest;
@@ -54,12 +54,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetRegistry();
-  playbackHooks.playDownload.set(undefined);
-  playbackHooks.externalPlayer.set(undefined);
-  playbackHooks.opSmart.set(undefined);
-  playbackHooks.baixaSmart.set(undefined);
-  playbackHooks.openCheckout.set(undefined);
-  playbackHooks.pendingReceipt.set(undefined);
+  playbackSlots.playDownload.set(undefined);
+  playbackSlots.externalPlayer.set(undefined);
+  playbackSlots.opSmart.set(undefined);
+  playbackSlots.baixaSmart.set(undefined);
+  playbackSlots.openCheckout.set(undefined);
+  playbackSlots.pendingReceipt.set(undefined);
   t.done();
 });
 
@@ -104,8 +104,8 @@ describe("playPlayer", () => {
   it("marks the next episode, passes the stream through the smart download and starts the next one", async () => {
     const opSmart = vi.fn((_c: string, _a: string) => "file:///nTemps/smart/ep679.mp4");
     const baixaSmart = vi.fn();
-    playbackHooks.opSmart.set(opSmart);
-    playbackHooks.baixaSmart.set(baixaSmart);
+    playbackSlots.opSmart.set(opSmart);
+    playbackSlots.baixaSmart.set(baixaSmart);
     t.svc.answer("play", EPISODE_ANSWER);
     playPlayer("45,678,leg", 0, "2678leg");
     await answered();
@@ -117,7 +117,7 @@ describe("playPlayer", () => {
   });
 
   it("sends a user who may not watch to the plans, leaving what plays as it was", async () => {
-    session.plano.value = 0;
+    setSession({ plano: 0 });
     t.svc.answer("play", { vip: 0 });
     playPlayer("12,dub", 0, "112dub");
     await answered();
@@ -130,7 +130,7 @@ describe("playPlayer", () => {
   });
 
   it("narrows the plans to the adult offer for an adult item", async () => {
-    session.plano.value = 2;
+    setSession({ plano: 2 });
     t.svc.answer("play", { vip: "0" });
     playPlayer("https://127.0.0.1/adults/v/9", 0, "");
     await answered();
@@ -139,7 +139,7 @@ describe("playPlayer", () => {
   });
 
   it("shows the service's error instead of the plans when the request itself is refused", async () => {
-    session.plano.value = 0;
+    setSession({ plano: 0 });
     t.svc.answer("play", { result: false, error: "Esta versão não está disponível!" });
     playPlayer("12,leg", 0, "112leg");
     await answered();
@@ -177,8 +177,8 @@ describe("playPlayer", () => {
 
   it("plays a complete download with the plan flag, and streams a download that is not complete", async () => {
     const playDownload = vi.fn();
-    playbackHooks.playDownload.set(playDownload);
-    holders.Exe.value = 1;
+    playbackSlots.playDownload.set(playDownload);
+    setHolders({ Exe: 1 });
     addRegistryEntry({ key: "112dub", storeId: "2", text: JSON.stringify({ result: true }) });
     addRegistryEntry({ key: "112leg", storeId: "3", text: JSON.stringify({ result: false }) });
     playPlayer("12,dub", 30, "112dub");
@@ -191,7 +191,7 @@ describe("playPlayer", () => {
 
   it("takes the in-app path for an external choice without the plan flag, and the app's with it", async () => {
     const external = vi.fn();
-    playbackHooks.externalPlayer.set(external);
+    playbackSlots.externalPlayer.set(external);
     setPlayerChoice("org.videolan.vlc");
     t.svc.answer("play", MOVIE_ANSWER);
     playPlayer("12,dub", 0, "112dub");
@@ -227,9 +227,9 @@ describe("openPlans", () => {
     ["a receipt on its way opens the checkout", 0, true, "#playFilme?12", 1],
   ])("%s", (_label, plano, receipt, hash, checkouts) => {
     const checkout = vi.fn();
-    playbackHooks.openCheckout.set(checkout);
-    playbackHooks.pendingReceipt.set(() => receipt);
-    session.plano.value = plano;
+    playbackSlots.openCheckout.set(checkout);
+    playbackSlots.pendingReceipt.set(() => receipt);
+    setSession({ plano: plano });
     openPlans();
     expect(location.hash).toBe(hash);
     expect(checkout).toHaveBeenCalledTimes(checkouts);

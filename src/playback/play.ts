@@ -6,20 +6,17 @@
 import { ccDownload } from "../downloads/store";
 import { send } from "../service/client";
 import { has, text, truthy } from "../service/read";
+import { minMessage } from "../shell/interaction/messages";
+import { onTela } from "../shell/interaction/screenModes";
 import { go } from "../shell/router";
-import { holders, session } from "../shell/session";
-import { minMessage } from "../shell/ui/messages";
-import { onTela } from "../shell/ui/screenModes";
+import { holders, session, setHolders } from "../shell/session";
 import { readPlayAnswer, wholeSeconds } from "./answer";
-import { clearNextEpisodeMarks, patchFrame } from "./frame";
-import { playbackHooks } from "./hooks";
 import { loadedPlayer, loadPlayer } from "./loader";
 import { narrowToAdultPlans } from "./planOffer";
+import { clearNextEpisodeMarks, patchPlayerFrame } from "./playerFrame";
+import { playbackSlots } from "./slots";
 import { PendingPlay, setPendingPlay, setPlayerState } from "./state";
 import { hideVeil, showVeil } from "./veil";
-
-export { getContinue } from "./continue";
-export { playCapSerie } from "./episodes";
 
 /**
  * `playPlayer`: plays one version of a title, given its play command ("<id>,dub", "<series>,<episode>,leg",
@@ -36,13 +33,13 @@ export function playPlayer(command: string, resume: number | string, key: string
   if (holders.Exe.value === 1) {
     const choice = PendingPlay.value.fQual;
     if (choice === "padrao") {
-      const playDownload = playbackHooks.playDownload.get();
+      const playDownload = playbackSlots.playDownload.get();
       if (playDownload && downloadKey !== "" && ccDownload(downloadKey)) {
         playDownload(downloadKey, seconds);
         return;
       }
     } else {
-      const external = playbackHooks.externalPlayer.get();
+      const external = playbackSlots.externalPlayer.get();
       if (external) {
         external(cmd);
         return;
@@ -78,18 +75,18 @@ export async function initPlayer(command: string, resume: number): Promise<void>
   }
   if (a.SD === "") return;
   onTela();
-  holders.Exe.value = 1;
+  setHolders({ Exe: 1 });
   let stream = a.SD;
   let next = "0";
   let down = "0";
   if (a.type !== "1" && a.proxCap) {
     next = a.proxCap.id;
     down = a.proxCap.down;
-    patchFrame({ nextEpisode: true });
-    stream = playbackHooks.opSmart.get()?.(command, stream) || stream;
-    playbackHooks.baixaSmart.get()?.(command, next);
+    patchPlayerFrame({ nextEpisode: true });
+    stream = playbackSlots.opSmart.get()?.(command, stream) || stream;
+    playbackSlots.baixaSmart.get()?.(command, next);
   } else {
-    patchFrame({ nextEpisode: false });
+    patchPlayerFrame({ nextEpisode: false });
   }
   setPlayerState({
     type: a.type,
@@ -124,8 +121,8 @@ export async function initPlayer(command: string, resume: number): Promise<void>
  * had a plan goes to the plans screen; anyone else renews the current plan in the checkout.
  */
 export function openPlans(): void {
-  const openCheckout = playbackHooks.openCheckout.get();
-  if (openCheckout && playbackHooks.pendingReceipt.get()?.()) {
+  const openCheckout = playbackSlots.openCheckout.get();
+  if (openCheckout && playbackSlots.pendingReceipt.get()?.()) {
     openCheckout();
     return;
   }

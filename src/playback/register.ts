@@ -5,22 +5,21 @@
  */
 
 import { effect } from "@preact/signals";
-import { profileResetSteps } from "../account/signin/signout";
 import { onAppPauseResume } from "../platform/pip";
 import { num } from "../service/read";
 import { backRules } from "../shell/back";
 import { returnHolds } from "../shell/connectivity";
 import { setMoreAction } from "../shell/frame/more";
+import { setPlayLinkHandler } from "../shell/interaction/external";
 import { PRESENCE_RANK, registerPresenceSource } from "../shell/presence";
-import { BACK_RULE, RESET_STEP } from "../shell/ranks";
-import { resetSteps } from "../shell/reset";
+import { BACK_RULE, PROFILE_RESET_STEP, RESET_STEP } from "../shell/ranks";
+import { profileResetSteps, resetSteps } from "../shell/reset";
 import { registerScreen, showScreen } from "../shell/screens";
-import { READY_HOOK, readyHooks } from "../shell/startupHooks";
-import { setPlayLinkHandler } from "../shell/ui/external";
-import { miniBarRoom, playerFrame } from "./frame";
+import { READY_STEP, readySteps } from "../shell/startupSteps";
 import { loadedPlayer, PLAYER_SCREEN, VEIL_SCREEN } from "./loader";
 import { restorePlans } from "./planOffer";
 import { openPlans, playPlayer } from "./play";
+import { miniBarRoom, playerFrame } from "./playerFrame";
 import { resetPlayback } from "./reset";
 import { PlayerState } from "./state";
 import { Veil } from "./Veil";
@@ -78,13 +77,13 @@ export function registerPlayback(): void {
   // the client's own "play:" links and the more menu's renewal take the play and purchase paths
   setPlayLinkHandler(playPlayer);
   setMoreAction("renovar", openPlans);
-  readyHooks.add(READY_HOOK.pauseResume, "playback.pauseResume", () => {
+  readySteps.add(READY_STEP.pauseResume, "playback.pauseResume", () => {
     onAppPauseResume(
       () => loadedPlayer()?.appPaused(),
       () => loadedPlayer()?.appResumed(),
     );
   });
-  profileResetSteps.add(50, "playback.reset", resetPlayback);
+  profileResetSteps.add(PROFILE_RESET_STEP.playback, "playback.reset", resetPlayback);
   // the screens keep their last rows above the docked mini bar
   effect(() => {
     document.documentElement.style.setProperty("--dock-room", miniBarRoom.value ? "64px" : "0px");

@@ -1,8 +1,8 @@
 /** `resetPlayback`: before a profile change nothing of the previous profile plays or waits to play. */
-import { clearEpisodeChoice } from "./episodes";
-import { playerFrame } from "./frame";
+
 import { loadedPlayer } from "./loader";
 import { restorePlans } from "./planOffer";
+import { playerFrame } from "./playerFrame";
 import { clearPendingPlay } from "./state";
 import { hideVeil } from "./veil";
 
@@ -11,6 +11,5 @@ export function resetPlayback(): void {
   if (playerFrame.value.exists) loadedPlayer()?.nonePlayer();
   hideVeil();
   clearPendingPlay();
-  clearEpisodeChoice();
   restorePlans();
 }

@@ -3,7 +3,7 @@
  * player-closed notification that title pages subscribe to. Private signals; read-only values out; changes
  * through the named operations below.
  */
-import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import { type ReadonlySignal, signal } from "@preact/signals";
 import { log } from "../platform/log";
 
 /** `PlayerState`: one record of text fields; see `IDLE_PLAYER_STATE` for the values when nothing plays. */
@@ -93,12 +93,6 @@ export function setPendingPlay(command: string, resume: number, key: string): vo
 export function clearPendingPlay(): void {
   pendingSignal.value = { fpId: 0, fpSekk: 0, fpDown: 0, fQual: 0 };
 }
-
-/** What plays, as the presence heartbeat wants it: undefined while no title of the player plays. */
-export const playingTitle = computed(() => {
-  const s = playerStateSignal.value;
-  return s.type === "1" || s.type === "2" ? { type: Number(s.type), id: s.id } : undefined;
-});
 
 type ClosedListener = () => void;
 const closedListeners = new Set<ClosedListener>();

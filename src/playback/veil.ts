@@ -3,7 +3,7 @@
  * cancels nothing: the answer of a request already sent still starts the player.
  */
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { minMessage } from "../shell/ui/messages";
+import { minMessage } from "../shell/interaction/messages";
 
 const shown = signal(false);
 export const veilShown: ReadonlySignal<boolean> = shown;

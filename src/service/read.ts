@@ -2,12 +2,23 @@
  * Tolerant readers for service answers: a member of the wrong type or a missing member never throws; each
  * reader turns whatever arrived into the type the caller needs, or the caller's default.
  */
-export type Json = unknown;
 export type JsonRecord = Record<string, unknown>;
 
 /** true for true, 1, "1" and "true"; false for everything else (absent, 0, "0", false, ""). */
 export function truthy(v: unknown): boolean {
   return v === true || v === 1 || v === "1" || v === "true";
+}
+
+/**
+ * A flag of the record: set when present and not 0, false or empty. Wider than `truthy`, since
+ * the record's flags arrive as 1, true, "1" or another non-empty value.
+ */
+export function recordFlag(v: unknown): boolean {
+  if (v === undefined || v === null || v === false || v === "" || v === "0" || v === "false") return false;
+  if (typeof v === "number") return v !== 0 && !Number.isNaN(v);
+  if (Array.isArray(v)) return v.length > 0;
+  if (typeof v === "object") return Object.keys(v).length > 0;
+  return true;
 }
 
 /** A finite number from a number or numeric text, else `fallback`. */

@@ -1,6 +1,6 @@
 import "../ui/theme.css";
 import "./frame/frame.css";
-import "./ui/ui.css";
+import "./interaction/ui.css";
 import { useEffect, useRef } from "preact/hooks";
 import { IconCast } from "../ui/icons";
 import { BottomMenu } from "./frame/BottomMenu";
@@ -11,9 +11,9 @@ import { SideMenu } from "./frame/SideMenu";
 import { elementScrollHandle, registerScrollArea } from "./frame/scroll";
 import { TopBar, topBarFloats } from "./frame/TopBar";
 import "./register";
-import { HelpOverlay } from "./ui/HelpOverlay";
-import { ClosedState, MessageDialog, QuestionDialog, ToastView } from "./ui/Messages";
-import { WhitePage } from "./ui/WhitePage";
+import { HelpOverlay } from "./interaction/HelpOverlay";
+import { ClosedState, MessageDialog, QuestionDialog, ToastView } from "./interaction/Messages";
+import { WhitePage } from "./interaction/WhitePage";
 
 function ExternalButton() {
   if (!frame.externalButton.value || !hasButtonAction("external")) return null;

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetShellForTests } from "../test/shell";
 import { backKey, backRules, installBackKey } from "./back";
 import { openSideMenu, sideMenu } from "./frame/frame";
-import { resetShellForTests } from "./frame/testReset";
 import { BACK_RULE } from "./ranks";
 import "./register";
-import { appClosed } from "./ui/exit";
-import { help, openValidater } from "./ui/help";
-import { answerQuestion, messages } from "./ui/messages";
+import { appClosed } from "./interaction/exit";
+import { help, openValidater } from "./interaction/help";
+import { answerQuestion, messages } from "./interaction/messages";
 
 /** The situations that the subsystems' rules look at, and what acted. */
 const on = new Set<string>();

@@ -4,13 +4,13 @@
  * the back key, and the browser's back gesture reaches the same handler through the router's history guard.
  */
 import { log } from "../platform/log";
-import { createHookTable } from "./hooks";
+import { answerQuestion, messages } from "./interaction/messages";
+import { createRankedTable } from "./rankedTable";
 import { go, setBrowserBack } from "./router";
-import { answerQuestion, messages } from "./ui/messages";
 
 /** A back-key rule: returns true when it applied (the press is then consumed by it). */
 export type BackRule = () => boolean;
-export const backRules = createHookTable<BackRule>();
+export const backRules = createRankedTable<BackRule>();
 
 /** One press of the back key. A yes/no question on screen takes the key itself, as a "no". */
 export function backKey(): void {

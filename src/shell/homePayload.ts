@@ -10,10 +10,10 @@ import { backRules } from "./back";
 import { setLogoTarget, showTopBar } from "./frame/frame";
 import { showIntro } from "./frame/intro";
 import { setSocialLink } from "./frame/more";
+import { askExit } from "./interaction/exit";
 import { homeSteps } from "./landing";
 import { BACK_RULE, HOME_STEP } from "./ranks";
 import { go } from "./router";
-import { askExit } from "./ui/exit";
 
 /** The update screen's panel comes this long after the intro dims. */
 export const UPDATE_PANEL_MS = 500;

@@ -5,11 +5,11 @@
  */
 import { log } from "../platform/log";
 import type { JsonRecord } from "../service/read";
-import { createHookTable } from "./hooks";
+import { createRankedTable } from "./rankedTable";
 
 export type HomeStep = (payload: JsonRecord) => undefined | "stop";
 
-export const homeSteps = createHookTable<HomeStep>();
+export const homeSteps = createRankedTable<HomeStep>();
 
 /** Applies one home answer (already parsed as an object). */
 export function applyHomePayload(payload: JsonRecord): void {

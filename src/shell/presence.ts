@@ -2,7 +2,7 @@
  * Where the user is, for the presence heartbeat: each player registers a source at a rank; the first source
  * (lowest rank) that answers wins, and without one the user is nowhere (type 0, id 0).
  */
-import { createHookTable } from "./hooks";
+import { createRankedTable } from "./rankedTable";
 
 export interface Presence {
   /** 1 movie, 2 episode, 3 live channel */
@@ -18,7 +18,7 @@ export const PRESENCE_RANK = {
   inAppPlayer: 20,
 } as const;
 
-const sources = createHookTable<PresenceSource>();
+const sources = createRankedTable<PresenceSource>();
 
 /** Registers (or replaces, by rank) what a player reports while it shows something. */
 export function registerPresenceSource(rank: number, source: PresenceSource): void {

@@ -18,8 +18,9 @@ export const HOME_STEP = {
   plans: 57,
   socialLinks: 58,
   rails: 59,
-  filterMenus: 60,
-  railLayout: 61,
+  filterMenus: 60, // the catalogue menus
+  liveMenu: 61, // the live-TV category menu
+  railLayout: 62,
   pendingRegistration: 71, // 6.1 signed out
   plansTable: 72,
   signedOutLanding: 73,
@@ -49,6 +50,26 @@ export const RESET_STEP = {
   routeFrame: 100,
   searchButtons: 110,
   adPolicy: 120, // the advertising policy's chance on entering a screen
+} as const;
+
+/** Steps of the profile reset (`resetApp`), in order. */
+export const PROFILE_RESET_STEP = {
+  playback: 10, // nothing of the previous profile plays or waits to play
+  liveTv: 15, // the live player and the channel list
+  episodeChoice: 20,
+  liveMenu: 30,
+  homeRails: 40,
+  filterMenus: 50,
+} as const;
+
+/** Steps of the sign-out once the service answered, before the page reloads. */
+export const SIGN_OUT_STEP = {
+  homeRails: 10, // the rails block hides
+} as const;
+
+/** Parts drawn in the places that a screen offers to the other subsystems (`viewParts.tsx`), in order. */
+export const VIEW_PART = {
+  planLink: 10, // home header: "RENOVAR PLANO" / "COMPRAR PLANO"
 } as const;
 
 /** Rules of the back key, in order of precedence; the first that acts consumes the press. */

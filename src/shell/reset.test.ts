@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetShellForTests } from "../test/shell";
 import { frame, markTab, openSideMenu, setOverlayMode, showReportButton, sideMenu } from "./frame/frame";
 import { pageMark, showPage } from "./frame/pages";
 import { registerScrollArea } from "./frame/scroll";
-import { resetShellForTests } from "./frame/testReset";
 import { RESET_STEP } from "./ranks";
 import "./register";
 import { laterUnlessRoute, padraoPage, resetSteps } from "./reset";

@@ -3,12 +3,12 @@
  * `RESET_STEP`, run in order for the route being opened.
  */
 import { log } from "../platform/log";
-import { createHookTable } from "./hooks";
+import { createRankedTable } from "./rankedTable";
 import { getView } from "./router";
 
 /** A step of the common reset, given the route being opened. */
 export type ResetStep = (route: string) => void;
-export const resetSteps = createHookTable<ResetStep>();
+export const resetSteps = createRankedTable<ResetStep>();
 
 /** `padraoPage`: the common reset of every guarded handler (and of "profiles"). A failing step never stops the others. */
 export function padraoPage(route: string): void {
@@ -42,4 +42,24 @@ export function laterIfRoute(route: string, ms: number, fn: () => void): void {
   setTimeout(() => {
     if (getView() === route) fn();
   }, ms);
+}
+
+/** A step of the profile reset or of the sign-out. */
+export type PlainStep = () => void;
+
+/** What each subsystem empties before a profile change asks for a new home payload (ranks: `PROFILE_RESET_STEP`). */
+export const profileResetSteps = createRankedTable<PlainStep>();
+
+/** What each subsystem hides once the sign-out was answered, before the reload (ranks: `SIGN_OUT_STEP`). */
+export const signOutSteps = createRankedTable<PlainStep>();
+
+/** Runs every row of a table of plain steps in rank order; a failing step never stops the others. */
+export function runSteps(table: typeof profileResetSteps): void {
+  for (const r of table.rows()) {
+    try {
+      r.run();
+    } catch (e) {
+      log.warn("step failed", r.name, e instanceof Error ? e.message : "");
+    }
+  }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { defineRoute, getView, getViewId, go } from "./router";
-import { resetSessionForTests, session } from "./session";
+import { resetSessionForTests, setSession } from "./session";
 
 describe("route addresses", () => {
   it.each([
@@ -32,7 +32,7 @@ describe("go", () => {
   });
 
   it("to the address already shown runs its handler again, with the id of the address", () => {
-    session.token.value = "tok";
+    setSession({ token: "tok" });
     history.replaceState(null, "", "/#testScreen?9");
     go("#testScreen?9");
     go("testScreen?9");

@@ -22,10 +22,6 @@ export function defineRoute(name: string, def: RouteDef): void {
   routes.set(name, def);
 }
 
-export function routeDef(name: string): RouteDef | undefined {
-  return routes.get(name);
-}
-
 /** Runs `fn` on every route change, before the handler (and before the guard sends to "#init"). */
 export function onEveryRoute(fn: () => void): void {
   beforeEach.push(fn);

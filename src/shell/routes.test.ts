@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetShellForTests } from "../test/shell";
 import { frame } from "./frame/frame";
 import { intro } from "./frame/intro";
 import { pageMark, pageOpen, showPage } from "./frame/pages";
 import { registerSideMenuGroup } from "./frame/sideMenu";
-import { resetShellForTests } from "./frame/testReset";
 import { placeholderScreenId } from "./placeholders/placeholders";
 import { PERFIL_STEP, RESET_STEP } from "./ranks";
 import "./register";
+import { messages } from "./interaction/messages";
 import { resetSteps } from "./reset";
 import { runRoute } from "./router";
 import { onRouteOpen, perfilSteps, resetRoutesForTests } from "./routes";
 import { screenShown } from "./screens";
-import { session } from "./session";
-import { messages } from "./ui/messages";
+import { setSession } from "./session";
 
 /** Sets the address and runs its route, as the hashchange listener would. */
 function open(address: string): void {
@@ -77,7 +77,7 @@ describe("the guard", () => {
   });
 
   it("with a token a guarded route resets and then calls its opener with the id", () => {
-    session.token.value = "tok";
+    setSession({ token: "tok" });
     const order: string[] = [];
     resetSteps.add(RESET_STEP.frame - 1, "test.resetSpy", () => order.push("reset"));
     onRouteOpen("playFilme", (id) => order.push(`open ${id}`));
@@ -88,7 +88,7 @@ describe("the guard", () => {
 
 describe("the frame changes of the table", () => {
   beforeEach(() => {
-    session.token.value = "tok";
+    setSession({ token: "tok" });
   });
 
   it.each([
@@ -141,14 +141,14 @@ describe("the frame changes of the table", () => {
   });
 
   it("profiles: without a token the arrow hides and the logo leads to #profiles; with one the arrow shows", () => {
-    session.token.value = "";
+    setSession({ token: "" });
     open("/#profiles");
     expect(frame.bottomMenu.value).toBe(false);
     expect(frame.pencil.value).toBe(true);
     expect(frame.backArrow.value).toBe(false);
     expect(frame.logoTarget.value).toBe("#profiles");
     expect(frame.topBar.value).toBe(true);
-    session.token.value = "tok";
+    setSession({ token: "tok" });
     open("/#profiles");
     expect(frame.backArrow.value).toBe(true);
   });
@@ -187,7 +187,7 @@ describe("the frame changes of the table", () => {
 
 describe("title pages", () => {
   beforeEach(() => {
-    session.token.value = "tok";
+    setSession({ token: "tok" });
   });
 
   it("#playFilme?55 while the movie page shows 54 reloads in place without the reset", () => {
@@ -220,7 +220,7 @@ describe("title pages", () => {
 
 describe("payment returns", () => {
   beforeEach(() => {
-    session.token.value = "tok";
+    setSession({ token: "tok" });
   });
 
   it("#perfil with aproved shows its dialog, then opens the account page normally", () => {
@@ -278,7 +278,7 @@ describe("payment returns", () => {
 
 describe("screens not built yet", () => {
   it("open an honest placeholder page reached by their route", () => {
-    session.token.value = "tok";
+    setSession({ token: "tok" });
     open("/#ganhar");
     const id = placeholderScreenId("ganhar");
     expect(screenShown(id).value).toBe(true);

@@ -14,13 +14,13 @@ import {
   visiblePages,
 } from "./frame/pages";
 import { scrollAllToTop } from "./frame/scroll";
-import { createHookTable } from "./hooks";
+import { minMessage, openError } from "./interaction/messages";
 import { showPlaceholder } from "./placeholders/placeholders";
+import { createRankedTable } from "./rankedTable";
 import { PERFIL_STEP } from "./ranks";
 import { laterIfRoute, padraoPage } from "./reset";
 import { defineRoute, go } from "./router";
 import { session } from "./session";
-import { minMessage, openError } from "./ui/messages";
 
 /** How an opener is asked to open: `inPlace` when its page is already open and only the id changed. */
 export interface OpenHow {
@@ -41,7 +41,7 @@ export function routeOpener(route: string): RouteOpener | undefined {
 
 /** The steps of entering the account page at the ranks of `PERFIL_STEP`; the shell adds the reset and the frame. */
 export type PerfilStep = (id: string) => void;
-export const perfilSteps = createHookTable<PerfilStep>();
+export const perfilSteps = createRankedTable<PerfilStep>();
 
 /** How each route's page enters: detail pages slide in from the right, tab screens rise, the news from the left. */
 const ENTRANCE: Record<string, PageFrom> = {

@@ -1,61 +1,65 @@
 /**
- * The Session and the shell's holders: alive for the run, rebuilt at each launch. Signals so that views
- * follow them; written only through the named operations of the shell and the account subsystem.
+ * The Session and the shell's holders: alive for the run, rebuilt at each launch. Views follow them through
+ * the read-only signals of `session` and `holders`; they are written only through `setSession` and
+ * `setHolders`, by the shell's start-up and the account subsystem's sign-in and user record.
+ *
+ * Start-up's three marks: `check` is 1 once the store's first read has completed (the saved token, if any,
+ * is known); `init` is 1 once a home answer has arrived; `stop` is 1 while the former client's token record
+ * waits for its exchange, which keeps the start-up loop from asking for the home payload meanwhile.
  */
-import { signal } from "@preact/signals";
+import { type ReadonlySignal, signal } from "@preact/signals";
+import { version } from "../config";
+import { createState } from "./state";
 
-export const session = {
-  token: signal(""),
-  check: signal(0),
-  init: signal(0),
-  stop: signal(0),
-  iduser: signal<number | undefined>(undefined),
-  master: signal<number | undefined>(undefined),
-  profile: signal<number | undefined>(undefined),
-  parental: signal<string | undefined>(undefined),
-  plano: signal<number | undefined>(undefined),
-};
+const sessionState = createState(() => ({
+  token: "",
+  check: 0,
+  init: 0,
+  stop: 0,
+  iduser: undefined as number | undefined,
+  master: undefined as number | undefined,
+  profile: undefined as number | undefined,
+  parental: undefined as string | undefined,
+  plano: undefined as number | undefined,
+  /** whether the signed-in user's record allows adult content */
+  adult: false,
+}));
 
-export const holders = {
+const holdersState = createState(() => ({
   /** the device number the service assigned; empty until a home payload carries one */
-  unicId: signal(""),
+  unicId: "",
   /** the pending route taken when a signed-in user with a chosen profile lands */
-  redirect: signal("#main"),
+  redirect: "#main",
   /** the legacy store record, kept until the legacy exchange is answered */
-  userAlter: signal(""),
-  push: signal(""),
-  push2: signal(""),
+  userAlter: "",
+  push: "",
+  push2: "",
   /** 1 while the user's plan allows premium behaviour */
-  Exe: signal(0),
-};
+  Exe: 0,
+}));
+
+export const session = sessionState.view;
+export const setSession = sessionState.set;
+export const holders = holdersState.view;
+export const setHolders = holdersState.set;
+
+const historyCount = signal(0);
+/**
+ * The history count of the last "seekHome" answer: above 0 the more menu shows "<total> ítens" and the account
+ * page's "Apagar histórico" is enabled; 0 hides the count and disables the button.
+ */
+export const historyTotal: ReadonlySignal<number> = historyCount;
+export function setHistoryTotal(total: number): void {
+  historyCount.value = total;
+}
 
 /** Back to launch values (tests; a real sign-out reloads the page). */
 export function resetSessionForTests(): void {
-  session.token.value = "";
-  session.check.value = 0;
-  session.init.value = 0;
-  session.stop.value = 0;
-  session.iduser.value = undefined;
-  session.master.value = undefined;
-  session.profile.value = undefined;
-  session.parental.value = undefined;
-  session.plano.value = undefined;
-  holders.unicId.value = "";
-  holders.redirect.value = "#main";
-  holders.userAlter.value = "";
-  holders.push.value = "";
-  holders.push2.value = "";
-  holders.Exe.value = 0;
-}
-
-export function getIdUser(): number | undefined {
-  return session.iduser.value;
-}
-
-export function getParental(): string | undefined {
-  return session.parental.value;
+  sessionState.reset();
+  holdersState.reset();
+  historyCount.value = 0;
 }
 
 export function getVersion(): string {
-  return "9.0.0";
+  return version;
 }

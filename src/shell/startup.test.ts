@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { closeStore, readAll } from "../platform/db";
+import { json, settle } from "../test/service";
+import { type Kit, startKit, tick, UNIQUE_ID } from "../test/startup";
 import { pairingNumber } from "./device";
 import { frame, showTopBar } from "./frame/frame";
 import { intro, showIntroButtons, showIntroForm } from "./frame/intro";
 import { homeSteps } from "./landing";
-import { holders, session } from "./session";
+import { holders, session, setSession } from "./session";
 import { checkIntro, checkLogin, dataIntro } from "./startup";
-import { DEVICE_HOOK, deviceHooks, introLoader } from "./startupHooks";
-import { json, type Kit, settle, startKit, tick, UNIQUE_ID } from "./startupTestDouble";
+import { DEVICE_STEP, deviceSteps, introLoader } from "./startupSteps";
 
 let kit: Kit;
 afterEach(() => kit.restore());
@@ -59,7 +60,7 @@ describe("start-up loop", () => {
 
   it("exchanges the former client's token and keeps only record 0 with the new one", async () => {
     kit = await startKit({ "0": "saved-tok", "1": LEGACY, "2": JSON.stringify({ id: "1001dub" }) });
-    kit.script.getUsered = json({ result: true, token: "fresh-tok" });
+    kit.answers.getUsered = json({ result: true, token: "fresh-tok" });
     checkLogin();
     await tick(100);
     expect(kit.of("getUsered").map((r) => r.params)).toEqual([
@@ -86,7 +87,7 @@ describe("start-up loop", () => {
     ["an error that is not JSON", "<b>error</b> in exchange"],
   ])("after a refused exchange (%s) empties the store and lands without a token", async (_case, body) => {
     kit = await startKit({ "0": "saved-tok", "1": LEGACY });
-    kit.script.getUsered = () => body;
+    kit.answers.getUsered = () => body;
     checkLogin();
     await tick(100);
     await tick(750);
@@ -98,7 +99,7 @@ describe("start-up loop", () => {
 
   it("keeps the store when the exchange answer is unreadable, and never exchanges an unreadable record", async () => {
     kit = await startKit({ "0": "saved-tok", "1": LEGACY });
-    kit.script.getUsered = () => "<html>Bad gateway</html>";
+    kit.answers.getUsered = () => "<html>Bad gateway</html>";
     checkLogin();
     await tick(5000);
     expect(await readAll()).toHaveLength(2);
@@ -119,7 +120,7 @@ describe("home", () => {
   it("retries 3000 ms after an answer without device, applying nothing else", async () => {
     kit = await startKit();
     const seen = probe();
-    kit.script.home = json({ result: false, register: { result: false } });
+    kit.answers.home = json({ result: false, register: { result: false } });
     await checkIntro();
     expect(kit.of("home")).toHaveLength(1);
     await tick(2999);
@@ -133,8 +134,8 @@ describe("home", () => {
     kit = await startKit();
     const seen = probe();
     const regPush = vi.fn();
-    deviceHooks.add(DEVICE_HOOK.regPush, "regPush", regPush);
-    kit.script.home = json({ device: "482913", result: false, register: { result: false } });
+    deviceSteps.add(DEVICE_STEP.regPush, "regPush", regPush);
+    kit.answers.home = json({ device: "482913", result: false, register: { result: false } });
     await checkIntro();
     expect(seen).toHaveBeenCalledTimes(1);
     expect(holders.unicId.value).toBe("482913");
@@ -151,11 +152,11 @@ describe("home", () => {
   it("sets init and hides the loader on any answer, but applies nothing from one that is not JSON", async () => {
     kit = await startKit();
     const seen = probe();
-    kit.script.home = () => undefined;
+    kit.answers.home = () => undefined;
     await checkIntro();
     expect([session.init.value, introLoader.value]).toEqual([0, true]);
 
-    kit.script.home = () => "<html>502</html>";
+    kit.answers.home = () => "<html>502</html>";
     await checkIntro();
     expect([session.init.value, introLoader.value]).toEqual([1, false]);
     expect(seen).not.toHaveBeenCalled();
@@ -175,11 +176,11 @@ describe("home", () => {
 
   it("dataIntro restarts the landing without a token and with the loader", async () => {
     kit = await startKit();
-    session.token.value = "profile-tok";
+    setSession({ token: "profile-tok" });
     showIntroButtons(true);
     showIntroForm("login");
     showTopBar(true);
-    kit.script.home = json({ device: "111111" });
+    kit.answers.home = json({ device: "111111" });
     await checkIntro();
     expect(introLoader.value).toBe(false);
 

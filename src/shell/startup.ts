@@ -13,18 +13,18 @@ import { showIntroButtons, showIntroForm } from "./frame/intro";
 import { applyHomePayload, homeSteps } from "./landing";
 import { HOME_STEP } from "./ranks";
 import { startRouter } from "./router";
-import { getVersion, holders, session } from "./session";
+import { getVersion, holders, session, setHolders, setSession } from "./session";
 import { initFolder, initFolder2, mUnchecked } from "./startupDevice";
+import { online } from "./startupOnline";
 import {
-  deviceHooks,
+  deviceSteps,
   hideIntroLoader,
-  pageReadyHooks,
-  readyHooks,
-  runHooks,
+  pageReadySteps,
+  readySteps,
+  runStartupSteps,
   showIntroLoader,
   startupStore,
-} from "./startupHooks";
-import { online } from "./startupOnline";
+} from "./startupSteps";
 
 export const LOOP_MS = 100;
 export const LEGACY_DELAY_MS = 750;
@@ -96,9 +96,9 @@ function legacyToken(alter: string): string | undefined {
 function continueSignedOut(wipe: Promise<void>): void {
   setTimeout(() => {
     void wipe.then(() => {
-      session.token.value = "";
-      session.check.value = 1;
-      session.stop.value = 0;
+      setSession({ token: "" });
+      setSession({ check: 1 });
+      setSession({ stop: 0 });
       void checkIntro();
     });
   }, LEGACY_DELAY_MS);
@@ -114,13 +114,13 @@ export async function alterLogin(): Promise<void> {
   const store = startupStore();
   const old = legacyToken(holders.userAlter.value);
   if (old === undefined) {
-    holders.userAlter.value = "";
+    setHolders({ userAlter: "" });
     continueSignedOut(store ? store.allDelDB() : Promise.resolve());
     return;
   }
   const body = await sendText("getUsered", { dats: old });
   if (body === undefined) return;
-  holders.userAlter.value = "";
+  setHolders({ userAlter: "" });
   if (body.indexOf("error", 1) > 0) {
     continueSignedOut(store ? store.allDelDB() : Promise.resolve());
     return;
@@ -137,9 +137,9 @@ export async function alterLogin(): Promise<void> {
     void wipe
       .then(() => store?.DBinsert("0", token))
       .then(() => {
-        session.token.value = token;
-        session.check.value = 1;
-        session.stop.value = 0;
+        setSession({ token: token });
+        setSession({ check: 1 });
+        setSession({ stop: 0 });
         void checkIntro();
       });
   }, LEGACY_DELAY_MS);
@@ -157,7 +157,7 @@ export async function checkIntro(): Promise<void> {
   }, DOWNLOADS_DELAY_MS);
   const body = await sendText("home", { mac: deviceMac() });
   if (body === undefined) return;
-  session.init.value = 1;
+  setSession({ init: 1 });
   hideIntroLoader();
   const payload = record(parseAnswer(body));
   if (payload) applyHomePayload(payload);
@@ -168,8 +168,8 @@ export async function checkIntro(): Promise<void> {
  * the intro buttons and the top bar, shows the loader and sends "home".
  */
 export function dataIntro(): void {
-  session.token.value = "";
-  session.check.value = 1;
+  setSession({ token: "" });
+  setSession({ check: 1 });
   showIntroForm("");
   showIntroButtons(false);
   showTopBar(false);
@@ -185,8 +185,8 @@ export function registerStartupSteps(): void {
       setTimeout(() => void checkIntro(), HOME_RETRY_MS);
       return "stop";
     }
-    setTimeout(() => runHooks(deviceHooks), DEVICE_HOOKS_MS);
-    holders.unicId.value = device;
+    setTimeout(() => runStartupSteps(deviceSteps), DEVICE_HOOKS_MS);
+    setHolders({ unicId: device });
     setPairingNumber(device);
     if (truthy(payload.uncheked)) setTimeout(() => void mUnchecked(), DEVICE_REPORT_MS);
     return undefined;
@@ -201,7 +201,7 @@ registerStartupSteps();
 
 /** The shell is ready: its set-up rows, then the two folders. */
 export function shellReady(): void {
-  runHooks(readyHooks);
+  runStartupSteps(readySteps);
   initFolder();
   initFolder2();
 }
@@ -222,7 +222,7 @@ function whenPageReady(fn: () => void): void {
 export function launch(): void {
   installEnvelope();
   whenPageReady(() => {
-    runHooks(pageReadyHooks);
+    runStartupSteps(pageReadySteps);
     startRouter();
     shellReady();
     checkLogin();

@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { readAll } from "../platform/db";
 import type { DownloadEvents, FilesFacility } from "../platform/files";
 import { unavailableFiles } from "../platform/files";
+import { json } from "../test/service";
+import { type Kit, startKit, tick, UNIQUE_ID } from "../test/startup";
 import { PRESENCE_RANK, registerPresenceSource } from "./presence";
-import { session } from "./session";
+import { session, setSession } from "./session";
 import { checkIntro } from "./startup";
 import { initFolder, initFolder2, mUnchecked } from "./startupDevice";
-import { forcedSignOut, setSignOut } from "./startupHooks";
 import { heartbeatRunning, online } from "./startupOnline";
-import { json, type Kit, startKit, tick, UNIQUE_ID } from "./startupTestDouble";
+import { forcedSignOut, setSignOut } from "./startupSteps";
 
 let kit: Kit;
 afterEach(() => {
@@ -19,7 +20,7 @@ afterEach(() => {
 describe("presence heartbeat", () => {
   it("starts with a signed-in home answer only while the connection is up", async () => {
     kit = await startKit();
-    kit.script.home = json({ device: "222222", result: true });
+    kit.answers.home = json({ device: "222222", result: true });
     kit.network.state = "none";
     await checkIntro();
     expect(heartbeatRunning()).toBe(false);
@@ -30,12 +31,12 @@ describe("presence heartbeat", () => {
 
   it("sends nothing while the token is empty, and one beat per 20 s however often it is restarted", async () => {
     kit = await startKit();
-    kit.script.getOnline = json({ result: true });
+    kit.answers.getOnline = json({ result: true });
     online();
     await tick(40000);
     expect(kit.of("getOnline")).toEqual([]);
 
-    session.token.value = "tok-1";
+    setSession({ token: "tok-1" });
     online();
     await tick(10000);
     online();
@@ -56,8 +57,8 @@ describe("presence heartbeat", () => {
 
   it("reports where the user is, the native live player winning over the in-app player", async () => {
     kit = await startKit();
-    session.token.value = "tok-1";
-    kit.script.getOnline = json({ result: true });
+    setSession({ token: "tok-1" });
+    kit.answers.getOnline = json({ result: true });
     let live: { type: number; id: number } | undefined;
     registerPresenceSource(PRESENCE_RANK.inAppPlayer, () => ({ type: 2, id: 901 }));
     registerPresenceSource(PRESENCE_RANK.nativeLivePlayer, () => live);
@@ -73,23 +74,23 @@ describe("presence heartbeat", () => {
 
   it("signs out without a question on result false, never on an answer without result", async () => {
     kit = await startKit({ "0": "tok-1" });
-    session.token.value = "tok-1";
+    setSession({ token: "tok-1" });
     const signOut = vi.fn();
     setSignOut(signOut);
-    kit.script.getOnline = () => "{}";
+    kit.answers.getOnline = () => "{}";
     online();
     await tick(20000);
-    kit.script.getOnline = () => "not json";
+    kit.answers.getOnline = () => "not json";
     await tick(20000);
     expect(signOut).not.toHaveBeenCalled();
-    kit.script.getOnline = json({ result: false });
+    kit.answers.getOnline = json({ result: false });
     await tick(20000);
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 
   it("signs out on its own until the sign-in work sets the sign-out: token emptied, record 0 deleted", async () => {
     kit = await startKit({ "0": "tok-1", "5": JSON.stringify({ id: "1005dub" }) });
-    session.token.value = "tok-1";
+    setSession({ token: "tok-1" });
     forcedSignOut();
     await tick(0);
     expect(session.token.value).toBe("");
@@ -133,7 +134,7 @@ describe("device report", () => {
       Promise.resolve(new Response('x={"form_factor":"Smartphone","complete_device_name":"Pixel 7"};')),
     );
     vi.stubGlobal("fetch", fetchSpy);
-    kit.script.home = json({ device: "333333", uncheked: true });
+    kit.answers.home = json({ device: "333333", uncheked: true });
     await checkIntro();
     await tick(1999);
     expect(reported()).toEqual([]);

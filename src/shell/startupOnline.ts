@@ -7,7 +7,7 @@ import { send } from "../service/client";
 import { has, truthy } from "../service/read";
 import { presenceNow } from "./presence";
 import { session } from "./session";
-import { forcedSignOut } from "./startupHooks";
+import { forcedSignOut } from "./startupSteps";
 
 export const HEARTBEAT_MS = 20000;
 

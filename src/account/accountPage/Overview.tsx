@@ -2,9 +2,9 @@
 import { openPlans } from "../../playback/play";
 import { tapMoreEntry } from "../../shell/frame/more";
 import { go } from "../../shell/router";
-import { copyText, external, LINK_COPIED } from "../../shell/ui/external";
-import { helpLinks } from "../../shell/ui/helpLinks";
-import { minMessage } from "../../shell/ui/messages";
+import { copyText, external, LINK_COPIED } from "../../shell/interaction/external";
+import { helpLinks } from "../../shell/interaction/helpLinks";
+import { minMessage } from "../../shell/interaction/messages";
 import { IconHistory, IconList, IconStar } from "../../ui/icons";
 import { avatarImage } from "../profiles/profile";
 import { deslog } from "../signin/signout";

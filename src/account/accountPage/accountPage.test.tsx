@@ -2,10 +2,10 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
-import { playbackHooks } from "../../playback/hooks";
+import { playbackSlots } from "../../playback/slots";
 import type { JsonRecord } from "../../service/read";
 import { moreMenu, resetMoreMenuForTests } from "../../shell/frame/more";
-import { answerQuestion } from "../../shell/ui/messages";
+import { answerQuestion } from "../../shell/interaction/messages";
 import { type AccountKit, accountKit, json, settle, tick, toastText } from "../testKit";
 import { mUser, PROFILES_DELAY_MS } from "../userRecord";
 import { clearCollection, eraseButtons } from "./erase";
@@ -116,7 +116,7 @@ describe("what each record changes on the more menu", () => {
   it("follows the history total of the continue-watching refresh", async () => {
     await start();
     mUser(record(undefined));
-    playbackHooks.historyTotal.get()?.(0);
+    playbackSlots.historyTotal.get()?.(0);
     expect(entry("historico")?.subtitle).toBe("");
     expect(eraseButtons.value.find((b) => b.kind === "historico")?.enabled).toBe(false);
   });

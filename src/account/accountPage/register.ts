@@ -5,7 +5,7 @@
  */
 import "./account.css";
 import { effect } from "@preact/signals";
-import { playbackHooks } from "../../playback/hooks";
+import { playbackSlots } from "../../playback/slots";
 import { backRules } from "../../shell/back";
 import { registerSideMenuGroup } from "../../shell/frame/frame";
 import { showPage } from "../../shell/frame/pages";
@@ -52,7 +52,7 @@ export function registerAccountPage(): void {
     showSubPage("overview");
     resetDevices();
   });
-  playbackHooks.historyTotal.set((total) => setCounter("historico", total));
+  playbackSlots.historyTotal.set((total) => setCounter("historico", total));
 
   registerScreen({
     id: "assinatura",

@@ -7,7 +7,7 @@ import { computed, signal } from "@preact/signals";
 import { send } from "../../service/client";
 import { truthy } from "../../service/read";
 import { setMoreEntry } from "../../shell/frame/more";
-import { minMessage } from "../../shell/ui/messages";
+import { minMessage } from "../../shell/interaction/messages";
 import { type PlanSummary, PROFILES_DELAY_MS, type UserSummary, userSummary } from "../userRecord";
 
 export type SubPage = "overview" | "manage" | "devices" | "activate";

@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
-import { answerQuestion, messages } from "../../shell/ui/messages";
+import { answerQuestion, messages } from "../../shell/interaction/messages";
 import { accountPage, resetAccountPage } from "../accountPage/state";
 import { type AccountKit, accountKit, dialogShown, json, settle, tick, toastText } from "../testKit";
 import { DeviceList } from "./DeviceList";

@@ -5,8 +5,8 @@
 import { computed, signal } from "@preact/signals";
 import { send } from "../../service/client";
 import { type JsonRecord, num, record, records, text, truthy } from "../../service/read";
-import { hideKey } from "../../shell/ui/keyboard";
-import { askQuestion, minMessage, openError } from "../../shell/ui/messages";
+import { hideKeyboard } from "../../shell/interaction/keyboard";
+import { askQuestion, minMessage, openError } from "../../shell/interaction/messages";
 import { showSubPage } from "../accountPage/state";
 
 export interface DeviceEntry {
@@ -156,7 +156,7 @@ export async function ativarDevice(): Promise<void> {
     minMessage("Insira um código de 6 numeros.");
     return;
   }
-  hideKey();
+  hideKeyboard();
   form.value = { ...f, busy: true };
   const answer = await send("activeDecice", { code: f.code, code2: f.profile });
   form.value = { ...form.value, busy: false };

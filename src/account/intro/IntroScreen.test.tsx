@@ -9,7 +9,7 @@ import {
   showIntroFooter,
   showIntroForm,
 } from "../../shell/frame/intro";
-import { hideIntroLoader, resetStartupHooksForTests } from "../../shell/startupHooks";
+import { hideIntroLoader, resetStartupStepsForTests } from "../../shell/startupSteps";
 import { IntroScreen, READY_MARK } from "./IntroScreen";
 import { addIntroPart, clearIntroParts } from "./slots";
 
@@ -17,7 +17,7 @@ let host: HTMLElement;
 
 beforeEach(() => {
   resetIntroForTests();
-  resetStartupHooksForTests();
+  resetStartupStepsForTests();
   clearIntroParts();
   delete document.body.dataset.ready;
   host = document.createElement("div");

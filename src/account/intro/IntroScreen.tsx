@@ -8,8 +8,8 @@ import { useEffect } from "preact/hooks";
 import { intro } from "../../shell/frame/intro";
 import { homeHeadings, updateStage } from "../../shell/homePayload";
 import { getVersion } from "../../shell/session";
-import { introLoader } from "../../shell/startupHooks";
-import { Logo } from "./Logo";
+import { introLoader } from "../../shell/startupSteps";
+import { Logo } from "../../ui/Logo";
 import { introParts } from "./slots";
 
 /** The marker the intro sets on the page once it is on screen (the benchmark and the journeys wait for it). */

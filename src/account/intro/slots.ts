@@ -26,11 +26,6 @@ export function addIntroPart(slot: IntroSlot, name: string, rank: number, view: 
   parts.value = [...rest, { slot, name, rank, view }].sort((a, b) => a.rank - b.rank);
 }
 
-/** The parts of one region. */
-export function partsOf(slot: IntroSlot): IntroPart[] {
-  return parts.value.filter((p) => p.slot === slot);
-}
-
 /** Forgets every part (tests). */
 export function clearIntroParts(): void {
   parts.value = [];

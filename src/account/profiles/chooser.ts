@@ -6,10 +6,10 @@
 import { send } from "../../service/client";
 import { records, truthy } from "../../service/read";
 import { setTopHeading, showBackArrow, showBottomMenu, showPencil } from "../../shell/frame/frame";
+import { minMessage } from "../../shell/interaction/messages";
 import { go, noBack } from "../../shell/router";
 import { session } from "../../shell/session";
 import { checkIntro } from "../../shell/startup";
-import { minMessage } from "../../shell/ui/messages";
 import { resetApp } from "../signin/signout";
 import { avatarPickerOpen, closeAvatars } from "./avatars";
 import { ProfileCache } from "./cache";

@@ -5,7 +5,7 @@
 import { computed, signal } from "@preact/signals";
 import { send } from "../../service/client";
 import { type JsonRecord, record, text, truthy } from "../../service/read";
-import { minMessage } from "../../shell/ui/messages";
+import { minMessage } from "../../shell/interaction/messages";
 import { recordParts, updateProfileLabels } from "../userRecord";
 import { ProfileCache } from "./cache";
 import { tileOf, updateTiles } from "./chooserState";

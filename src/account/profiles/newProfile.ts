@@ -6,7 +6,7 @@
 import { computed, signal } from "@preact/signals";
 import { send } from "../../service/client";
 import { num, text, truthy } from "../../service/read";
-import { minMessage } from "../../shell/ui/messages";
+import { minMessage } from "../../shell/interaction/messages";
 import { ProfileCache } from "./cache";
 import { appendTile } from "./chooserState";
 import { MAX_PROFILES, readProfile } from "./profile";

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { frame } from "../../shell/frame/frame";
-import { session } from "../../shell/session";
-import { answerQuestion, messages } from "../../shell/ui/messages";
-import { type AccountKit, accountKit, json, settle, tick, toastText } from "../testKit";
+import { answerQuestion, messages } from "../../shell/interaction/messages";
+import { setSession } from "../../shell/session";
+import { type AccountKit, accountKit, json, settle, tick, toastText } from "../../test/account";
 import { mUser, userSummary } from "../userRecord";
 import { openAvatars, pickAvatar } from "./avatars";
 import { ProfileCache } from "./cache";
@@ -26,9 +26,9 @@ const PROFILES = [
 
 async function chooser(add = true): Promise<AccountKit> {
   kit = await accountKit();
-  session.profile.value = 1;
-  session.token.value = "tok";
-  kit.script.getProfiles = json({ result: true, data: PROFILES, add });
+  setSession({ profile: 1 });
+  setSession({ token: "tok" });
+  kit.answers.getProfiles = json({ result: true, data: PROFILES, add });
   await dataProflies();
   return kit;
 }
@@ -62,7 +62,7 @@ describe("chooser", () => {
 
   it("restores the highlight and the chooser when the service refuses a choice", async () => {
     await chooser();
-    kit.script.alterPerfil = json({ result: false });
+    kit.answers.alterPerfil = json({ result: false });
     tapChooserTile(2);
     expect(chooserTiles.value.highlight).toBe(2);
     await settle();
@@ -76,7 +76,7 @@ describe("chooser", () => {
 
   it("asks for the home payload again after a successful choice", async () => {
     await chooser();
-    kit.script.alterPerfil = json({ result: true });
+    kit.answers.alterPerfil = json({ result: true });
     tapChooserTile(3);
     await settle();
     expect(kit.of("home")).toHaveLength(1);
@@ -100,7 +100,7 @@ describe("edit form", () => {
 
   it("never offers Excluir Perfil for the current profile", async () => {
     await chooser();
-    session.profile.value = 2;
+    setSession({ profile: 2 });
     enterEditMode();
     tapChooserTile(2);
     expect(editForm.value.deletable).toBe(false);
@@ -108,8 +108,8 @@ describe("edit form", () => {
 
   it("on a device that is not the master shows only name and avatar and still sends the cached lists", async () => {
     await chooser();
-    session.master.value = 0;
-    kit.script.updateProfile = json({ result: true, data: { id: 2, nome: "Ana Maria", pic: 7 } });
+    setSession({ master: 0 });
+    kit.answers.updateProfile = json({ result: true, data: { id: 2, nome: "Ana Maria", pic: 7 } });
     enterEditMode();
     tapChooserTile(2);
     expect([editListsShown.value, editForm.value.pic]).toEqual([false, "0"]);
@@ -136,7 +136,7 @@ describe("edit form", () => {
 
   it("re-enables its button when the update is refused", async () => {
     await chooser();
-    kit.script.updateProfile = json({ result: false });
+    kit.answers.updateProfile = json({ result: false });
     enterEditMode();
     tapChooserTile(2);
     await submitEditForm();
@@ -145,7 +145,7 @@ describe("edit form", () => {
 
   it("deletes after the confirmation only, then returns to the chooser in edit mode", async () => {
     await chooser();
-    kit.script.unlinkProfiles = json({ result: true });
+    kit.answers.unlinkProfiles = json({ result: true });
     enterEditMode();
     tapChooserTile(3);
     const declined = excluderPerfil();
@@ -178,7 +178,7 @@ describe("new-profile panel", () => {
     [4, false],
   ])("after a creation with total %i keeps the Adicionar perfil tiles: %s", async (total, add) => {
     await chooser();
-    kit.script.newProfile = json({
+    kit.answers.newProfile = json({
       result: true,
       total: String(total),
       data: { id: 9, nome: "Nova", pic: 21 },
@@ -196,7 +196,7 @@ describe("new-profile panel", () => {
 
   it("shows the service's error and re-enables the button when the creation is refused", async () => {
     await chooser();
-    kit.script.newProfile = json({ result: false, error: "Limite de perfis atingido" });
+    kit.answers.newProfile = json({ result: false, error: "Limite de perfis atingido" });
     openNProfile();
     await submitNewProfile();
     expect([newProfileForm.value.busy, toastText(), newProfilePanel.value]).toEqual([
@@ -238,7 +238,7 @@ describe("my-profile form", () => {
   it("is filled by the record and renames the profile's tiles and labels on success", async () => {
     await myForm();
     expect(myProfileForm.value).toEqual({ id: "2", name: "Ana", pic: "0", busy: false });
-    kit.script.updateMyProfile = json({ result: true, data: { id: 2, nome: "Ana Clara", pic: 33 } });
+    kit.answers.updateMyProfile = json({ result: true, data: { id: 2, nome: "Ana Clara", pic: 33 } });
     await submitMyProfile();
     expect(kit.of("updateMyProfile")[0]?.params).toMatchObject({ um: "2", dois: "Ana", tres: "0" });
     expect(stripTiles.value.tiles[1]).toEqual({ id: 2, nome: "Ana Clara", pic: 33 });
@@ -248,7 +248,7 @@ describe("my-profile form", () => {
 
   it("re-enables its button when the update is refused", async () => {
     await myForm();
-    kit.script.updateMyProfile = json({ result: false });
+    kit.answers.updateMyProfile = json({ result: false });
     await submitMyProfile();
     expect([myProfileForm.value.busy, toastText()]).toEqual([
       false,

@@ -1,6 +1,6 @@
 /** The registration code page, the white page's validation block: six one-digit boxes, "CONTINUAR" and the two links. */
 import { useEffect, useRef } from "preact/hooks";
-import { hideKey } from "../../shell/ui/keyboard";
+import { hideKeyboard } from "../../shell/interaction/keyboard";
 import { codeEmail, reistered, reisterNewMail, reisterSendMail } from "./code";
 import { CODE_LENGTH, codeBoxes, codeComplete, codeKeyUp, registerCodeBoxHandle, setBox } from "./codeBoxes";
 import { busy } from "./forms";
@@ -15,7 +15,7 @@ export function CodePage() {
         el.focus();
         if (select) el.select();
       },
-      hideKeyboard: hideKey,
+      hideKeyboard: hideKeyboard,
     });
     return () => registerCodeBoxHandle(undefined);
   }, []);

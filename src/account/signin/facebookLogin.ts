@@ -7,8 +7,8 @@ import { deviceMac } from "../../platform/device";
 import { FACEBOOK_CANCELLED, facebook, facebookErrorCode } from "../../platform/facebook";
 import { send } from "../../service/client";
 import { text, truthy } from "../../service/read";
+import { openError } from "../../shell/interaction/messages";
 import { dataIntro } from "../../shell/startup";
-import { openError } from "../../shell/ui/messages";
 import { setBusy, setField, setIdle } from "./forms";
 
 export const FACEBOOK_PERMISSIONS = ["public_profile", "email"];

@@ -3,8 +3,8 @@
  * focus and keyboard requests reach them through `registerFormHandle`.
  */
 
-import { animatedClass } from "../../shell/ui/effects";
-import { hideKey, showKey } from "../../shell/ui/keyboard";
+import { animatedClass } from "../../shell/interaction/effects";
+import { hideKeyboard, showKeyboard } from "../../shell/interaction/keyboard";
 import { type FieldName, registerFormHandle } from "./forms";
 
 const elements = new Map<FieldName, HTMLElement>();
@@ -12,8 +12,8 @@ const elements = new Map<FieldName, HTMLElement>();
 registerFormHandle({
   shake: (name) => animatedClass(elements.get(name), "shake"),
   focus: (name) => elements.get(name)?.focus(),
-  hideKeyboard: () => hideKey(),
-  showKeyboard: () => showKey(),
+  hideKeyboard: () => hideKeyboard(),
+  showKeyboard: () => showKeyboard(),
 });
 
 /** A field's element (null when it leaves the page). */

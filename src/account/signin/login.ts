@@ -6,10 +6,10 @@
 import { deviceMac } from "../../platform/device";
 import { send } from "../../service/client";
 import { text, truthy } from "../../service/read";
+import { openError } from "../../shell/interaction/messages";
+import { isEmail } from "../../shell/interaction/text";
 import { holders } from "../../shell/session";
 import { dataIntro } from "../../shell/startup";
-import { openError } from "../../shell/ui/messages";
-import { isEmail } from "../../shell/ui/text";
 import { removeChooserSignOut } from "../profiles/chooserState";
 import { openValid, setCodeEmail } from "./code";
 import { field, setBusy, setField, setIdle, shake } from "./forms";

@@ -10,7 +10,7 @@ import { setMoreAction } from "../../shell/frame/more";
 import { BACK_RULE, RESET_STEP } from "../../shell/ranks";
 import { resetSteps } from "../../shell/reset";
 import { onRouteOpen } from "../../shell/routes";
-import { setSignOut } from "../../shell/startupHooks";
+import { setSignOut } from "../../shell/startupSteps";
 import { setRecordSignOut } from "../userRecord";
 import { setRegisterStep } from "./forms";
 import { clearregDev, closeCKeyy, pairingSheetOpen } from "./pairing";

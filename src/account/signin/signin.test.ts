@@ -10,13 +10,12 @@ const STAND_IN = {
 };
 
 import { setSideMenuGroup, sideMenu, tapSideEntry } from "../../shell/frame/frame";
+import { answerQuestion, messages } from "../../shell/interaction/messages";
 import { padraoPage } from "../../shell/reset";
 import { routeOpener } from "../../shell/routes";
-import { holders, session } from "../../shell/session";
-import { answerQuestion, messages } from "../../shell/ui/messages";
+import { session, setHolders, setSession } from "../../shell/session";
 import {
   type AccountKit,
-  type Answerer,
   accountKit,
   dialogShown,
   json,
@@ -24,7 +23,7 @@ import {
   tick,
   toastText,
   UNIQUE_ID,
-} from "../testKit";
+} from "../../test/account";
 import { codeEmail, codePage, reistered, reisterNewMail, reisterSendMail } from "./code";
 import { codeBoxes, comp, setBox } from "./codeBoxes";
 import { fbLogin } from "./facebookLogin";
@@ -61,13 +60,13 @@ function fill(values: Partial<Record<FieldName, string>>): void {
  * An answer that waits until the test releases it, to look at the busy state meanwhile (the double's
  * transport awaits whatever the script returns).
  */
-function held(body: unknown): { answer: Answerer; release: () => void } {
+function held(body: unknown): { answer: () => Promise<string>; release: () => void } {
   let release: () => void = () => {};
   const gate = new Promise<void>((r) => {
     release = r;
   });
   const answer = () => gate.then(() => JSON.stringify(body));
-  return { answer: answer as unknown as Answerer, release };
+  return { answer, release };
 }
 
 describe("form checks", () => {
@@ -111,7 +110,7 @@ describe("sign-in, registration and recovery", () => {
   it("holds the form busy until the answer, then restarts the landing on success", async () => {
     await start();
     const answer = held({ result: true });
-    kit.script.login = answer.answer;
+    kit.answers.login = answer.answer;
     fill({ loginEmail: "ana@zavro.tv", loginSenha: "s3nha" });
     const done = dataLogin();
     await settle();
@@ -125,7 +124,7 @@ describe("sign-in, registration and recovery", () => {
 
   it("empties the password and shows the service's error when the sign-in is refused", async () => {
     await start();
-    kit.script.login = json({ result: false, error: "Senha incorreta!" });
+    kit.answers.login = json({ result: false, error: "Senha incorreta!" });
     fill({ loginEmail: "ana@zavro.tv", loginSenha: "errada" });
     await dataLogin();
     expect(fields.value.loginSenha).toBe("");
@@ -134,8 +133,8 @@ describe("sign-in, registration and recovery", () => {
 
   it("sends two different passwords as typed and opens the code page with the e-mail of the answer", async () => {
     await start();
-    holders.push.value = "sub-1";
-    kit.script.register = json({ result: true, email: "nina@zavro.tv" });
+    setHolders({ push: "sub-1" });
+    kit.answers.register = json({ result: true, email: "nina@zavro.tv" });
     fill({ regNome: "Nina", regEmail: "nina@zavro.tv", regSenha: "abc", regSenha2: "abd" });
     await dataRegister();
     expect(kit.of("register")[0]?.params).toMatchObject({
@@ -156,7 +155,7 @@ describe("sign-in, registration and recovery", () => {
       [{ result: true }, "Tudo Certo!"],
       [{ result: false, error: "E-mail não encontrado" }, "Ocorreu um erro"],
     ] as const) {
-      kit.script.recover = json(answer);
+      kit.answers.recover = json(answer);
       fill({ recEmail: "ana@zavro.tv" });
       await dataRecover();
       expect([fields.value.recEmail, dialogShown()?.title]).toEqual(["", title]);
@@ -179,12 +178,12 @@ describe("code page", () => {
 
   it("confirms a six-digit code and lands; a refused one empties the boxes with a toast", async () => {
     await start();
-    kit.script.registered = json({ result: false });
+    kit.answers.registered = json({ result: false });
     typeCode("123456");
     await reistered();
     expect(kit.of("registered")[0]?.params).toMatchObject({ mac: UNIQUE_ID, userCode: "123456" });
     expect([toastText(), codeBoxes.value.join("")]).toEqual(["Código inválido", ""]);
-    kit.script.registered = json({ result: true });
+    kit.answers.registered = json({ result: true });
     typeCode("654321");
     await reistered();
     expect([codePage.value, kit.of("home").length]).toEqual(["closed", 1]);
@@ -199,10 +198,10 @@ describe("code page", () => {
 
   it("closes the page with Código expirado when the code has expired", async () => {
     await start();
-    kit.script.register = json({ result: true, email: "a@b.co" });
+    kit.answers.register = json({ result: true, email: "a@b.co" });
     fill({ regNome: "A", regEmail: "a@b.co", regSenha: "1", regSenha2: "1" });
     await dataRegister();
-    kit.script.resendRegister = json({ result: false, none: true });
+    kit.answers.resendRegister = json({ result: false, none: true });
     await reisterSendMail();
     expect(kit.of("resendRegister")[0]?.params.mac).toBe(UNIQUE_ID);
     // the page slides out as the white page does
@@ -221,7 +220,7 @@ describe("code page", () => {
       hideKeyboard: () => calls.push("hide"),
       showKeyboard: () => calls.push("show"),
     });
-    kit.script.register = json({ result: true, email: "a@b.co" });
+    kit.answers.register = json({ result: true, email: "a@b.co" });
     fill({ regNome: "A", regEmail: "a@b.co", regSenha: "1", regSenha2: "1" });
     await dataRegister();
     calls.length = 0;
@@ -260,8 +259,8 @@ describe("registration side menu", () => {
 describe("device pairing", () => {
   it("polls every 5 s with the number the link shows, and goes on after the sheet is closed", async () => {
     await start();
-    holders.unicId.value = "482913";
-    kit.script.checkDevice = json({ result: false });
+    setHolders({ unicId: "482913" });
+    kit.answers.checkDevice = json({ result: false });
     registerDevice();
     expect([pairingLink.value, pairingSheetNumber.value, pairingSheetOpen.value]).toEqual([
       "482913",
@@ -272,7 +271,7 @@ describe("device pairing", () => {
     await tick(10000);
     expect(kit.of("checkDevice").map((r) => r.params.num)).toEqual(["482913", "482913"]);
     expect(pairingLink.value).toBe("482913");
-    kit.script.checkDevice = json({ result: true });
+    kit.answers.checkDevice = json({ result: true });
     await tick(5000);
     // signed in while the sheet was closed
     expect([isPolling(), kit.of("home").length]).toEqual([false, 1]);
@@ -285,7 +284,7 @@ describe("device pairing", () => {
   ])("is stopped by %s", async (_name, stop) => {
     await start();
     registerSignIn();
-    holders.unicId.value = "482913";
+    setHolders({ unicId: "482913" });
     registerDevice();
     stop();
     await tick(10000);
@@ -309,7 +308,7 @@ describe("sign-out", () => {
 
   it("deletes the saved token and stays on the screen on a device that never had a number", async () => {
     kit = await accountKit({ "0": "tok" });
-    session.token.value = "tok";
+    setSession({ token: "tok" });
     await deslogg();
     await settle();
     expect(await readAll()).toEqual([]);
@@ -318,9 +317,9 @@ describe("sign-out", () => {
 
   it("tells the service, goes to the intro and reloads the page 1 s after the answer", async () => {
     kit = await accountKit({ "0": "tok" });
-    holders.unicId.value = "482913";
-    session.token.value = "tok";
-    kit.script.unLog = () => "not json";
+    setHolders({ unicId: "482913" });
+    setSession({ token: "tok" });
+    kit.answers.unLog = () => "not json";
     await deslogg();
     expect([location.hash, session.token.value, kit.reloads]).toEqual(["#init", "", 0]);
     await tick(1000);
@@ -356,7 +355,7 @@ describe("Facebook", () => {
     await start();
     configureStandIn({ issued: STAND_IN });
     const answer = held({ result: false, error: "Conta bloqueada" });
-    kit.script.fb = answer.answer;
+    kit.answers.fb = answer.answer;
     fill({ regEmail: "x@y.co" });
     const done = fbLogin();
     await settle();

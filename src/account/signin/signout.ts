@@ -3,20 +3,17 @@
  * per-profile reset before a profile change (`resetApp`), and the validation link (`validarConta`).
  */
 import { signal } from "@preact/signals";
-import { resetFilterMenus } from "../../catalog/filters";
-import { resetHomeRails, setRailsHidden } from "../../catalog/home/rails";
-import { resetLiveCategories } from "../../livetv/categories";
 import { send, sendText } from "../../service/client";
 import { text, truthy } from "../../service/read";
 import { showBottomMenu, showTopBar } from "../../shell/frame/frame";
 import { showIntro } from "../../shell/frame/intro";
 import { hidePage, visiblePages } from "../../shell/frame/pages";
-import { createHookTable } from "../../shell/hooks";
+import { closeValidater } from "../../shell/interaction/help";
+import { askQuestion, minMessage, openError } from "../../shell/interaction/messages";
+import { profileResetSteps, runSteps, signOutSteps } from "../../shell/reset";
 import { go } from "../../shell/router";
-import { holders, session } from "../../shell/session";
-import { startupStore } from "../../shell/startupHooks";
-import { closeValidater } from "../../shell/ui/help";
-import { askQuestion, minMessage, openError } from "../../shell/ui/messages";
+import { holders, setSession } from "../../shell/session";
+import { startupStore } from "../../shell/startupSteps";
 
 export const SIGN_OUT_QUESTION = "Você está prestes a encerrar sua sessão?";
 /** Delay between the sign-out answer and the page reload. */
@@ -44,8 +41,8 @@ export async function unLog(): Promise<void> {
   showIntro(false);
   showTopBar(false);
   showBottomMenu(false);
-  setRailsHidden(true);
-  session.token.value = "";
+  runSteps(signOutSteps);
+  setSession({ token: "" });
   signingOut.value = true;
   setTimeout(() => reloadPage(), RELOAD_DELAY_MS);
 }
@@ -65,15 +62,9 @@ export async function deslog(): Promise<void> {
   if (await askQuestion(SIGN_OUT_QUESTION)) await deslogg();
 }
 
-/** Per-profile screens that other subsystems clear before a profile change (the history). */
-export const profileResetSteps = createHookTable<() => void>();
-
 /** `resetApp`: empties the per-profile screens before a profile change asks for a new home payload. */
 export function resetApp(): void {
-  for (const step of profileResetSteps.rows()) step.run();
-  resetLiveCategories();
-  resetHomeRails();
-  resetFilterMenus();
+  runSteps(profileResetSteps);
 }
 
 /** `validarConta`: asks the service to mail the account's validation link. */

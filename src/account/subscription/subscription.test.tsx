@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { moreMenu, resetMoreMenuForTests } from "../../shell/frame/more";
 import { PAGE_ANIMATION_MS } from "../../shell/frame/pages";
 import { session } from "../../shell/session";
-import { TOAST_MS } from "../../shell/ui/messages";
+import { TOAST_MS } from "../../shell/interaction/messages";
 import { resetAccountPage } from "../accountPage/state";
 import {
   type AccountKit,

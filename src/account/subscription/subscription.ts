@@ -7,11 +7,11 @@ import { computed, signal } from "@preact/signals";
 import { send } from "../../service/client";
 import { type JsonRecord, num, record, records, text, truthy } from "../../service/read";
 import { PAGE_ANIMATION_MS } from "../../shell/frame/pages";
+import { external } from "../../shell/interaction/external";
+import { hideKeyboard } from "../../shell/interaction/keyboard";
+import { minMessage, openError } from "../../shell/interaction/messages";
+import { isEmail } from "../../shell/interaction/text";
 import { go } from "../../shell/router";
-import { external } from "../../shell/ui/external";
-import { hideKey } from "../../shell/ui/keyboard";
-import { minMessage, openError } from "../../shell/ui/messages";
-import { isEmail } from "../../shell/ui/text";
 import { applyPlanEntries } from "../accountPage/state";
 import { avatarId } from "../profiles/profile";
 import { applyPlanReset } from "../userRecord";
@@ -293,7 +293,7 @@ async function submit(
 
 /** `absEmail`: "Alterar E-Mail". */
 export function absEmail(): Promise<boolean> {
-  hideKey();
+  hideKeyboard();
   const f = fields.value;
   const email = f.newEmail.trim();
   if (
@@ -309,7 +309,7 @@ export function absEmail(): Promise<boolean> {
 
 /** `absSenha`: "Alterar senha"; whether the two new entries match is the service's to decide. */
 export function absSenha(): Promise<boolean> {
-  hideKey();
+  hideKeyboard();
   const f = fields.value;
   if (
     !passes([
@@ -329,7 +329,7 @@ export function absSenha(): Promise<boolean> {
 
 /** `absFone`: "Alterar telefone", with the calling code as labelled, apart from the number. */
 export function absFone(): Promise<boolean> {
-  hideKey();
+  hideKeyboard();
   const f = fields.value;
   if (
     !passes([
@@ -343,7 +343,7 @@ export function absFone(): Promise<boolean> {
 
 /** `absPerfil`: "Editar Perfil" of a profile's own login; its password may stay empty. */
 export function absPerfil(): Promise<boolean> {
-  hideKey();
+  hideKeyboard();
   const f = fields.value;
   const email = f.profileEmail.trim();
   if (
@@ -368,7 +368,7 @@ export function absPerfil(): Promise<boolean> {
  * screens drop the plan, the page slides out and the plans screen opens.
  */
 export async function absPlan(): Promise<boolean> {
-  hideKey();
+  hideKeyboard();
   const f = fields.value;
   if (!passes([[f.planPassword === "", "Informe sua senha!"]])) return false;
   const ok = await submit("getAssinatura10", { one: f.planPassword });

@@ -17,7 +17,7 @@ import {
 
 const toasts = vi.hoisted(() => [] as string[]);
 const played = vi.hoisted(() => [] as unknown[][]);
-vi.mock("../../shell/ui/messages", () => ({
+vi.mock("../../shell/interaction/messages", () => ({
   minMessage: (t: string) => {
     toasts.push(t);
   },

@@ -8,7 +8,7 @@ import { playPlayer } from "../../playback/play";
 import { send } from "../../service/client";
 import { type JsonRecord, num, record, records, text, truthy } from "../../service/read";
 import { session } from "../../shell/session";
-import { minMessage } from "../../shell/ui/messages";
+import { minMessage } from "../../shell/interaction/messages";
 import { createCardGrid, goFun, pagerOf, pagg, setPager } from "../pager";
 
 export const ADULT_ROUTE = "adult";

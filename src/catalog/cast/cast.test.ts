@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { screenShown } from "../../shell/screens";
-import { session } from "../../shell/session";
-import { deferred, type ServiceDouble, scriptService } from "../testDouble";
+import { setSession } from "../../shell/session";
+import { deferred, type ServiceDouble, serviceDouble } from "../../test/service";
 import {
   CAST_ANIMATION_MS,
   CAST_BIO_DELAY_MS,
@@ -14,7 +14,7 @@ import {
 } from "./cast";
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../../shell/ui/messages", () => ({
+vi.mock("../../shell/interaction/messages", () => ({
   minMessage: (t: string) => {
     toasts.push(t);
   },
@@ -34,10 +34,10 @@ let service: ServiceDouble;
 beforeEach(() => {
   vi.useFakeTimers();
   toasts.length = 0;
-  session.parental.value = "12";
+  setSession({ parental: "12" });
   location.hash = "#playFilme?1";
   resetCastPanelForTests();
-  service = scriptService({ getElenco: () => answer });
+  service = serviceDouble({ getElenco: () => answer });
 });
 
 afterEach(() => {
@@ -59,7 +59,7 @@ describe("cast panel", () => {
     expect(service.sent).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     const q = service.last("getElenco");
-    expect([q?.get("imdb"), q?.get("userParental")]).toEqual(["nm01", "12"]);
+    expect([q?.imdb, q?.userParental]).toEqual(["nm01", "12"]);
     expect(castPanel.parts.value).toBe("Atriz, produtora");
     expect(castPanel.titles.value?.map((t) => t.titulo)).toEqual(["Nove", "Quatro"]);
     expect(castPanel.loading.value).toBe(false);
@@ -69,12 +69,12 @@ describe("cast panel", () => {
   });
 
   it("without bio shows no biography; a refusal toasts and keeps the loading indicator", async () => {
-    service.on("getElenco", () => ({ ...answer, data: { parts: "Ator" } }));
+    service.answer("getElenco", () => ({ ...answer, data: { parts: "Ator" } }));
     getElenco("nm02", "B", "");
     await vi.advanceTimersByTimeAsync(CAST_ANIMATION_MS + CAST_BIO_DELAY_MS);
     expect(castPanel.bio.value).toBe("");
 
-    service.on("getElenco", () => ({ result: false }));
+    service.answer("getElenco", () => ({ result: false }));
     getElenco("nm03", "C", "");
     await vi.advanceTimersByTimeAsync(CAST_ANIMATION_MS);
     expect(toasts).toEqual(["Ocorre um erro, tente novamente!"]);
@@ -112,7 +112,7 @@ describe("cast panel", () => {
 
   it("an answer that arrives after the panel was closed fills nothing", async () => {
     const slow = deferred();
-    service.on("getElenco", () => slow.promise);
+    service.answer("getElenco", () => slow.promise);
     getElenco("nm01", "Ana", "");
     await vi.advanceTimersByTimeAsync(CAST_ANIMATION_MS);
     closeElenco();

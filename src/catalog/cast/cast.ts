@@ -5,10 +5,10 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { send } from "../../service/client";
 import { has, record, text, truthy } from "../../service/read";
+import { minMessage } from "../../shell/interaction/messages";
 import { go } from "../../shell/router";
 import { hideScreen, showScreen } from "../../shell/screens";
 import { session } from "../../shell/session";
-import { minMessage } from "../../shell/ui/messages";
 import { type CatalogItem, readCatalogItem } from "../items";
 import { scrollToTop } from "../scroll";
 

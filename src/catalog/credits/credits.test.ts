@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AdService, useAdService, type VideoAdOptions } from "../../platform/ads";
 import { creditBalance, resetCreditsForTests as resetBalance } from "../../shell/credits";
 import { holders } from "../../shell/session";
-import { messages, resetMessagesForTests } from "../../shell/ui/messages";
+import { messages, resetMessagesForTests } from "../../shell/interaction/messages";
 import { type ServiceDouble, scriptService } from "../testDouble";
 import { crediit, creditCounter, creditWaiting, resetCreditsForTests, setCredits } from "./credits";
 import {

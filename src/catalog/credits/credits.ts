@@ -10,7 +10,7 @@ import { send } from "../../service/client";
 import { num } from "../../service/read";
 import { creditBalance, showCredits } from "../../shell/credits";
 import { getView } from "../../shell/router";
-import { minMessage } from "../../shell/ui/messages";
+import { minMessage } from "../../shell/interaction/messages";
 
 /** How long "Aguarde..." takes the place of the earn-credit button. */
 export const CREDIT_WAIT_MS = 10_000;

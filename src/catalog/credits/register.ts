@@ -4,14 +4,14 @@
  * advertisement covers the screen (it takes the key and does nothing).
  */
 import { adService } from "../../platform/ads";
-import { playerFrame } from "../../playback/frame";
+import { playerFrame } from "../../playback/playerFrame";
 import { backRules } from "../../shell/back";
 import { showPage } from "../../shell/frame/pages";
 import { BACK_RULE, RESET_STEP } from "../../shell/ranks";
 import { resetSteps } from "../../shell/reset";
 import { onRouteOpen } from "../../shell/routes";
 import { registerScreen } from "../../shell/screens";
-import { READY_HOOK, readyHooks } from "../../shell/startupHooks";
+import { READY_STEP, readySteps } from "../../shell/startupSteps";
 import { Ads0, adsShellReady, holdAdsWhile } from "./policy";
 
 /** Screens on which the policy stays quiet: the plans and checkout, and the earn-credit screen itself. */
@@ -25,7 +25,7 @@ registerScreen({
 });
 onRouteOpen("ganhar", () => showPage("ganhar", { from: "right" }));
 
-readyHooks.add(READY_HOOK.advertising, "catalog.advertising", adsShellReady);
+readySteps.add(READY_STEP.advertising, "catalog.advertising", adsShellReady);
 resetSteps.add(RESET_STEP.adPolicy, "catalog.adPolicy", (route) => {
   if (!QUIET_ROUTES.has(route)) Ads0();
 });

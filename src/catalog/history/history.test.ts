@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { playbackHooks } from "../../playback/hooks";
+import { playbackSlots } from "../../playback/slots";
 import { moreMenu, resetMoreMenuForTests, setMoreEntry } from "../../shell/frame/more";
 import "../personalRegister";
 import { type ServiceDouble, scriptService } from "../testDouble";
@@ -18,7 +18,7 @@ import {
 
 const toasts = vi.hoisted(() => [] as string[]);
 const questions = vi.hoisted(() => ({ asked: [] as string[], answer: true }));
-vi.mock("../../shell/ui/messages", () => ({
+vi.mock("../../shell/interaction/messages", () => ({
   minMessage: (t: string) => {
     toasts.push(t);
   },
@@ -71,7 +71,7 @@ describe("history", () => {
     expect(service.actions()).toEqual(["getHistorico"]);
     expect(h.entries.value.map((e) => e.action)).toEqual(["Assistir", "Assistir T1 E3"]);
     expect(h.loading.value).toBe(false);
-    playbackHooks.reloadHistory.get()?.();
+    playbackSlots.reloadHistory.get()?.();
     await flush();
     expect(service.actions()).toEqual(["getHistorico", "getHistorico"]);
     resetHistory();

@@ -1,7 +1,6 @@
-/** The home screen (route "main"): the plan link of the header and the eight rails in screen order. */
+/** The home screen (route "main"): the parts of its header (the plan link) and the eight rails in screen order. */
 import "./home.css";
-import { planLink } from "../../account/userRecord";
-import { openPlans } from "../../playback/play";
+import { ViewParts } from "../../shell/viewParts";
 import { Rail } from "../../ui/Rail";
 import { ContinueItem, PosterItem, Top10Item, TopSeriesItem } from "./RailItems";
 import {
@@ -43,14 +42,9 @@ function RailSection({ def }: { def: RailDef }) {
 }
 
 export function HomeScreen() {
-  const link = planLink.value;
   return (
     <div class="home" hidden={railsHidden.value}>
-      {link !== "" ? (
-        <button type="button" class="home__plan" onClick={openPlans}>
-          {link}
-        </button>
-      ) : null}
+      <ViewParts place="homeHeader" />
       {RAILS.map((def) => (
         <RailSection key={def.key} def={def} />
       ))}

@@ -3,9 +3,9 @@
  * notice's body in place (`news`). The body is service markup: it is sanitised before it is inserted.
  */
 import DOMPurify from "dompurify";
-import { Logo } from "../../account/intro/Logo";
 import { landingScreen, news, notices, openNotices } from "../../shell/homePayload";
 import { LazyPicture } from "../../ui/LazyPicture";
+import { Logo } from "../../ui/Logo";
 
 export function sanitizeNotice(markup: string): string {
   return DOMPurify.sanitize(markup, { USE_PROFILES: { html: true } });

@@ -1,7 +1,7 @@
 /** The items of the home rails, one layout per rail kind. */
 import { useState } from "preact/hooks";
 import { playPlayer } from "../../playback/play";
-import { openLink } from "../../shell/ui/external";
+import { openLink } from "../../shell/interaction/external";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { type HomeRailItem, parsePlayLink, rankBadge } from "./rails";
 

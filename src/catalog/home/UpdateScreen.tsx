@@ -1,6 +1,6 @@
 /** The update screen: a panel over the dimmed intro with "ATUALIZAR", animated every 8 s. */
 import { updateLink, updatePulse, updateStage } from "../../shell/homePayload";
-import { external } from "../../shell/ui/external";
+import { external } from "../../shell/interaction/external";
 
 export function UpdateScreen() {
   if (updateStage.value !== "panel") return null;

@@ -1,24 +1,16 @@
 /**
- * The home screen's parts of applying a signed-in home payload: the rails (step 5.9), the filter menus of the
- * catalogues and of live TV (5.10) and the layout of the carousels (5.11).
+ * The home screen's parts of applying a signed-in home payload: the rails, the filter menus of the
+ * catalogues and the layout of the carousels.
  */
-import { recordFlag, userSummary } from "../../account/userRecord";
-import { setLiveCategories } from "../../livetv/categories";
-import { has, type JsonRecord, record, truthy } from "../../service/read";
+import { type JsonRecord, record, truthy } from "../../service/read";
 import { homeSteps } from "../../shell/landing";
 import { HOME_STEP } from "../../shell/ranks";
 import { setMovieFilterOptions, setSeriesFilterOptions } from "../filters";
 import { layoutRails, setHomeRails } from "./rails";
 
-function adultAllowed(payload: JsonRecord): boolean {
-  const usuario = record(payload.usuario);
-  return usuario ? recordFlag(usuario.adult) : (userSummary.value?.adult ?? false);
-}
-
 /**
  * The four catalogue menus are rebuilt from each payload (never added to what they hold), keeping a choice
- * that is still offered; the live-TV menu is emptied and refilled, category 39 only with adult access. An
- * absent list leaves its menu as it is.
+ * that is still offered. An absent list leaves its menu as it is.
  */
 export function applyFilterMenus(payload: JsonRecord): void {
   const data = record(payload.data);
@@ -26,7 +18,6 @@ export function applyFilterMenus(payload: JsonRecord): void {
   const years = record(data?.homeYears);
   setMovieFilterOptions({ genres: categorias?.Filmes, years: years?.Filmes });
   setSeriesFilterOptions({ genres: categorias?.Series, years: years?.Series });
-  if (has(categorias, "Canais")) setLiveCategories(categorias?.Canais, adultAllowed(payload));
 }
 
 export function registerHomeSteps(): void {

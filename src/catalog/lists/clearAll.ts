@@ -6,7 +6,7 @@
 import { send } from "../../service/client";
 import { truthy } from "../../service/read";
 import { setMoreEntry } from "../../shell/frame/more";
-import { askQuestion, minMessage } from "../../shell/ui/messages";
+import { askQuestion, minMessage } from "../../shell/interaction/messages";
 import { getHistorico } from "../history/history";
 import { hideContinueRail } from "../home/rails";
 

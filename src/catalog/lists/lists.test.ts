@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { moreMenu, resetMoreMenuForTests, setMoreEntry } from "../../shell/frame/more";
-import { help } from "../../shell/ui/help";
+import { help } from "../../shell/interaction/help";
 import { homeRails, showContinueRail } from "../home/rails";
 import { moviePage } from "../moviePage/state";
 import { seriesPage } from "../seriesPage/state";
@@ -13,7 +13,7 @@ import { EMPTY_LIST, listsScreen as l, openMyList, resetLists, selectListTab } f
 
 const toasts = vi.hoisted(() => [] as string[]);
 const questions = vi.hoisted(() => ({ asked: [] as string[], answer: true }));
-vi.mock("../../shell/ui/messages", () => ({
+vi.mock("../../shell/interaction/messages", () => ({
   minMessage: (t: string) => {
     toasts.push(t);
   },

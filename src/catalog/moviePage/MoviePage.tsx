@@ -1,14 +1,13 @@
 /** The movie page view: renders the page state and calls the page's operations. */
 import "../catalog.css";
 import { useEffect, useRef } from "preact/hooks";
-import { IconClose } from "../../ui/icons";
+import { IconClose, titleIcons } from "../../ui/icons";
 import { registerScroller } from "../scroll";
 import {
   ActionButton,
   AgeBadge,
   CastBlock,
   DownloadButton,
-  icons,
   ListAndLikeButtons,
   RecommendationRail,
   ResumeBar,
@@ -44,7 +43,7 @@ export function PlayArea() {
           disabled={w.kind === "none"}
           onClick={tapPlay}
         >
-          {icons.play}
+          {titleIcons.play}
         </button>
       )}
       <ResumeBar shown={s.resumeShown.value} fill={s.resumeFill.value} />
@@ -77,7 +76,7 @@ export function MoviePage() {
               <div class="title-facts__list">
                 <span class="title-year">FILME DE {movie.ano}</span>
                 <span class="title-duration">
-                  {icons.clock}
+                  {titleIcons.clock}
                   {movie.duracao}
                 </span>
                 <span class="title-tags">
@@ -91,7 +90,7 @@ export function MoviePage() {
             <div class="title-actions">
               <ListAndLikeButtons info={movie} />
               <DownloadButton id={movie.id} type={1} prefix={movie.download} />
-              <ActionButton label="Compartilhe" icon={icons.share} onClick={shareFilme} />
+              <ActionButton label="Compartilhe" icon={titleIcons.share} onClick={shareFilme} />
             </div>
             <TitleLines info={movie} />
             {cast ? <CastBlock cast={cast} /> : null}

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addRegistryEntry, resetRegistry } from "../../downloads/store";
 import { frame, showReportButton } from "../../shell/frame/frame";
-import { holders, session } from "../../shell/session";
+import { setHolders, setSession } from "../../shell/session";
+import { deferred, type ServiceDouble, serviceDouble } from "../../test/service";
 import { reportTarget, setReportTarget } from "../reportTarget";
-import { deferred, type ServiceDouble, scriptService } from "../testDouble";
 import { registerDownloadManager } from "../title/downloadButton";
 import { readCast, readTitleInfo } from "../title/title";
 import {
@@ -27,7 +27,7 @@ vi.mock("../../playback/play", () => ({
     played.push(args);
   },
 }));
-vi.mock("../../shell/ui/messages", () => ({
+vi.mock("../../shell/interaction/messages", () => ({
   minMessage: (t: string) => {
     toasts.push(t);
   },
@@ -57,7 +57,7 @@ let service: ServiceDouble;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 async function load(data: Record<string, unknown>, extra: Record<string, unknown> = {}) {
-  service.on("getFilme", () => ({ result: true, data, ...extra }));
+  service.answer("getFilme", () => ({ result: true, data, ...extra }));
   await filterFilme(String(data.id ?? 54));
 }
 
@@ -65,10 +65,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   played.length = 0;
   toasts.length = 0;
-  session.parental.value = "16";
-  holders.Exe.value = 0;
+  setSession({ parental: "16" });
+  setHolders({ Exe: 0 });
   location.hash = "#playFilme?54";
-  service = scriptService();
+  service = serviceDouble();
   clearAndHideFilme();
   registerDownloadManager(undefined);
   resetRegistry();
@@ -83,7 +83,7 @@ describe("loading the movie page", () => {
   it("asks getFilme with the id and parental rating and fills the page; the gauge follows the fade-in", async () => {
     await load(movie(), { rec: Array.from({ length: 20 }, (_, i) => ({ id: i, image: "", name: `R${i}` })) });
     const q = service.last("getFilme");
-    expect([q?.get("id"), q?.get("userParental")]).toEqual(["54", "16"]);
+    expect([q?.id, q?.userParental]).toEqual(["54", "16"]);
     expect(moviePage.movie.value?.name).toBe("O Filme");
     expect(moviePage.rec.value).toHaveLength(12);
     expect(reportTarget.value).toEqual({ id: "54", type: 1, first: "FILME:", second: "O Filme" });
@@ -106,14 +106,14 @@ describe("loading the movie page", () => {
   });
 
   it("result false: toast and the route main; a page already left is not filled", async () => {
-    service.on("getFilme", () => ({ result: false }));
+    service.answer("getFilme", () => ({ result: false }));
     await filterFilme("54");
     expect(toasts).toEqual(["Desculpe esse título não está disponível!"]);
     expect(location.hash).toBe("#main");
 
     const late = deferred();
     location.hash = "#playFilme?54";
-    service.on("getFilme", () => late.promise);
+    service.answer("getFilme", () => late.promise);
     const pending = filterFilme("54");
     location.hash = "#filmes";
     late.resolve({ result: true, data: movie() });
@@ -144,12 +144,12 @@ describe("loading the movie page", () => {
     await load(movie());
     await vi.advanceTimersByTimeAsync(FADE_IN_MS);
     location.hash = "#playFilme?55";
-    service.on("getFilme", () => ({ result: true, data: movie({ id: 55, name: "Outro", stars: 30 }) }));
+    service.answer("getFilme", () => ({ result: true, data: movie({ id: 55, name: "Outro", stars: 30 }) }));
     openFilme("55", true);
     expect(moviePage.phase.value).toBe("fadeOut");
     await vi.advanceTimersByTimeAsync(FADE_OUT_MS);
     await flush();
-    expect(service.last("getFilme")?.get("id")).toBe("55");
+    expect(service.last("getFilme")?.id).toBe("55");
     expect(moviePage.phase.value).toBe("slideIn");
     expect(moviePage.gauge.value).toBe(0);
     await vi.advanceTimersByTimeAsync(SLIDE_SETTLE_MS);
@@ -183,13 +183,13 @@ describe("play wiring", () => {
   it("after the player closes, the refresh moves the bar and the resume second and closes the choice", async () => {
     await load(movie());
     tapPlay();
-    service.on("getFilmeSeek", () => ({
+    service.answer("getFilmeSeek", () => ({
       data: { id: 54, dub: 1, leg: 0, download: "154", seek: { bar: 40, seek: 2400 } },
     }));
     getSeekFilme();
     await flush();
     const q = service.last("getFilmeSeek");
-    expect([q?.get("id"), q?.get("userParental")]).toEqual(["54", "16"]);
+    expect([q?.id, q?.userParental]).toEqual(["54", "16"]);
     expect([moviePage.resumeShown.value, moviePage.resumeFill.value, moviePage.choiceOpen.value]).toEqual([
       true,
       40,
@@ -198,7 +198,7 @@ describe("play wiring", () => {
     tapPlay();
     expect(played).toEqual([["54,dub", 2400, "154dub"]]);
 
-    service.on("getFilmeSeek", () => ({ data: { id: 54 } }));
+    service.answer("getFilmeSeek", () => ({ data: { id: 54 } }));
     getSeekFilme();
     await flush();
     expect(moviePage.resumeFill.value).toBe(40);
@@ -244,7 +244,7 @@ describe("download button", () => {
     expect(downloadState("154").look).toBe("done");
 
     tapDownload("54", 1, "154");
-    holders.Exe.value = 1;
+    setHolders({ Exe: 1 });
     tapDownload("54", 1, "154");
     expect(toasts).toEqual(["Download indisponível!", "Download indisponível!"]);
 

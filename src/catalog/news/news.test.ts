@@ -4,7 +4,7 @@ import { type ServiceDouble, scriptService } from "../testDouble";
 import { getNovidades, newsScreen, openNewsEntry } from "./news";
 
 const opened = vi.hoisted(() => [] as string[]);
-vi.mock("../../shell/ui/external", () => ({
+vi.mock("../../shell/interaction/external", () => ({
   openLink: (a: string) => {
     opened.push(a);
   },

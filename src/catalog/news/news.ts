@@ -7,7 +7,7 @@ import { parseAnswer, sendText } from "../../service/client";
 import { has, record, records, text, truthy } from "../../service/read";
 import { go } from "../../shell/router";
 import { session } from "../../shell/session";
-import { openLink } from "../../shell/ui/external";
+import { openLink } from "../../shell/interaction/external";
 
 export const NEWS_ROUTE = "notify";
 

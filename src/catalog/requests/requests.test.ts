@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { creditBalance, resetCreditsForTests } from "../../shell/credits";
 import { moreMenu, resetMoreMenuForTests } from "../../shell/frame/more";
 import { session } from "../../shell/session";
-import { messages, resetMessagesForTests } from "../../shell/ui/messages";
+import { messages, resetMessagesForTests } from "../../shell/interaction/messages";
 import { type ServiceDouble, scriptService } from "../testDouble";
 import {
   adtC,

@@ -8,8 +8,8 @@ import { has, type JsonRecord, num, records, text, truthy } from "../../service/
 import { setMoreEntry } from "../../shell/frame/more";
 import { go } from "../../shell/router";
 import { getIdUser } from "../../shell/session";
-import { hideKey } from "../../shell/ui/keyboard";
-import { minMessage, openError } from "../../shell/ui/messages";
+import { hideKeyboard } from "../../shell/interaction/keyboard";
+import { minMessage, openError } from "../../shell/interaction/messages";
 import { setCredits } from "../credits/credits";
 
 export type RequestView = "top" | "mine" | "done" | "help" | "search";
@@ -179,7 +179,7 @@ export async function adtC(): Promise<void> {
     focusField();
     return;
   }
-  hideKey();
+  hideKeyboard();
   search.value = { state: "loading" };
   const answer = await send("buscarPedidos", { q, userId: session() });
   if (!answer) return;

@@ -13,7 +13,7 @@ import {
 } from "./search";
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../../shell/ui/messages", () => ({
+vi.mock("../../shell/interaction/messages", () => ({
   minMessage: (t: string) => {
     toasts.push(t);
   },

@@ -7,8 +7,8 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import { send } from "../../service/client";
 import { num, records } from "../../service/read";
 import { session } from "../../shell/session";
-import { hideKey } from "../../shell/ui/keyboard";
-import { minMessage } from "../../shell/ui/messages";
+import { hideKeyboard } from "../../shell/interaction/keyboard";
+import { minMessage } from "../../shell/interaction/messages";
 import { type CatalogItem, readCatalogItem } from "../items";
 
 export const SEARCH_ROUTE = "buscar";
@@ -44,7 +44,7 @@ export function sugestion(): void {
 
 /** `qbusca`: searches the field's text; fewer than 3 characters are refused here and nothing is sent. */
 export async function qbusca(text: string = query.value): Promise<void> {
-  hideKey();
+  hideKeyboard();
   query.value = text;
   if (text.trim().length < MIN_QUERY) {
     latest += 1;

@@ -1,9 +1,8 @@
 /** The series page view: renders the page state and calls the page's operations. */
 import "../catalog.css";
 import { useEffect, useRef } from "preact/hooks";
-import { episodeChoice } from "../../playback/episodes";
-import { limiter } from "../../shell/ui/text";
-import { IconChevron, IconClose } from "../../ui/icons";
+import { limiter } from "../../shell/interaction/text";
+import { IconChevron, IconClose, titleIcons } from "../../ui/icons";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { WIDE_PLACEHOLDER } from "../placeholder";
 import { registerScroller } from "../scroll";
@@ -12,7 +11,6 @@ import {
   AgeBadge,
   CastBlock,
   DownloadButton,
-  icons,
   ListAndLikeButtons,
   RecommendationRail,
   ResumeBar,
@@ -22,6 +20,7 @@ import {
   TitleLines,
 } from "../title/TitleParts";
 import { toggleTitle } from "../title/toggles";
+import { episodeChoice } from "./episodes";
 import {
   chooseSeason,
   closeSeasonMenu,
@@ -113,7 +112,7 @@ function PlayArea() {
     <div class="title-play">
       {!choice.shown ? (
         <button type="button" class="title-play__button" aria-label="Assistir" onClick={tapSeriesPlay}>
-          {icons.play}
+          {titleIcons.play}
         </button>
       ) : null}
       {choice.shown ? (
@@ -213,10 +212,10 @@ export function SeriesPage() {
               <ActionButton
                 label={serie.myFollow ? "Seguindo" : "Seguir"}
                 active={serie.myFollow}
-                icon={serie.myFollow ? icons.bell : icons.bellOff}
+                icon={serie.myFollow ? titleIcons.bell : titleIcons.bellOff}
                 onClick={() => void toggleTitle("follow")}
               />
-              <ActionButton label="Compartilhe" icon={icons.share} onClick={shareSerie} />
+              <ActionButton label="Compartilhe" icon={titleIcons.share} onClick={shareSerie} />
             </div>
             <TitleLines info={serie} />
             {cast ? <CastBlock cast={cast} /> : null}

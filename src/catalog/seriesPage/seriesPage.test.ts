@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { episodeChoice } from "../../playback/episodes";
 import { frame, showReportButton } from "../../shell/frame/frame";
-import { session } from "../../shell/session";
+import { setSession } from "../../shell/session";
+import { type ServiceDouble, serviceDouble } from "../../test/service";
 import { FADE_IN_MS } from "../moviePage/moviePage";
 import { reportTarget, setReportTarget } from "../reportTarget";
-import { type ServiceDouble, scriptService } from "../testDouble";
+import { episodeChoice } from "./episodes";
 import {
   chooseSeason,
   clearAndHideSerie,
@@ -73,16 +73,16 @@ let service: ServiceDouble;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 async function load(data: Record<string, unknown>, extra: Record<string, unknown> = {}) {
-  service.on("getSerie", () => ({ result: true, data, interacao: { likes: 12, follow: 3 }, ...extra }));
+  service.answer("getSerie", () => ({ result: true, data, interacao: { likes: 12, follow: 3 }, ...extra }));
   await filterSerie("7");
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   played.length = 0;
-  session.parental.value = "18";
+  setSession({ parental: "18" });
   location.hash = "#playSerie?7";
-  service = scriptService();
+  service = serviceDouble();
   clearAndHideSerie();
 });
 
@@ -242,7 +242,7 @@ describe("episodes", () => {
       }),
     );
     tapEpisode("101");
-    service.on("getSerieSeek", () => ({
+    service.answer("getSerieSeek", () => ({
       result: true,
       mySeek: { seek: true, capId: 103, capName: "E103 - Capítulo 103", bar: 80 },
       caps: [
@@ -268,7 +268,11 @@ describe("episodes", () => {
 
     // without a readable `mySeek` nothing changes
     for (const mySeek of [undefined, "sim", [1]]) {
-      service.on("getSerieSeek", () => ({ result: true, mySeek, caps: [{ id: 103, seek: { seek: 0 } }] }));
+      service.answer("getSerieSeek", () => ({
+        result: true,
+        mySeek,
+        caps: [{ id: 103, seek: { seek: 0 } }],
+      }));
       getSeekSerie();
       await flush();
       expect([page.episodeResume.value["103"]?.second, page.title.value, episodeChoice.value.shown]).toEqual([

@@ -3,21 +3,21 @@
  * `getSeekSerie`), clearing (`clearSerie`), the gauge (`svgSerie`), the seasons tab and menu, the episode tap
  * with its version row, and the play button that does what a tap on its target episode does.
  */
-import { clearEpisodeChoice, episodeChoice } from "../../playback/episodes";
-import { playCapSerie, playPlayer } from "../../playback/play";
+import { playPlayer } from "../../playback/play";
 import { send } from "../../service/client";
 import { num, record, records, text, truthy } from "../../service/read";
 import { showReportButton } from "../../shell/frame/frame";
 import { pageOpen } from "../../shell/frame/pages";
+import { openSharer } from "../../shell/interaction/external";
+import { minMessage } from "../../shell/interaction/messages";
 import { getView, getViewId, go } from "../../shell/router";
 import { session } from "../../shell/session";
-import { openSharer } from "../../shell/ui/external";
-import { minMessage } from "../../shell/ui/messages";
 import { FADE_IN_MS, NOT_AVAILABLE } from "../moviePage/moviePage";
 import { type ReportTarget, releaseReportTarget, setReportTarget } from "../reportTarget";
 import { scrollToTop } from "../scroll";
 import { readCast, shareTitle } from "../title/title";
 import { openTitlePage, titleRun } from "../title/titleLoad";
+import { clearEpisodeChoice, episodeChoice, playCapSerie } from "./episodes";
 import {
   firstSeason,
   type MySeek,

@@ -1,7 +1,8 @@
 /** View pieces shared by the movie and series pages. */
 import type { ComponentChildren } from "preact";
+import { limiter } from "../../shell/interaction/text";
 import { holders } from "../../shell/session";
-import { limiter } from "../../shell/ui/text";
+import { titleIcons } from "../../ui/icons";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { Rail } from "../../ui/Rail";
 import { getElenco } from "../cast/cast";
@@ -138,7 +139,7 @@ export function TitleHeading({ name, info }: { name: string; info: TitleInfo }) 
       <p class="title-genres">
         {info.ranking ? (
           <span class="title-ranking" role="img" aria-label="Top ranking">
-            {icons.trophy}
+            {titleIcons.trophy}
           </span>
         ) : null}
         {info.generos}
@@ -154,13 +155,13 @@ export function ListAndLikeButtons({ info }: { info: TitleInfo }) {
       <ActionButton
         label="Minha lista"
         active={info.myList}
-        icon={info.myList ? icons.check : icons.plus}
+        icon={info.myList ? titleIcons.check : titleIcons.plus}
         onClick={() => void toggleTitle("list")}
       />
       <ActionButton
         label={info.myLike ? "Curtiu" : "Curtir"}
         active={info.myLike}
-        icon={info.myLike ? icons.heart : icons.heartOff}
+        icon={info.myLike ? titleIcons.heart : titleIcons.heartOff}
         onClick={() => void toggleTitle("like")}
       />
     </>
@@ -185,41 +186,6 @@ export function TitleLines({ info }: { info: TitleInfo }) {
   );
 }
 
-function path(d: string) {
-  return (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
-
-export const icons = {
-  plus: path("M12 5v14M5 12h14"),
-  check: path("m5 12 5 5 9-10"),
-  heart: path("M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10Z"),
-  heartOff: path("M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10ZM4 4l16 16"),
-  bell: path("M6 16V11a6 6 0 0 1 12 0v5l2 2H4l2-2Zm4 4h4"),
-  bellOff: path("M6 16V11a6 6 0 0 1 12 0v5l2 2H4l2-2Zm4 4h4M4 4l16 16"),
-  share: path("M4 12v7h16v-7M12 3v12M7 8l5-5 5 5"),
-  download: path("M12 4v11m-5-5 5 5 5-5M5 20h14"),
-  done: path("M5 20h14M7 11l4 4 6-8"),
-  stop: path("M7 7h10v10H7z"),
-  play: path("M8 5v14l11-7Z"),
-  clock: path("M12 7v5l3 2M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18Z"),
-  trophy: path("M8 4h8v5a4 4 0 0 1-8 0V4Zm-3 1h3v3a3 3 0 0 1-3-3Zm11 0h3a3 3 0 0 1-3 3M12 13v4m-4 3h8"),
-};
-
 /** What the button's accessible name says of its state; the visible label is always "Download". */
 export const DOWNLOAD_STATE_NAMES = {
   queued: "Download na fila",
@@ -237,13 +203,13 @@ export function DownloadButton({ id, type, prefix }: { id: string; type: 1 | 2; 
   const state = downloadState(prefix);
   const icon =
     state.look === "queued" ? (
-      icons.stop
+      titleIcons.stop
     ) : state.look === "running" ? (
       <span class="title-spin" />
     ) : state.look === "done" ? (
-      icons.done
+      titleIcons.done
     ) : (
-      icons.download
+      titleIcons.download
     );
   return (
     <button

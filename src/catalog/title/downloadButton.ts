@@ -5,8 +5,8 @@
  */
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { ccDownload } from "../../downloads/store";
+import { minMessage } from "../../shell/interaction/messages";
 import { holders } from "../../shell/session";
-import { minMessage } from "../../shell/ui/messages";
 
 export type DownloadLook = "queued" | "running" | "done" | "none";
 

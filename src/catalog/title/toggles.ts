@@ -6,8 +6,8 @@ import { send } from "../../service/client";
 import { has, num, text, truthy } from "../../service/read";
 import { setMoreEntry } from "../../shell/frame/more";
 import { getView, getViewId } from "../../shell/router";
-import { openValidater } from "../../shell/ui/help";
-import { minMessage } from "../../shell/ui/messages";
+import { openValidater } from "../../shell/interaction/help";
+import { minMessage } from "../../shell/interaction/messages";
 import { moviePage } from "../moviePage/state";
 import { seriesPage } from "../seriesPage/state";
 

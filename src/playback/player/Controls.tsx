@@ -1,5 +1,5 @@
 /** The control panels: the jump buttons, the control bar with the time labels, and the bottom links. */
-import { playerAspect, playerFrame } from "../frame";
+import { playerAspect, playerFrame } from "../playerFrame";
 import { lockScreen, SPEEDS, seekTo, setSpeed, switchAspect, togglePlay } from "./controls";
 import { activeVideo } from "./current";
 import { IconLock, IconNext, IconPause, IconPlay, IconScreen, IconSpeed } from "./icons";

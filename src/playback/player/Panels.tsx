@@ -1,9 +1,9 @@
 /** The countdown box, the lock panel, the error screen and the mini bar. */
-import { playerFrame } from "../frame";
+import { playerFrame } from "../playerFrame";
 import { tapPadlock, toggleMiniPlay } from "./controls";
 import { IconClose, IconLock, IconPause, IconPlay } from "./icons";
+import { ERROR_MESSAGE, fullPlayer, nonePlayer, nonerPlayer } from "./lifecycle";
 import { creditos } from "./nextEpisode";
-import { ERROR_MESSAGE, fullPlayer, nonePlayer, nonerPlayer } from "./session";
 
 export function CountdownBox() {
   const f = playerFrame.value;

@@ -2,12 +2,12 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { patchFrame, playerFrame } from "../frame";
+import { type PlaybackTest, setUpPlayback } from "../../test/playback";
 import type { ExecArgs } from "../loader";
+import { patchPlayerFrame, playerFrame } from "../playerFrame";
 import { setPlayerState } from "../state";
-import { type PlaybackTest, setUpPlayback } from "../testing/setup";
+import { execPlayer, miniPlayer } from "./lifecycle";
 import { PlayerView } from "./PlayerView";
-import { execPlayer, miniPlayer } from "./session";
 
 let t: PlaybackTest;
 let root: HTMLElement;
@@ -41,7 +41,7 @@ beforeEach(() => {
   setPlayerState({ type: "2", next: "45,679,leg", down: "679leg", stop: "120" });
   act(() => {
     execPlayer(ARGS);
-    patchFrame({ nextEpisode: true, controls: true });
+    patchPlayerFrame({ nextEpisode: true, controls: true });
     render(<PlayerView />, root);
   });
 });
@@ -60,7 +60,7 @@ describe("the player frame", () => {
     const speeds = [...root.querySelectorAll("option")].map((o) => o.textContent);
     expect(speeds).toEqual(["0,5x", "0,75x", "1x (Normal)", "1,25x", "1,5x"]);
     expect(root.querySelector<HTMLSelectElement>("select")?.value).toBe("1");
-    act(() => patchFrame({ nextEpisode: false }));
+    act(() => patchPlayerFrame({ nextEpisode: false }));
     expect(root.textContent).not.toContain("Próximo episódio");
   });
 
@@ -80,7 +80,7 @@ describe("the player frame", () => {
   });
 
   it("shows the countdown box with Créditos, and the error screen with its close cross", () => {
-    act(() => patchFrame({ countdown: true, countdownValue: 3 }));
+    act(() => patchPlayerFrame({ countdown: true, countdownValue: 3 }));
     expect(root.textContent).toContain("Proxímo episódio em 3");
     tap("Créditos");
     expect(playerFrame.value).toMatchObject({ countdown: false, dismissed: true });

@@ -1,6 +1,6 @@
 /** The player frame above every screen: the picture, the player's own parts and the app's dressing. */
 import { useEffect, useRef } from "preact/hooks";
-import { playerAspect, playerFrame } from "../frame";
+import { playerAspect, playerFrame } from "../playerFrame";
 import { BottomLinks, ControlBar, JumpButtons } from "./Controls";
 import { tapFrame } from "./controls";
 import { activeVideo } from "./current";

@@ -1,7 +1,7 @@
 /** The title bar: back arrow (mini player), the two title lines, close cross. */
-import { playerFrame } from "../frame";
+import { playerFrame } from "../playerFrame";
 import { IconBack, IconClose } from "./icons";
-import { miniPlayer, nonerPlayer } from "./session";
+import { miniPlayer, nonerPlayer } from "./lifecycle";
 
 export function TitleBar() {
   const f = playerFrame.value;

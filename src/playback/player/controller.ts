@@ -1,8 +1,8 @@
 /** The player chunk's entry: the controller the rest of the client reaches it through, and its view. */
 import type { PlayerController } from "../loader";
 import { position } from "./current";
+import { appPaused, appResumed, execPlayer, miniPlayer, nonePlayer, nonerPlayer } from "./lifecycle";
 import { proxContinue, stopNextEpisodeTimers } from "./nextEpisode";
-import { appPaused, appResumed, execPlayer, miniPlayer, nonePlayer, nonerPlayer } from "./session";
 
 export const controller: PlayerController = {
   execPlayer,

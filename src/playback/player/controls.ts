@@ -1,5 +1,5 @@
 /** The controls: their 4 s hiding, taps on the frame, the lock, the speed choice and the aspect switch. */
-import { patchFrame, playerAspect, playerFrame, setAspect } from "../frame";
+import { patchPlayerFrame, playerAspect, playerFrame, setAspect } from "../playerFrame";
 import { currentVideo, position } from "./current";
 import { timer } from "./timer";
 
@@ -18,7 +18,7 @@ export const SPEEDS: readonly { label: string; rate: number }[] = [
 /** Hides the control bar; an expanded padlock collapses. */
 export function hideControls(): void {
   hide.stop();
-  patchFrame({ controls: false, padlockExpanded: false });
+  patchPlayerFrame({ controls: false, padlockExpanded: false });
 }
 
 /** (Re)starts the 4000 ms control hide timer: every interaction with the controls does. */
@@ -38,7 +38,7 @@ export function tapFrame(): void {
   const f = playerFrame.value;
   if (f.locked || f.mini) return;
   if (!f.controls) {
-    patchFrame({ controls: true });
+    patchPlayerFrame({ controls: true });
     restartHide();
   } else if (position() > 0) {
     restartHide();
@@ -48,7 +48,7 @@ export function tapFrame(): void {
 /** "Bloquear tela". */
 export function lockScreen(): void {
   restartHide();
-  patchFrame({ locked: true, padlockExpanded: false, controls: false });
+  patchPlayerFrame({ locked: true, padlockExpanded: false, controls: false });
 }
 
 /** The padlock: the first tap expands it ("Desbloquear controles?"), the next one unlocks. */
@@ -56,11 +56,11 @@ export function tapPadlock(): void {
   const f = playerFrame.value;
   if (!f.locked) return;
   if (!f.padlockExpanded) {
-    patchFrame({ padlockExpanded: true });
+    patchPlayerFrame({ padlockExpanded: true });
     restartHide();
     return;
   }
-  patchFrame({ padlockExpanded: false, locked: false, controls: true });
+  patchPlayerFrame({ padlockExpanded: false, locked: false, controls: true });
   restartHide();
 }
 
@@ -69,7 +69,7 @@ export function setSpeed(rate: number): void {
   restartHide();
   if (!SPEEDS.some((s) => s.rate === rate)) return;
   currentVideo()?.setRate(rate);
-  patchFrame({ rate });
+  patchPlayerFrame({ rate });
 }
 
 /** "Tela": toggles "(Auto)" and "(100%)". */

@@ -2,7 +2,7 @@
  * The "+10" and "-10" buttons: taps on an active button stack 10 s each, and one seek is made when the taps
  * settle (750 ms after the last one, which itself waits 100 ms).
  */
-import { patchFrame, playerFrame } from "../frame";
+import { patchPlayerFrame, playerFrame } from "../playerFrame";
 import { hideControls, restartHide } from "./controls";
 import { currentVideo } from "./current";
 import { timer } from "./timer";
@@ -19,12 +19,12 @@ export function tapJump(dir: JumpDirection): void {
   if (!currentVideo()) return;
   const button = playerFrame.value[dir];
   if (button.active) {
-    patchFrame({ [dir]: { active: true, amount: button.amount + 10 } });
+    patchPlayerFrame({ [dir]: { active: true, amount: button.amount + 10 } });
     settle.stop();
     stackDelay.once(STACK_DELAY_MS, () => settle.once(SETTLE_MS, settleJump));
     return;
   }
-  patchFrame({ [dir]: { active: true, amount: button.amount } });
+  patchPlayerFrame({ [dir]: { active: true, amount: button.amount } });
   stackDelay.stop();
   settle.once(SETTLE_MS, settleJump);
 }
@@ -43,7 +43,7 @@ function settleJump(): void {
 }
 
 export function resetJumpButtons(): void {
-  patchFrame({ plus: { active: false, amount: 10 }, minus: { active: false, amount: 10 } });
+  patchPlayerFrame({ plus: { active: false, amount: 10 }, minus: { active: false, amount: 10 } });
 }
 
 export function stopJumpTimers(): void {

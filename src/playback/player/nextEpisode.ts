@@ -3,8 +3,8 @@
  * `proxContinue`, which asks for the next episode.
  */
 import { num } from "../../service/read";
-import { clearNextEpisodeMarks, patchFrame, playerFrame } from "../frame";
 import { playPlayer } from "../play";
+import { patchPlayerFrame, playerFrame } from "../playerFrame";
 import { PlayerState } from "../state";
 import { showVeil } from "../veil";
 import { hideControls } from "./controls";
@@ -62,34 +62,34 @@ export function watchTick(): void {
 }
 
 function startCountdown(): void {
-  patchFrame({ countdownShown: true, countdown: true, countdownValue: 5 });
+  patchPlayerFrame({ countdownShown: true, countdown: true, countdownValue: 5 });
   step.once(COUNTDOWN_STEP_MS, countdownStep);
 }
 
 function countdownStep(): void {
   const value = playerFrame.value.countdownValue - 1;
   if (value > 0) {
-    patchFrame({ countdownValue: value });
+    patchPlayerFrame({ countdownValue: value });
     step.once(COUNTDOWN_STEP_MS, countdownStep);
     return;
   }
-  patchFrame({ countdownValue: 5 });
+  patchPlayerFrame({ countdownValue: 5 });
   step.stop();
   watcher.stop();
   proxContinue();
-  patchFrame({ countdown: false });
+  patchPlayerFrame({ countdown: false });
 }
 
 /** Ends the countdown; it is not shown again for this episode. */
 export function cancelCountdown(): void {
   step.stop();
-  patchFrame({ countdownValue: 5, countdown: false });
+  patchPlayerFrame({ countdownValue: 5, countdown: false });
 }
 
 /** "Créditos": the countdown goes away for this episode; the episode still goes on at its end. */
 export function creditos(): void {
   cancelCountdown();
-  patchFrame({ dismissed: true });
+  patchPlayerFrame({ dismissed: true });
 }
 
 /** `proxContinue`: goes to the next episode (nothing more when there is none). */
@@ -100,13 +100,7 @@ export function proxContinue(): void {
   if (!hasNext() || advancing) return;
   advancing = true;
   const { next, down } = PlayerState.value;
-  patchFrame({ shown: false });
+  patchPlayerFrame({ shown: false });
   showVeil();
   playPlayer(next, 0, down);
-}
-
-/** The marks of the next episode cleared and its timers stopped (a new title is asked for). */
-export function clearNextEpisode(): void {
-  stopNextEpisodeTimers();
-  clearNextEpisodeMarks();
 }

@@ -2,9 +2,9 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetShellForTests } from "../../test/shell";
 import { registerSideMenuGroup, setSideMenuGroup, showSideMenuButton, showTopBar } from "./frame";
 import { TopBar } from "./TopBar";
-import { resetShellForTests } from "./testReset";
 
 let root: HTMLElement;
 

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { playbackHooks } from "../../playback/hooks";
 import { openPlans } from "../../playback/play";
-import { session } from "../session";
+import { playbackSlots } from "../../playback/slots";
+import { resetShellForTests } from "../../test/shell";
+import { setSession } from "../session";
 import {
   markSideEntry,
   openSideMenu,
@@ -13,7 +14,6 @@ import {
 } from "./frame";
 import { entryLeads, moreMenu, setMoreAction, setMoreEntry, setSocialLink, tapMoreEntry } from "./more";
 import { registerScrollArea } from "./scroll";
-import { resetShellForTests } from "./testReset";
 
 beforeEach(() => {
   resetShellForTests();
@@ -44,7 +44,7 @@ describe("the side menu", () => {
   });
 
   it("another entry becomes the marked one when signed in and runs its action", () => {
-    session.token.value = "tok";
+    setSession({ token: "tok" });
     tapSideEntry("top");
     expect(ran).toEqual(["top"]);
     expect(sideMenu.marked("filmes")).toBe("top");
@@ -80,19 +80,19 @@ describe("the more menu", () => {
 
   it("Renovar plano takes the plan purchase path: the plans without a plan, else the renewal checkout", () => {
     const checkout = vi.fn();
-    playbackHooks.openCheckout.set(checkout);
+    playbackSlots.openCheckout.set(checkout);
     setMoreAction("renovar", openPlans);
     try {
       tapMoreEntry("renovar");
       expect(location.hash).toBe("#plano");
       expect(checkout).not.toHaveBeenCalled();
       history.replaceState(null, "", "/#more");
-      session.plano.value = 2;
+      setSession({ plano: 2 });
       tapMoreEntry("renovar");
       expect(checkout).toHaveBeenCalledOnce();
       expect(location.hash).toBe("#more");
     } finally {
-      playbackHooks.openCheckout.set(undefined);
+      playbackSlots.openCheckout.set(undefined);
     }
   });
 

@@ -6,7 +6,7 @@
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import type { ComponentType } from "preact";
 import { log } from "../../platform/log";
-import { createHookTable } from "../hooks";
+import { createRankedTable } from "../rankedTable";
 
 export type Tab = "main" | "filmes" | "series" | "download" | "more";
 
@@ -158,7 +158,7 @@ export function pressButton(button: FrameButton): void {
  * Rules of the back arrow, at the ranks of `BACK_ARROW_RULE`: the first that returns true consumes the tap;
  * otherwise the arrow goes to its target.
  */
-export const backArrowRules = createHookTable<() => boolean>();
+export const backArrowRules = createRankedTable<() => boolean>();
 
 /** Back to launch values (tests). */
 export function resetFrameForTests(): void {

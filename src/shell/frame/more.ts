@@ -6,8 +6,8 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import type { ComponentType } from "preact";
 import { log } from "../../platform/log";
+import { external } from "../interaction/external";
 import { go } from "../router";
-import { external } from "../ui/external";
 
 export type MoreEntryId =
   | "renovar"

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { releaseReportTarget, setReportTarget } from "../../catalog/reportTarget";
 import { type ServiceDouble, scriptService } from "../../catalog/testDouble";
 import { session } from "../../shell/session";
-import { messages, resetMessagesForTests } from "../../shell/ui/messages";
+import { messages, resetMessagesForTests } from "../../shell/interaction/messages";
 import { BUG_FADE_MS, bugPanel, chooseReason, closeBug, openBug, resetBugForTests, sendBug } from "./bug";
 
 const flush = () => vi.advanceTimersByTimeAsync(0);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ServiceDouble, scriptService } from "../../catalog/testDouble";
 import { type CameraFacility, useCamera } from "../../platform/camera";
-import { messages, resetMessagesForTests } from "../../shell/ui/messages";
+import { messages, resetMessagesForTests } from "../../shell/interaction/messages";
 import {
   type ChatItem,
   chat,

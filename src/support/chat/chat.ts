@@ -12,7 +12,7 @@ import { getLink, parseAnswer, send } from "../../service/client";
 import { type JsonRecord, list, num, record, records, text, truthy } from "../../service/read";
 import { getView } from "../../shell/router";
 import { session } from "../../shell/session";
-import { minMessage } from "../../shell/ui/messages";
+import { minMessage } from "../../shell/interaction/messages";
 import { sanitizeChat } from "../sanitize";
 
 export const CHAT_ROUTE = "chat";

@@ -1,6 +1,6 @@
 /** The two help pages of the help overlay: the speed help and the casting help. */
 import { config } from "../../config";
-import { external } from "../../shell/ui/external";
+import { external } from "../../shell/interaction/external";
 
 export function SpeedHelp() {
   return (

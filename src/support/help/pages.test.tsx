@@ -4,14 +4,14 @@ import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { backKey } from "../../shell/back";
 import { markSideEntry, registerSideMenuGroup, setSideMenuGroup, sideMenu } from "../../shell/frame/frame";
-import { WhitePage } from "../../shell/ui/WhitePage";
+import { WhitePage } from "../../shell/interaction/WhitePage";
 import {
   openValidation,
   registerWhiteBlock,
   resetWhiteForTests,
   WHITE_SLIDE_MS,
   whitePage,
-} from "../../shell/ui/white";
+} from "../../shell/interaction/white";
 import "../../shell/register";
 import { openFaq, openTerms } from "./pages";
 

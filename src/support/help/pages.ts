@@ -5,7 +5,7 @@
 import { fetchText } from "../../platform/http";
 import { getLink } from "../../service/client";
 import { markSideEntry, sideMenu } from "../../shell/frame/frame";
-import { openWhite, setWhiteMarkup } from "../../shell/ui/white";
+import { openWhite, setWhiteMarkup } from "../../shell/interaction/white";
 
 function unmarkSideMenu(): void {
   const g = sideMenu.group.value;

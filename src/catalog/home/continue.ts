@@ -1,0 +1,15 @@
+/** `getContinue`: refreshes the home screen's "CONTINUE ASSISTINDO" rail and the history count. */
+import { send } from "../../service/client";
+import { has, num } from "../../service/read";
+import { session, setHistoryTotal } from "../../shell/session";
+import { showContinueRail } from "./rails";
+
+/** Sends "seekHome"; a failed request leaves the rail as it was. */
+export async function getContinue(): Promise<void> {
+  const profile = session.profile.value;
+  const a = await send("seekHome", { userPerfil: profile ?? "" });
+  if (!a) return;
+  // an answer without `seek` hides the rail, even one that showed items before
+  showContinueRail(has(a, "seek") ? a.seek : undefined);
+  setHistoryTotal(Math.max(0, Math.trunc(num(a.total))));
+}
