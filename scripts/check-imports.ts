@@ -46,6 +46,14 @@ const SIBLING_CALLS: Record<string, { names: readonly string[]; why: string }> =
     names: ["playbackSlots"],
     why: "the subsystems that play downloads, hand streams to other apps, keep receipts or the history plug their function into playback's slot",
   },
+  "account/userRecord.ts": {
+    names: ["userSummary"],
+    why: "the one read-only record of the signed-in user, which other subsystems' screens show (the history's heading: the profile's name)",
+  },
+  "account/accountPage/erase.ts": {
+    names: ["setClearAll"],
+    why: "the lists hand their clear-all to the account page's erase buttons (the account page never names the lists)",
+  },
   "downloads/store.ts": {
     names: ["ccDownload"],
     why: "the play request and the download buttons ask whether a version is stored complete",

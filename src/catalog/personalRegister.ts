@@ -9,8 +9,8 @@ import { playbackSlots } from "../playback/slots";
 import { setButtonAction } from "../shell/frame/frame";
 import { setMoreAction } from "../shell/frame/more";
 import { showPage } from "../shell/frame/pages";
-import { RESET_STEP } from "../shell/ranks";
-import { laterUnlessRoute, resetSteps } from "../shell/reset";
+import { PROFILE_RESET_STEP, RESET_STEP } from "../shell/ranks";
+import { laterUnlessRoute, profileResetSteps, resetSteps } from "../shell/reset";
 import { entranceOf, onRouteOpen } from "../shell/routes";
 import { registerScreen, type ScreenView } from "../shell/screens";
 import { ADULT_ROUTE, clearAdult, openAdult } from "./adult/adult";
@@ -22,8 +22,6 @@ import { clearBusca, resetSearch, SEARCH_ROUTE } from "./search/search";
 
 /** The adult grid empties this long after the route left it. */
 export const ADULT_CLEAR_MS = 800;
-/** Rank of these screens' step in the reset before a profile change. */
-export const PROFILE_RESET_RANK = 20;
 
 let registered = false;
 
@@ -51,7 +49,7 @@ export function registerPersonalScreens(): void {
   setClearAll(allDelet);
   playbackSlots.reloadHistory.set(() => void getHistorico());
 
-  profileResetSteps.add(PROFILE_RESET_RANK, "catalog.personal", () => {
+  profileResetSteps.add(PROFILE_RESET_STEP.personalScreens, "catalog.personal", () => {
     resetSearch();
     resetHistory();
     resetLists();

@@ -18,4 +18,9 @@ export const playbackSlots = {
   openCheckout: slot<() => void>(),
   /** `getHistorico`: reloads the history (run 1500 ms after the player closes). */
   reloadHistory: slot<() => void>(),
+  /**
+   * The history count of a "seekHome" answer: above 0 the more menu shows "<total> ítens" and the account
+   * page's "Apagar histórico" is enabled; 0 hides the count and disables the button.
+   */
+  historyTotal: slot<(total: number) => void>(),
 };

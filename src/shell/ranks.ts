@@ -54,6 +54,8 @@ export const RESET_STEP = {
 
 /** Steps of the profile reset (`resetApp`), in order. */
 export const PROFILE_RESET_STEP = {
+  personalScreens: 5, // search, history, lists, the adult section
+  accountPage: 7,
   playback: 10, // nothing of the previous profile plays or waits to play
   liveTv: 15, // the live player and the channel list
   episodeChoice: 20,

@@ -7,7 +7,6 @@
  * is known); `init` is 1 once a home answer has arrived; `stop` is 1 while the former client's token record
  * waits for its exchange, which keeps the start-up loop from asking for the home payload meanwhile.
  */
-import { type ReadonlySignal, signal } from "@preact/signals";
 import { version } from "../config";
 import { createState } from "./state";
 
@@ -43,21 +42,10 @@ export const setSession = sessionState.set;
 export const holders = holdersState.view;
 export const setHolders = holdersState.set;
 
-const historyCount = signal(0);
-/**
- * The history count of the last "seekHome" answer: above 0 the more menu shows "<total> ítens" and the account
- * page's "Apagar histórico" is enabled; 0 hides the count and disables the button.
- */
-export const historyTotal: ReadonlySignal<number> = historyCount;
-export function setHistoryTotal(total: number): void {
-  historyCount.value = total;
-}
-
 /** Back to launch values (tests; a real sign-out reloads the page). */
 export function resetSessionForTests(): void {
   sessionState.reset();
   holdersState.reset();
-  historyCount.value = 0;
 }
 
 export function getVersion(): string {

@@ -1,12 +1,13 @@
 /** The account page's overview: header, activity counters, plan, downloads setting and the help buttons. */
 import { openPlans } from "../../playback/play";
 import { tapMoreEntry } from "../../shell/frame/more";
+import { copyText, external, LINK_COPIED } from "../../shell/interaction/external";
+import { minMessage } from "../../shell/interaction/messages";
 import { go } from "../../shell/router";
 import { copyText, external, LINK_COPIED } from "../../shell/interaction/external";
 import { helpLinks } from "../../shell/interaction/helpLinks";
 import { minMessage } from "../../shell/interaction/messages";
 import { IconHistory, IconList, IconStar } from "../../ui/icons";
-import { avatarImage } from "../profiles/profile";
 import { deslog } from "../signin/signout";
 import { opemAssinatura } from "../subscription/subscription";
 import { userSummary } from "../userRecord";

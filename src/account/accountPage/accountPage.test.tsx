@@ -144,7 +144,7 @@ describe("the erase buttons", () => {
         profile: { ...PROFILE, atividade: { lista: 3, historico: 2, curtidas: 4, seguindo: 1 } },
       }),
     );
-    kit.script.allRemoved = json({ result: true });
+    kit.answers.allRemoved = json({ result: true });
     const done = clearCollection("curtidas");
     await settle();
     answerQuestion(true);
@@ -220,11 +220,11 @@ describe("changeSmart", () => {
   it("sends the switch's new state; a refusal keeps it as set and says so", async () => {
     await start();
     mUser(record({ planoID: 1, days: 30 }));
-    kit.script.changeSmart = json({ result: true });
+    kit.answers.changeSmart = json({ result: true });
     await changeSmart(true);
     expect(kit.of("changeSmart").map((r) => r.params.action)).toEqual(["on"]);
     expect(kit.of("changeSmart")[0]?.params.userToken).toBeUndefined();
-    kit.script.changeSmart = json({ result: false });
+    kit.answers.changeSmart = json({ result: false });
     await changeSmart(false);
     await settle();
     expect(kit.of("changeSmart")[1]?.params.action).toBe("off");

@@ -9,18 +9,14 @@ import { playbackSlots } from "../../playback/slots";
 import { backRules } from "../../shell/back";
 import { registerSideMenuGroup } from "../../shell/frame/frame";
 import { showPage } from "../../shell/frame/pages";
-import { BACK_RULE, PERFIL_STEP, RESET_STEP } from "../../shell/ranks";
-import { resetSteps } from "../../shell/reset";
+import { BACK_RULE, PERFIL_STEP, PROFILE_RESET_STEP, RESET_STEP } from "../../shell/ranks";
+import { profileResetSteps, resetSteps } from "../../shell/reset";
 import { onRouteOpen, perfilSteps } from "../../shell/routes";
 import { hideScreen, registerScreen, showScreen } from "../../shell/screens";
 import { openDevices, resetDevices } from "../devices/devices";
-import { profileResetSteps } from "../signin/signout";
 import { assinaturaOpen, closeAssinatura, leaveAssinatura, subscription } from "../subscription/subscription";
 import { recordParts } from "../userRecord";
 import { accountPage, applyAccountRecord, overviewLabel, setCounter, showSubPage } from "./state";
-
-/** Rank of the account page's step in the reset before a profile change. */
-const ACCOUNT_RESET_RANK = 30;
 
 /** The subscription page is the fifth of the overlays the back key closes. */
 const SUBSCRIPTION_BACK_RANK = BACK_RULE.overlays + 0.5;
@@ -48,7 +44,7 @@ export function registerAccountPage(): void {
 
   recordParts.add(30, "accountPage", (_rec, s) => applyAccountRecord(s));
   // another profile starts on the overview, with no device list of the previous one
-  profileResetSteps.add(ACCOUNT_RESET_RANK, "account.page", () => {
+  profileResetSteps.add(PROFILE_RESET_STEP.accountPage, "account.page", () => {
     showSubPage("overview");
     resetDevices();
   });

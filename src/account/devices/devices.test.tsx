@@ -4,7 +4,6 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { answerQuestion, messages } from "../../shell/interaction/messages";
 import { accountPage, resetAccountPage } from "../accountPage/state";
-import { type AccountKit, accountKit, dialogShown, json, settle, tick, toastText } from "../testKit";
 import { DeviceList } from "./DeviceList";
 import {
   ACTIVATED_RESET_MS,
@@ -66,7 +65,7 @@ describe("the device list", () => {
     ["two devices", list(2, 4), "list"],
   ])("%s", async (_what, answer, kind) => {
     await start();
-    kit.script.getDevices = json(answer);
+    kit.answers.getDevices = json(answer);
     await getDevices();
     expect(devicesState.list.value.kind).toBe(kind);
     const text = await draw();
@@ -82,7 +81,7 @@ describe("the device list", () => {
 
   it("at the plan's limit offers no activation, but still disconnecting them all", async () => {
     await start();
-    kit.script.getDevices = json(list(4, 4));
+    kit.answers.getDevices = json(list(4, 4));
     await getDevices();
     const text = await draw();
     expect(text).not.toContain("Ativar um dispositivo");
@@ -93,8 +92,8 @@ describe("the device list", () => {
 describe("disconnecting", () => {
   it("asks first; declined sends nothing, accepted sends and reloads, refused says so", async () => {
     await start();
-    kit.script.getDevices = json(list(2, 4));
-    kit.script.disconectDevices = json({ result: true });
+    kit.answers.getDevices = json(list(2, 4));
+    kit.answers.disconectDevices = json({ result: true });
     let done = limparDevices();
     await settle();
     expect(messages.question.value?.text).toBe("Deseja desconectar todos os dispositivos?");
@@ -110,7 +109,7 @@ describe("disconnecting", () => {
     expect(kit.of("disconectDevices")).toHaveLength(1);
     expect(kit.of("getDevices")).toHaveLength(1);
 
-    kit.script.disconectDevice = json({ result: false });
+    kit.answers.disconectDevice = json({ result: false });
     done = removeDevice("9", "Xiaomi (Mi Box S)");
     await settle();
     expect(messages.question.value?.text).toBe("Deseja desconectar Xiaomi (Mi Box S)?");
@@ -150,7 +149,10 @@ describe("activating a device", () => {
     expect(kit.of("activeDecice")).toHaveLength(0);
 
     codeKeyUp("654321");
-    kit.script.activeDecice = json({ result: false, error: "Dispositivo não encontrado, confira o código!" });
+    kit.answers.activeDecice = json({
+      result: false,
+      error: "Dispositivo não encontrado, confira o código!",
+    });
     await ativarDevice();
     expect(dialogShown()).toEqual({
       title: "OCORREU UM ERRO:",
@@ -165,8 +167,8 @@ describe("activating a device", () => {
     codeKeyUp("654321");
     setActivationProfile("3");
     expect(devicesState.activation.value).toMatchObject({ help: HELP_ONE, warning: true });
-    kit.script.activeDecice = json({ result: true });
-    kit.script.getDevices = json(list(3, 4));
+    kit.answers.activeDecice = json({ result: true });
+    kit.answers.getDevices = json(list(3, 4));
     await ativarDevice();
     expect(kit.of("activeDecice")[0]?.params).toMatchObject({ code: "654321", code2: "3" });
     expect(toastText()).toBe("O dispositivo foi ativado!");

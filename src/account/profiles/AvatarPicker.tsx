@@ -1,9 +1,10 @@
 /** The avatar picker: one heading and one carousel (preset `carAvts`) per avatar group. */
+
+import { avatarImage, DEFAULT_AVATAR } from "../../ui/avatar";
 import { IconClose } from "../../ui/icons";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { Rail } from "../../ui/Rail";
 import { avatarGroups, avatarPicker, closeAvatars, pickAvatar } from "./avatars";
-import { avatarImage, DEFAULT_AVATAR } from "./profile";
 
 export function AvatarPicker() {
   const state = avatarPicker.value;

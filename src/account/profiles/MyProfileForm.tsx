@@ -1,7 +1,8 @@
 /** The my-profile form of the account page's sub-page "Gerenciar perfil": own name and avatar. */
+
+import { avatarImage } from "../../ui/avatar";
 import { openAvatars } from "./avatars";
 import { myProfileForm, setMyProfileName, submitMyProfile } from "./myProfile";
-import { avatarImage } from "./profile";
 
 export function MyProfileForm() {
   const f = myProfileForm.value;

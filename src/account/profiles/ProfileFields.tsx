@@ -1,5 +1,7 @@
 /** The fields shared by the edit form and the new-profile form: avatar, name and the two lists. */
-import { ADULT_OPTIONS, avatarImage, RATING_OPTIONS } from "./profile";
+
+import { avatarImage } from "../../ui/avatar";
+import { ADULT_OPTIONS, RATING_OPTIONS } from "./profile";
 
 export interface ProfileFieldsProps {
   idPrefix: string;

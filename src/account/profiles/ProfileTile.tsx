@@ -1,6 +1,7 @@
 /** A profile tile (chooser and strip): the avatar, an optional pencil overlay, the name. */
+
+import { avatarImage } from "../../ui/avatar";
 import { IconPencil } from "../../ui/icons";
-import { avatarImage } from "./profile";
 
 export interface ProfileTileProps {
   nome: string;

@@ -17,13 +17,6 @@ export interface Profile {
   master: number;
 }
 
-export const DEFAULT_AVATAR = "images/avatar.webp";
-
-/** The picture of avatar `pic`; the default picture unless `pic` is a whole number above 0. */
-export function avatarImage(pic: number): string {
-  return Number.isInteger(pic) && pic > 0 ? `images/avatars/${pic}-min.png` : DEFAULT_AVATAR;
-}
-
 /** The avatar id as a whole number (0 for none or anything else). */
 export function avatarId(v: unknown): number {
   const n = num(v);

@@ -4,6 +4,7 @@ import { frame } from "../../shell/frame/frame";
 import { answerQuestion, messages } from "../../shell/interaction/messages";
 import { setSession } from "../../shell/session";
 import { type AccountKit, accountKit, json, settle, tick, toastText } from "../../test/account";
+import { avatarImage } from "../../ui/avatar";
 import { mUser, userSummary } from "../userRecord";
 import { openAvatars, pickAvatar } from "./avatars";
 import { ProfileCache } from "./cache";
@@ -12,7 +13,6 @@ import { activationProfiles, chooserMode, chooserShown, chooserTiles, stripTiles
 import { editForm, editListsShown, excluderPerfil, submitEditForm } from "./editForm";
 import { myProfileForm, submitMyProfile } from "./myProfile";
 import { newProfileForm, newProfilePanel, openNProfile, submitNewProfile } from "./newProfile";
-import { avatarImage } from "./profile";
 import "./strip";
 
 let kit: AccountKit;

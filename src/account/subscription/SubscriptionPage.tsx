@@ -1,8 +1,9 @@
 /** The subscription page over the account page: a menu of the account's data, and one form at a time. */
 import type { ComponentChildren } from "preact";
+import { avatarImage } from "../../ui/avatar";
 import { IconBack } from "../../ui/icons";
-import { Logo } from "../intro/Logo";
-import { avatarImage, RATING_OPTIONS } from "../profiles/profile";
+import { Logo } from "../../ui/Logo";
+import { RATING_OPTIONS } from "../profiles/profile";
 import { userSummary } from "../userRecord";
 import { COUNTRIES, countryLabel, countryOfIso, shownCountry } from "./countries";
 import { flagAddress } from "./flags";

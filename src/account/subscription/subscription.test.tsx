@@ -4,19 +4,10 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { moreMenu, resetMoreMenuForTests } from "../../shell/frame/more";
 import { PAGE_ANIMATION_MS } from "../../shell/frame/pages";
+import { TOAST_MS } from "../../shell/interaction/messages";
 import { session } from "../../shell/session";
 import { TOAST_MS } from "../../shell/interaction/messages";
 import { resetAccountPage } from "../accountPage/state";
-import {
-  type AccountKit,
-  type Answerer,
-  accountKit,
-  dialogShown,
-  json,
-  settle,
-  tick,
-  toastText,
-} from "../testKit";
 import { mUser, planLink, userSummary } from "../userRecord";
 import { SubscriptionPage } from "./SubscriptionPage";
 import {
@@ -86,7 +77,7 @@ async function open(data: Record<string, unknown> = DATA): Promise<void> {
   resetSubscription();
   resetMoreMenuForTests();
   resetAccountPage();
-  kit.script.getAssinatura = json({ result: true, data });
+  kit.answers.getAssinatura = json({ result: true, data });
   opemAssinatura();
   await settle();
 }
@@ -142,7 +133,7 @@ describe("loading", () => {
   it("a refusal closes the page; 1000 ms later it is back to loading", async () => {
     kit = await accountKit();
     resetSubscription();
-    kit.script.getAssinatura = json({ result: false });
+    kit.answers.getAssinatura = json({ result: false });
     opemAssinatura();
     await settle();
     expect(subscription.open.value).toBe(false);
@@ -192,10 +183,10 @@ describe("submitting", () => {
     marckCheck();
     // the answer waits until released: a transport failure
     let release: (v: string | undefined) => void = () => {};
-    kit.script.getAssinatura2 = (() =>
+    kit.answers.getAssinatura2 = () =>
       new Promise<string | undefined>((r) => {
         release = r;
-      })) as unknown as Answerer;
+      });
     const sent = absSenha();
     await settle();
     expect(subscription.busy.value).toBe(true);
@@ -213,7 +204,7 @@ describe("submitting", () => {
     expect(subscription.fields.value.currentPassword).toBe("velha");
     expect(subscription.busy.value).toBe(false);
 
-    kit.script.getAssinatura2 = json({ result: true });
+    kit.answers.getAssinatura2 = json({ result: true });
     await absSenha();
     await settle();
     expect(kit.of("getAssinatura")).toHaveLength(2);
@@ -226,12 +217,12 @@ describe("submitting", () => {
     await open();
     openBets("email");
     fill({ newEmail: "novo@zavro.tv", emailPassword: "errada" });
-    kit.script.getAssinatura1 = json({ result: false, error: "Senha atual incorreta!" });
+    kit.answers.getAssinatura1 = json({ result: false, error: "Senha atual incorreta!" });
     await absEmail();
     expect(toastText()).toBe("Senha atual incorreta!");
     expect(subscription.form.value).toBe("email");
     expect(subscription.fields.value.emailPassword).toBe("errada");
-    kit.script.getAssinatura1 = json({ result: false });
+    kit.answers.getAssinatura1 = json({ result: false });
     await absEmail();
     await tick(TOAST_MS);
     expect(toastText()).toBe("Ocorreu um erro, tente novamente!");
@@ -242,7 +233,7 @@ describe("submitting", () => {
     openBets("fone");
     chooseCountry("PT", "+351");
     fill({ phone: "912 345 678", phonePassword: "zavro123" });
-    kit.script.getAssinatura3 = json({ result: true });
+    kit.answers.getAssinatura3 = json({ result: true });
     await absFone();
     expect(kit.of("getAssinatura3")[0]?.params).toMatchObject({
       one: "+351",
@@ -257,7 +248,7 @@ describe("submitting", () => {
     expect(subscription.form.value).toBe("perfil");
     expect(subscription.fields.value).toMatchObject({ profileEmail: "bruno@zavro.tv", profileRating: "16" });
     fill({ profileAccountPassword: "zavro123" });
-    kit.script.getAssinatura5 = json({ result: true });
+    kit.answers.getAssinatura5 = json({ result: true });
     await absPerfil();
     expect(kit.of("getAssinatura5")[0]?.params).toMatchObject({
       one: "bruno@zavro.tv",
@@ -289,7 +280,7 @@ describe("the plan form", () => {
     openBets("plan");
     expect(await draw()).toContain("Continuar");
     fill({ planPassword: "zavro123" });
-    kit.script.getAssinatura10 = json({ result: true });
+    kit.answers.getAssinatura10 = json({ result: true });
     await absPlan();
     expect(kit.of("getAssinatura10")[0]?.params.one).toBe("zavro123");
     expect(session.plano.value).toBe(0);
@@ -325,13 +316,16 @@ describe("closing and the reminder", () => {
 
   it("reads Aguarde... while the reminder runs, then shows its ok or the error dialog", async () => {
     await open();
-    kit.script.getAssinatura6 = json({ result: true, ok: "Enviamos uma nova senha para o E-Mail da conta!" });
+    kit.answers.getAssinatura6 = json({
+      result: true,
+      ok: "Enviamos uma nova senha para o E-Mail da conta!",
+    });
     const asked = lembrarSenha();
     expect(subscription.reminding.value).toBe(true);
     await asked;
     expect(subscription.reminding.value).toBe(false);
     expect(toastText()).toBe("Enviamos uma nova senha para o E-Mail da conta!");
-    kit.script.getAssinatura6 = json({
+    kit.answers.getAssinatura6 = json({
       result: false,
       error: "Já enviamos uma nova senha há pouco, confira seu E-Mail!",
     });

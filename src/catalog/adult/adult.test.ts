@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { session } from "../../shell/session";
+import { setSession } from "../../shell/session";
+import { type ServiceDouble, serviceDouble } from "../../test/service";
 import { discardPager } from "../pager";
-import { type ServiceDouble, scriptService } from "../testDouble";
 import {
   ADULT_EMPTY,
   adultScreen as a,
@@ -54,14 +54,14 @@ beforeEach(async () => {
   toasts.length = 0;
   played.length = 0;
   favs = [];
-  session.profile.value = 5;
+  setSession({ profile: 5 });
   location.hash = "#adult";
   discardPager();
-  service = scriptService({
+  service = serviceDouble({
     getAdult: () => ({ result: true, total: 50, loop: videos(50), fav: favAnswer() }),
     favAdult: () => ({ result: true, ...favAnswer() }),
-    addAdult: (q) => {
-      const id = Number(q.get("id"));
+    addAdult: (q: Record<string, string>) => {
+      const id = Number(q.id);
       const on = !favs.includes(id);
       favs = on ? [...favs, id] : favs.filter((f) => f !== id);
       return { result: true, action: on ? "add" : "remove" };
@@ -78,7 +78,7 @@ afterEach(() => {
 describe("adult section", () => {
   it("pages 50 videos by 21 as the user scrolls; switching tabs and back shows the first 21 again", async () => {
     await cAdults();
-    expect(service.last("getAdult")?.get("userPerfil")).toBe("5");
+    expect(service.last("getAdult")?.userPerfil).toBe("5");
     expect(ids()).toEqual(videos(21).map((v) => v.id));
     adultPageEnd();
     adultPageEnd();
@@ -135,7 +135,7 @@ describe("adult section", () => {
 
   it("a refused toggle toasts and leaves the card; a play starts at 0 without a download key", async () => {
     await cAdults();
-    service.on("addAdult", () => ({ result: false }));
+    service.answer("addAdult", () => ({ result: false }));
     const first = a.grid.pages.value.flat()[0];
     if (!first) throw new Error("no card");
     await toggleAdultFav(first);

@@ -7,6 +7,7 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import { playPlayer } from "../../playback/play";
 import { send } from "../../service/client";
 import { type JsonRecord, num, record, records, text, truthy } from "../../service/read";
+import { minMessage } from "../../shell/interaction/messages";
 import { session } from "../../shell/session";
 import { minMessage } from "../../shell/interaction/messages";
 import { createCardGrid, goFun, pagerOf, pagg, setPager } from "../pager";

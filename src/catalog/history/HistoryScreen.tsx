@@ -1,8 +1,8 @@
 /** The history screen: the profile's header, then the entry cards or the empty notice. */
 import "../catalog.css";
 import "./history.css";
-import { avatarImage } from "../../account/profiles/profile";
 import { userSummary } from "../../account/userRecord";
+import { avatarImage } from "../../ui/avatar";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { EmptyNotice } from "../EmptyNotice";
 import { linkClick, routeHref } from "../links";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackSlots } from "../../playback/slots";
 import { moreMenu, resetMoreMenuForTests, setMoreEntry } from "../../shell/frame/more";
 import "../personalRegister";
-import { type ServiceDouble, scriptService } from "../testDouble";
+import { type ServiceDouble, serviceDouble } from "../../test/service";
 import {
   ALL_REMOVED,
   askDelHistorico,
@@ -51,7 +51,7 @@ beforeEach(() => {
   questions.answer = true;
   resetHistory();
   resetMoreMenuForTests();
-  service = scriptService({
+  service = serviceDouble({
     getHistorico: () => ({ count: 2, data: [entry("1_1", 1), entry("2_2", 2)] }),
     delHistorico: () => ({ result: true }),
     seekHome: () => ({ result: true, total: 0 }),
@@ -81,11 +81,11 @@ describe("history", () => {
   });
 
   it("a history empty from the start and one emptied by removals say different things", async () => {
-    service.on("getHistorico", () => ({ count: 0, data: [] }));
+    service.answer("getHistorico", () => ({ count: 0, data: [] }));
     await getHistorico();
     expect(h.notice.value).toBe(NEVER_WATCHED);
 
-    service.on("getHistorico", () => ({ count: 2, data: [entry("1_1", 1), entry("2_2", 2)] }));
+    service.answer("getHistorico", () => ({ count: 2, data: [entry("1_1", 1), entry("2_2", 2)] }));
     await getHistorico();
     setMoreEntry("historico", { subtitle: "2 ítens" });
     await askDelHistorico("1_1");
@@ -95,9 +95,7 @@ describe("history", () => {
     expect(h.notice.value).toBe(ALL_REMOVED);
     expect(moreMenu.entries.value.find((e) => e.id === "historico")?.subtitle).toBe("");
     expect(questions.asked).toEqual([REMOVE_QUESTION, REMOVE_QUESTION]);
-    expect(
-      service.sent.filter((q) => q.get("dataAction") === "delHistorico").map((q) => q.get("id")),
-    ).toEqual(["1_1", "2_2"]);
+    expect(service.of("delHistorico").map((s) => s.params.id)).toEqual(["1_1", "2_2"]);
     // each removal refreshes the continue-watching rail
     expect(service.actions().filter((a) => a === "seekHome")).toHaveLength(2);
   });
@@ -108,14 +106,14 @@ describe("history", () => {
     await askDelHistorico("1_1");
     expect(service.actions()).not.toContain("delHistorico");
     questions.answer = true;
-    service.on("delHistorico", () => ({ result: false }));
+    service.answer("delHistorico", () => ({ result: false }));
     await askDelHistorico("1_1");
     expect(toasts).toEqual([REMOVE_FAILED]);
     expect(h.entries.value).toHaveLength(2);
   });
 
   it("a failed first request leaves the loading indicator", async () => {
-    service.on("getHistorico", () => undefined);
+    service.answer("getHistorico", () => undefined);
     openHistorico();
     await flush();
     expect(h.loading.value).toBe(true);

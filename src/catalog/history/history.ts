@@ -4,7 +4,6 @@
  * single entries (`delHistorico`) after a question.
  */
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { getContinue } from "../../playback/play";
 import { send } from "../../service/client";
 import { type JsonRecord, num, records, text, truthy } from "../../service/read";
 import { setMoreEntry } from "../../shell/frame/more";

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { historyTotal } from "../../shell/session";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { playbackSlots } from "../../playback/slots";
 import { type PlaybackTest, setUpPlayback } from "../../test/playback";
 import { getContinue } from "./continue";
 import { homeRails, resetHomeRails, setHomeRails } from "./rails";
@@ -19,18 +19,21 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetHomeRails();
+  playbackSlots.historyTotal.set(undefined);
   t.done();
 });
 
 describe("getContinue", () => {
   it("rebuilds the rail from seekHome and hands on the history count", async () => {
+    const total = vi.fn();
+    playbackSlots.historyTotal.set(total);
     t.svc.answer("seekHome", { seek: [ITEM], total: 3 });
     await getContinue();
     expect(t.svc.of("seekHome")[0]?.params).toMatchObject({ userToken: "tok-1", userPerfil: "7" });
     expect(homeRails.value.homeContinue?.items.map((i) => [i.name, i.play, i.bar])).toEqual([
       ["O Filme", ITEM.play, 40],
     ]);
-    expect(historyTotal.value).toBe(3);
+    expect(total).toHaveBeenCalledWith(3);
   });
 
   it("hides the rail when the answer has no seek, even when it showed items", async () => {

@@ -1,7 +1,9 @@
 /** `getContinue`: refreshes the home screen's "CONTINUE ASSISTINDO" rail and the history count. */
+
+import { playbackSlots } from "../../playback/slots";
 import { send } from "../../service/client";
 import { has, num } from "../../service/read";
-import { session, setHistoryTotal } from "../../shell/session";
+import { session } from "../../shell/session";
 import { showContinueRail } from "./rails";
 
 /** Sends "seekHome"; a failed request leaves the rail as it was. */
@@ -11,5 +13,5 @@ export async function getContinue(): Promise<void> {
   if (!a) return;
   // an answer without `seek` hides the rail, even one that showed items before
   showContinueRail(has(a, "seek") ? a.seek : undefined);
-  setHistoryTotal(Math.max(0, Math.trunc(num(a.total))));
+  playbackSlots.historyTotal.get()?.(Math.max(0, Math.trunc(num(a.total))));
 }

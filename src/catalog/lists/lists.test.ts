@@ -5,7 +5,6 @@ import { help } from "../../shell/interaction/help";
 import { homeRails, showContinueRail } from "../home/rails";
 import { moviePage } from "../moviePage/state";
 import { seriesPage } from "../seriesPage/state";
-import { catalogItems, type ServiceDouble, scriptService } from "../testDouble";
 import { readTitleInfo } from "../title/title";
 import { NOT_VALIDATED, TOGGLE_FAILED, toggleTitle, VALIDATE_OVERLAY_MS } from "../title/toggles";
 import { allDelet, CLEAR_ALL, CLEAR_FAILED, type ClearKind } from "./clearAll";
@@ -34,7 +33,7 @@ beforeEach(() => {
   questions.answer = true;
   resetMoreMenuForTests();
   resetLists();
-  service = scriptService();
+  service = serviceDouble();
 });
 afterEach(() => {
   service.restore();
@@ -61,13 +60,13 @@ describe("toggles", () => {
 
   it("a list toggle shows the state of each answer and the More menu's count", async () => {
     onMovie();
-    service.on("getLista", () => ({ result: true, action: "add", count: 3 }));
+    service.answer("getLista", () => ({ result: true, action: "add", count: 3 }));
     await toggleTitle("list");
-    expect(service.last("getLista")?.get("qual")).toBe("54");
-    expect(service.last("getLista")?.get("type")).toBe("1");
+    expect(service.last("getLista")?.qual).toBe("54");
+    expect(service.last("getLista")?.type).toBe("1");
     expect(moviePage.movie.value?.myList).toBe(true);
     expect(subtitle("lista")).toBe("3 Ítens");
-    service.on("getLista", () => ({ result: true, action: "remove", count: 0 }));
+    service.answer("getLista", () => ({ result: true, action: "remove", count: 0 }));
     await toggleTitle("list");
     expect(moviePage.movie.value?.myList).toBe(false);
     expect(subtitle("lista")).toBe("");
@@ -75,7 +74,7 @@ describe("toggles", () => {
 
   it("`validate` changes nothing, toasts and opens the help overlay 1500 ms later; a refusal only toasts", async () => {
     onMovie();
-    service.on("getLike", () => ({ result: true, action: "validate" }));
+    service.answer("getLike", () => ({ result: true, action: "validate" }));
     await toggleTitle("like");
     expect(toasts).toEqual([NOT_VALIDATED]);
     expect(moviePage.movie.value?.myLike).toBe(false);
@@ -84,7 +83,7 @@ describe("toggles", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(help.phase.value).toBe("entering");
 
-    service.on("getLike", () => ({ result: false }));
+    service.answer("getLike", () => ({ result: false }));
     await toggleTitle("like");
     expect(toasts).toEqual([NOT_VALIDATED, TOGGLE_FAILED]);
     expect(moviePage.movie.value?.myLike).toBe(false);
@@ -92,19 +91,19 @@ describe("toggles", () => {
 
   it("like and follow on a series page update its counters, down to 0", async () => {
     onSeries();
-    service.on("getLike", () => ({ result: true, action: "add", total: 2 }));
-    service.on("getFollow", () => ({ result: true, action: "remove", total: 0 }));
+    service.answer("getLike", () => ({ result: true, action: "add", total: 2 }));
+    service.answer("getFollow", () => ({ result: true, action: "remove", total: 0 }));
     await toggleTitle("like");
     await toggleTitle("follow");
-    expect(service.last("getLike")?.get("type")).toBe("2");
-    expect(service.last("getFollow")?.has("type")).toBe(false);
+    expect(service.last("getLike")?.type).toBe("2");
+    expect("type" in (service.last("getFollow") ?? {})).toBe(false);
     expect(seriesPage.serie.value).toMatchObject({ myLike: true, myFollow: false });
     expect([seriesPage.likes.value, seriesPage.follows.value]).toEqual(["2 Curtidas", "0 Seguidores"]);
   });
 
   it("an answer for a page the user has left changes only the menu's count", async () => {
     onMovie();
-    service.on("getLista", () => {
+    service.answer("getLista", () => {
       location.hash = "#playFilme?99";
       return { result: true, action: "add", count: 1 };
     });
@@ -117,8 +116,8 @@ describe("toggles", () => {
 describe("lists screen", () => {
   it("opens on Lista; each tab asks for its own collection and shows all of it", async () => {
     location.hash = "#main";
-    service.on("acData", (q) =>
-      q.get("action") === "like" ? { total: 0, loop: [] } : { total: 30, loop: catalogItems(30) },
+    service.answer("acData", (q: Record<string, string>) =>
+      q.action === "like" ? { total: 0, loop: [] } : { total: 30, loop: catalogItems(30) },
     );
     openMyList();
     expect(location.hash).toBe("#listas");
@@ -131,12 +130,12 @@ describe("lists screen", () => {
     expect([l.notice.value, l.items.value.length]).toEqual([EMPTY_LIST, 0]);
     selectListTab("follow");
     await flush();
-    expect(service.sent.map((q) => q.get("action"))).toEqual(["list", "like", "follow"]);
+    expect(service.sent.map((s) => s.params.action)).toEqual(["list", "like", "follow"]);
     // the shortcut on the screen itself goes back to Lista and asks again
     openMyList();
     await flush();
     expect(l.tab.value).toBe("list");
-    expect(service.sent.at(-1)?.get("action")).toBe("list");
+    expect(service.sent.at(-1)?.params.action).toBe("list");
   });
 });
 
@@ -145,8 +144,8 @@ describe("clearing a whole collection", () => {
     setMoreEntry("lista", { subtitle: "4 Ítens" });
     setMoreEntry("historico", { subtitle: "9 ítens" });
     showContinueRail([{ play: "play:1,dub|0|", link: "#playFilme?1", image: "", bar: 10, name: "A" }]);
-    service.on("allRemoved", () => ({ result: true }));
-    service.on("getHistorico", () => ({ count: 0, data: [] }));
+    service.answer("allRemoved", () => ({ result: true }));
+    service.answer("getHistorico", () => ({ count: 0, data: [] }));
   });
 
   it.each([
@@ -158,7 +157,7 @@ describe("clearing a whole collection", () => {
     expect(await allDelet(kind as ClearKind)).toBe(true);
     await flush();
     expect(questions.asked).toEqual([CLEAR_ALL[kind].question]);
-    expect(service.last("allRemoved")?.get("oque")).toBe(kind);
+    expect(service.last("allRemoved")?.oque).toBe(kind);
     expect({ lista: subtitle("lista"), historico: subtitle("historico") }).toEqual(lines);
     expect(homeRails.value.homeContinue !== undefined).toBe(rail);
     expect(service.actions()).toEqual(sent);
@@ -169,7 +168,7 @@ describe("clearing a whole collection", () => {
     expect(await allDelet("lista")).toBe(false);
     expect(service.sent).toHaveLength(0);
     questions.answer = true;
-    service.on("allRemoved", () => ({ result: false }));
+    service.answer("allRemoved", () => ({ result: false }));
     expect(await allDelet("lista")).toBe(false);
     expect(toasts).toEqual([CLEAR_FAILED]);
     expect(subtitle("lista")).toBe("4 Ítens");

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ServiceDouble, scriptService } from "../testDouble";
+import { type ServiceDouble, serviceDouble } from "../../test/service";
 import { getNovidades, newsScreen, openNewsEntry } from "./news";
 
 const opened = vi.hoisted(() => [] as string[]);
@@ -21,7 +21,7 @@ let service: ServiceDouble;
 beforeEach(() => {
   opened.length = 0;
   location.hash = "#notify";
-  service = scriptService({ getNews: () => [entry(3), entry(1), entry(2)] });
+  service = serviceDouble({ getNews: () => [entry(3), entry(1), entry(2)] });
 });
 afterEach(() => service.restore());
 
@@ -29,10 +29,10 @@ describe("news", () => {
   it("lists the entries in the order received, from an array or a keyed collection", async () => {
     await getNovidades();
     expect(newsScreen.entries.value.map((e) => e.name)).toEqual(["Novo 3", "Novo 1", "Novo 2"]);
-    service.on("getNews", () => ({ a: entry(5), b: entry(6) }));
+    service.answer("getNews", () => ({ a: entry(5), b: entry(6) }));
     await getNovidades();
     expect(newsScreen.entries.value.map((e) => e.name)).toEqual(["Novo 5", "Novo 6"]);
-    service.on("getNews", () => []);
+    service.answer("getNews", () => []);
     await getNovidades();
     expect(newsScreen.entries.value).toEqual([]);
   });
@@ -40,7 +40,7 @@ describe("news", () => {
   it("a failed or refused request leaves the previous list", async () => {
     await getNovidades();
     for (const answer of [undefined, "not json", { result: false, error: "Sessão expirada" }]) {
-      service.on("getNews", () => answer);
+      service.answer("getNews", () => answer);
       await getNovidades();
       expect(newsScreen.entries.value).toHaveLength(3);
     }

@@ -5,6 +5,7 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { parseAnswer, sendText } from "../../service/client";
 import { has, record, records, text, truthy } from "../../service/read";
+import { openLink } from "../../shell/interaction/external";
 import { go } from "../../shell/router";
 import { session } from "../../shell/session";
 import { openLink } from "../../shell/interaction/external";

@@ -2,7 +2,8 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { catalogItems, type ServiceDouble, scriptService } from "../testDouble";
+import { catalogItems } from "../../test/catalog";
+import { type ServiceDouble, serviceDouble } from "../../test/service";
 import { FIRST_CARDS, SearchScreen } from "./SearchScreen";
 import { clearBusca } from "./search";
 
@@ -14,8 +15,8 @@ beforeEach(() => {
   clearBusca();
   host = document.createElement("div");
   document.body.appendChild(host);
-  service = scriptService({
-    getBusca: (q) => ({ total: 200, loop: catalogItems(q.get("q") === "poucos" ? 3 : 200) }),
+  service = serviceDouble({
+    getBusca: (q: Record<string, string>) => ({ total: 200, loop: catalogItems(q.q === "poucos" ? 3 : 200) }),
   });
 });
 afterEach(() => {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { session } from "../../shell/session";
-import { catalogItems, deferred, type ServiceDouble, scriptService } from "../testDouble";
+import { setSession } from "../../shell/session";
+import { catalogItems } from "../../test/catalog";
+import { deferred, type ServiceDouble, serviceDouble } from "../../test/service";
 import {
   clearBusca,
   NO_RESULTS,
@@ -23,9 +24,9 @@ let service: ServiceDouble;
 
 beforeEach(() => {
   toasts.length = 0;
-  session.parental.value = "12";
+  setSession({ parental: "12" });
   clearBusca();
-  service = scriptService({ getBusca: () => ({ total: 60, loop: catalogItems(60) }) });
+  service = serviceDouble({ getBusca: () => ({ total: 60, loop: catalogItems(60) }) });
 });
 afterEach(() => service.restore());
 
@@ -38,8 +39,8 @@ describe("search", () => {
     await qbusca(q);
     expect(service.actions()).toEqual(sent ? ["getBusca"] : []);
     if (sent) {
-      expect(service.last("getBusca")?.get("q")).toBe(q);
-      expect(service.last("getBusca")?.get("userParental")).toBe("12");
+      expect(service.last("getBusca")?.q).toBe(q);
+      expect(service.last("getBusca")?.userParental).toBe("12");
     } else {
       expect(toasts).toEqual([TOO_SHORT]);
       expect(s.results.value).toBeNull();
@@ -50,13 +51,13 @@ describe("search", () => {
     const q = `"100%" o'neil_`;
     setQuery(q);
     await qbusca();
-    expect(service.last("getBusca")?.get("q")).toBe(q);
+    expect(service.last("getBusca")?.q).toBe(q);
     expect(s.results.value).toHaveLength(60);
     expect([s.loading.value, s.shown.value]).toEqual([false, true]);
   });
 
   it("without results toasts and puts the suggestions back", async () => {
-    service.on("getBusca", () => ({ total: 0, loop: [] }));
+    service.answer("getBusca", () => ({ total: 0, loop: [] }));
     await qbusca("zzzz");
     expect(toasts).toEqual([NO_RESULTS]);
     expect(s.results.value).toBeNull();
@@ -65,7 +66,7 @@ describe("search", () => {
   it("hides the results while asking; a failed search leaves them as they were", async () => {
     await qbusca("primeira");
     const pending = deferred<unknown>();
-    service.on("getBusca", () => pending.promise);
+    service.answer("getBusca", () => pending.promise);
     const second = qbusca("segunda");
     expect([s.loading.value, s.shown.value, s.results.value]).toEqual([true, false, []]);
     pending.resolve(undefined);
@@ -76,8 +77,8 @@ describe("search", () => {
 
   it("applies only the latest search's answer", async () => {
     const slow = deferred<unknown>();
-    service.on("getBusca", (q) =>
-      q.get("q") === "lenta" ? slow.promise : { total: 1, loop: catalogItems(1) },
+    service.answer("getBusca", (q: Record<string, string>) =>
+      q.q === "lenta" ? slow.promise : { total: 1, loop: catalogItems(1) },
     );
     const first = qbusca("lenta");
     await qbusca("rapida");

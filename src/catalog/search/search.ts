@@ -6,6 +6,8 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { send } from "../../service/client";
 import { num, records } from "../../service/read";
+import { hideKeyboard } from "../../shell/interaction/keyboard";
+import { minMessage } from "../../shell/interaction/messages";
 import { session } from "../../shell/session";
 import { hideKeyboard } from "../../shell/interaction/keyboard";
 import { minMessage } from "../../shell/interaction/messages";

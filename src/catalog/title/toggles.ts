@@ -5,6 +5,8 @@
 import { send } from "../../service/client";
 import { has, num, text, truthy } from "../../service/read";
 import { setMoreEntry } from "../../shell/frame/more";
+import { openValidater } from "../../shell/interaction/help";
+import { minMessage } from "../../shell/interaction/messages";
 import { getView, getViewId } from "../../shell/router";
 import { openValidater } from "../../shell/interaction/help";
 import { minMessage } from "../../shell/interaction/messages";
