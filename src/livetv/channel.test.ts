@@ -61,14 +61,14 @@ let service: ServiceDouble;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 async function load(answer: unknown): Promise<void> {
-  service.on("getCanal", () => answer);
+  service.answer("getCanal", () => answer);
   location.hash = "#playTv?12";
   await filterCanal("12");
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  service = scriptService();
+  service = serviceDouble();
 });
 
 afterEach(() => {
@@ -81,7 +81,7 @@ afterEach(() => {
 describe("filterCanal", () => {
   it("fills the page: qualities, strip with today active, schedule with the programme on air open", async () => {
     await load(channel());
-    expect(service.last("getCanal")?.get("filterId")).toBe("12");
+    expect(service.last("getCanal")?.filterId).toBe("12");
     expect(page.phase.value).toBe("shown");
     expect(page.name.value).toBe("Rede Aurora");
     expect(qualityButton("FHD")).toEqual({
@@ -131,7 +131,7 @@ describe("filterCanal", () => {
   });
 
   it("ignores the answer for a channel the user has already left", async () => {
-    service.on("getCanal", () => channel());
+    service.answer("getCanal", () => channel());
     location.hash = "#playTv?12";
     const run = filterCanal("12");
     location.hash = "#playTv?13";
@@ -173,13 +173,13 @@ describe("getSinopse", () => {
 describe("alterDay", () => {
   it("shows the other day's schedule, with the day active and its own tap targets", async () => {
     await load(channel());
-    service.on("epgDay", () => ({ result: true, prog: prog(3) }));
+    service.answer("epgDay", () => ({ result: true, prog: prog(3) }));
     const run = alterDay("12", "2026-03-11", "5012");
     expect(page.scheduleLoading.value).toBe(true);
     expect(page.scheduleShown.value).toBe(false);
     await run;
     const q = service.last("epgDay");
-    expect([q?.get("id"), q?.get("data"), q?.get("epg")]).toEqual(["12", "2026-03-11", "5012"]);
+    expect([q?.id, q?.data, q?.epg]).toEqual(["12", "2026-03-11", "5012"]);
     expect(page.activeDay.value).toBe("2026-03-11");
     expect(page.schedule.value).toHaveLength(3);
     expect(page.openIndex.value).toBe(-1);
@@ -192,10 +192,10 @@ describe("alterDay", () => {
     ["result true without a schedule", { result: true }],
   ])("keeps the previous day on %s", async (_case, answer) => {
     await load(channel());
-    service.on("epgDay", () => answer);
+    service.answer("epgDay", () => answer);
     tapDay("2026-03-11");
     await flush();
-    expect(service.last("epgDay")?.get("epg")).toBe("5012");
+    expect(service.last("epgDay")?.epg).toBe("5012");
     expect(messages.toast.value?.text).toBe("Programação indisponível!");
     expect(page.activeDay.value).toBe("2026-03-10");
     expect(page.schedule.value).toHaveLength(4);
@@ -218,13 +218,13 @@ describe("TVopt, clearTv and the route entry", () => {
     await load(channel());
     TVopt();
     location.hash = "#playTv?13";
-    service.on("getCanal", () => channel({ id: 13, name: "TV Horizonte" }));
+    service.answer("getCanal", () => channel({ id: 13, name: "TV Horizonte" }));
     openCanal("13", true);
     expect(page.phase.value).toBe("fadeOut");
     expect(service.sent).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(FADE_OUT_MS);
     expect(page.qualitiesOpen.value).toBe(false);
-    expect(service.last("getCanal")?.get("filterId")).toBe("13");
+    expect(service.last("getCanal")?.filterId).toBe("13");
     expect(page.name.value).toBe("TV Horizonte");
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ServiceDouble, scriptService } from "../catalog/testDouble";
 import { planNarrowing, restorePlans } from "../playback/planOffer";
+import { type ServiceDouble, serviceDouble } from "../test/service";
 import { liveCategories, resetLiveCategories, selectLiveCategory, setLiveCategories } from "./categories";
 import {
   type ChannelRow,
@@ -30,7 +30,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  service = scriptService();
+  service = serviceDouble();
   location.hash = "#tv";
 });
 
@@ -49,9 +49,9 @@ describe("the category asked for", () => {
   ])("with %s, getCanais asks for the category %s", async (_case, arrange, expected) => {
     setLiveCategories(CANAIS, true);
     arrange();
-    service.on("getCanais", () => ({ result: true, CategoryTv: [] }));
+    service.answer("getCanais", () => ({ result: true, CategoryTv: [] }));
     await getTv();
-    expect(service.last("getCanais")?.get("id")).toBe(expected);
+    expect(service.last("getCanais")?.id).toBe(expected);
   });
 
   it("offers the adult category only with adult access, in its list position", () => {
@@ -64,7 +64,7 @@ describe("the category asked for", () => {
 
 describe("getTv and getArrayAgora", () => {
   it("builds the rows, then fills what is on now from one getEpg of the listed guide ids", async () => {
-    service.on("getCanais", () => ({
+    service.answer("getCanais", () => ({
       result: true,
       CategoryTv: [
         row({ epg: "501", name: "A" }),
@@ -72,7 +72,7 @@ describe("getTv and getArrayAgora", () => {
         row({ epg: "503", name: "C" }),
       ],
     }));
-    service.on("getEpg", () => ({
+    service.answer("getEpg", () => ({
       now: [
         { id: "503", genero: "Esporte", inicio: "12:00", fim: "13:30", name: "Jogo" },
         { id: "501", inicio: "11:00", fim: "12:30", name: "Jornal" },
@@ -86,7 +86,7 @@ describe("getTv and getArrayAgora", () => {
     expect(channelListShown.value).toBe(true);
     expect(channelListLoading.value).toBe(false);
     expect(service.actions()).toEqual(["getCanais", "getEpg"]);
-    expect(service.last("getEpg")?.get("id")).toBe("501,503");
+    expect(service.last("getEpg")?.id).toBe("501,503");
     expect(channelRows.value.map((r) => r.now)).toEqual([
       { genero: "", time: "11:00 - 12:30", name: "Jornal" },
       undefined,
@@ -95,8 +95,8 @@ describe("getTv and getArrayAgora", () => {
   });
 
   it("keeps the list when getEpg answers unknown ids, missing members or garbage", async () => {
-    service.on("getCanais", () => ({ result: true, CategoryTv: [row({ epg: "7" }), "x", null] }));
-    service.on("getEpg", () => ({
+    service.answer("getCanais", () => ({ result: true, CategoryTv: [row({ epg: "7" }), "x", null] }));
+    service.answer("getEpg", () => ({
       now: [
         { id: "999", name: "Outro canal" },
         { id: "7", inicio: { h: 1 }, fim: null },
@@ -113,7 +113,7 @@ describe("getTv and getArrayAgora", () => {
   });
 
   it("sends no getEpg when no row has a guide id, and shows an answer without rows as an empty list", async () => {
-    service.on("getCanais", () => ({ result: true }));
+    service.answer("getCanais", () => ({ result: true }));
     await getTv();
     await flush();
     expect(service.actions()).toEqual(["getCanais"]);
@@ -130,8 +130,8 @@ describe("getTv and getArrayAgora", () => {
   it("never fills the list with the late answer of a category left meanwhile", async () => {
     setLiveCategories(CANAIS, true);
     let release: (v: unknown) => void = () => {};
-    service.on("getCanais", (q) =>
-      q.get("id") === "27"
+    service.answer("getCanais", (q: Record<string, string>) =>
+      q.id === "27"
         ? new Promise((r) => {
             release = r;
           })

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ServiceDouble, scriptService } from "../catalog/testDouble";
 import type { LivePlayer, LivePlayerEvent, LivePlayerParams } from "../platform/livePlayer";
 import { setLivePlayer } from "../platform/livePlayer";
 import { dispatchPause } from "../platform/pip";
+import { setScreenFacilities } from "../platform/screen";
 import { PlayerState, resetPlaybackState, setPlayerChoice, setPlayerState } from "../playback/state";
 import { messages, resetMessagesForTests } from "../shell/interaction/messages";
 import { setScreenFacilities } from "../shell/interaction/screenModes";
 import { clearAndHideTv, filterCanal, type Quality } from "./channel";
-import { liveHooks } from "./hooks";
 import {
   BACK_SETTLE_MS,
   liveBack,
@@ -18,6 +17,7 @@ import {
   resetLive,
   tapQuality,
 } from "./live";
+import { liveSlots } from "./slots";
 
 interface FakeLive extends LivePlayer {
   calls: string[];
@@ -66,7 +66,7 @@ const LIVE_STATE = {
 const back = () => live.emit({ type: "key", key: "back", down: true });
 
 async function channelWith(iptv: Record<string, string>): Promise<void> {
-  service.on("getCanal", () => ({
+  service.answer("getCanal", () => ({
     result: true,
     data: { id: 12, name: "Rede Aurora", folder: "/logo/12.svg", iptv, epg: 0 },
   }));
@@ -76,7 +76,7 @@ async function channelWith(iptv: Record<string, string>): Promise<void> {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  service = scriptService();
+  service = serviceDouble();
   live = fakeLive();
   modes = [];
   restore = [
@@ -95,7 +95,7 @@ afterEach(() => {
   clearAndHideTv();
   resetPlaybackState();
   resetMessagesForTests();
-  liveHooks.externalLive.set(undefined);
+  liveSlots.externalLive.set(undefined);
   for (const r of restore) r();
   service.restore();
   vi.useRealTimers();
@@ -154,7 +154,7 @@ describe("a quality tap with the in-app choice", () => {
 describe("an external player chosen", () => {
   it("hands the address to the hook and leaves PlayerState and the live player alone", () => {
     const handed: string[][] = [];
-    liveHooks.externalLive.set((address, choice) => handed.push([address, choice]));
+    liveSlots.externalLive.set((address, choice) => handed.push([address, choice]));
     setPlayerChoice("com.mxtech.videoplayer.ad");
     const before = PlayerState.value;
     tapQuality("HD");

@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ServiceDouble, scriptService } from "../catalog/testDouble";
+import { type ServiceDouble, serviceDouble } from "../test/service";
 import { ChannelPage } from "./ChannelPage";
 import { alterDay, clearAndHideTv, filterCanal } from "./channel";
 import { GuideScreen } from "./GuideScreen";
@@ -28,7 +28,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   host = document.createElement("div");
   document.body.appendChild(host);
-  service = scriptService();
+  service = serviceDouble();
 });
 
 afterEach(() => {
@@ -44,7 +44,7 @@ const buttons = () =>
   [...host.querySelectorAll("button")].map((b) => b.getAttribute("aria-label") ?? b.textContent);
 
 async function channelPage(iptv: Record<string, string>) {
-  service.on("getCanal", () => ({
+  service.answer("getCanal", () => ({
     result: true,
     data: { id: 12, name: "Rede Aurora", iptv, epg: 5012, days: [], hoje: "" },
     prog: PROG,
@@ -65,7 +65,7 @@ describe("ChannelPage", () => {
   it("answers taps on the label and arrow of today's schedule, on the label and title of another day's", async () => {
     await channelPage({ HD: "/hd.m3u8" });
     expect(buttons()).toEqual(["Assistir", "10:00", "Abrir sinopse", "AGORA", "Fechar sinopse"]);
-    service.on("epgDay", () => ({ result: true, prog: PROG }));
+    service.answer("epgDay", () => ({ result: true, prog: PROG }));
     await act(() => alterDay("12", "2026-03-11", "5012"));
     expect(buttons()).toEqual(["Assistir", "10:00", "Manhã", "AGORA", "Agora mesmo"]);
   });
@@ -82,14 +82,14 @@ describe("ChannelPage", () => {
 
 describe("GuideScreen", () => {
   it("keeps a row's now-playing line hidden until getEpg answers for it", async () => {
-    service.on("getCanais", () => ({
+    service.answer("getCanais", () => ({
       result: true,
       CategoryTv: [
         { link: "#playTv?1", epg: "5", name: "Um", wall: "", folder: "" },
         { link: "#plano", epg: "", name: "Dois", wall: "", folder: "" },
       ],
     }));
-    service.on("getEpg", () => ({
+    service.answer("getEpg", () => ({
       now: [{ id: "5", genero: "Novela", inicio: "12:00", fim: "13:00", name: "Capítulo" }],
     }));
     render(<GuideScreen />, host);
