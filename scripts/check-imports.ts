@@ -54,6 +54,18 @@ const SIBLING_CALLS: Record<string, { names: readonly string[]; why: string }> =
     names: ["setClearAll"],
     why: "the lists hand their clear-all to the account page's erase buttons (the account page never names the lists)",
   },
+  "account/signin/terms.ts": {
+    names: ["setRegisterLink"],
+    why: "support hands the sign-up form its terms link (the form never names support)",
+  },
+  "catalog/reportTarget.ts": {
+    names: ["reportTarget", "ReportTarget"],
+    why: "the problem report reads, read-only, the title that the screen on show made its target",
+  },
+  "playback/playerFrame.ts": {
+    names: ["playerFrame"],
+    why: "screens over the player read, read-only, whether it is open",
+  },
   "downloads/store.ts": {
     names: ["ccDownload"],
     why: "the play request and the download buttons ask whether a version is stored complete",

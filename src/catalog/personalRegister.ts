@@ -4,7 +4,6 @@
  * clear-all buttons, the history reload after the player closes and the per-profile resets. Importing it twice changes nothing.
  */
 import { setClearAll } from "../account/accountPage/erase";
-import { profileResetSteps } from "../account/signin/signout";
 import { playbackSlots } from "../playback/slots";
 import { setButtonAction } from "../shell/frame/frame";
 import { setMoreAction } from "../shell/frame/more";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ServiceDouble, scriptService } from "../catalog/testDouble";
 import { messages, resetMessagesForTests } from "../shell/interaction/messages";
+import { type ServiceDouble, serviceDouble } from "../test/service";
 import {
   alterDay,
   clearAndHideTv,

@@ -6,7 +6,7 @@ import { dispatchPause } from "../platform/pip";
 import { setScreenFacilities } from "../platform/screen";
 import { PlayerState, resetPlaybackState, setPlayerChoice, setPlayerState } from "../playback/state";
 import { messages, resetMessagesForTests } from "../shell/interaction/messages";
-import { setScreenFacilities } from "../shell/interaction/screenModes";
+import { type ServiceDouble, serviceDouble } from "../test/service";
 import { clearAndHideTv, filterCanal, type Quality } from "./channel";
 import {
   BACK_SETTLE_MS,

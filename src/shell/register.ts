@@ -11,15 +11,13 @@ import { leavePage, showPage, visiblePages } from "./frame/pages";
 import { scrollAllToTop } from "./frame/scroll";
 import { askExit } from "./interaction/exit";
 import { closeValidater, validaterOpen } from "./interaction/help";
+import { noWhite, whiteOpen } from "./interaction/white";
 import { BACK_RULE, RESET_STEP } from "./ranks";
 import { resetSteps } from "./reset";
 import { getView, onEveryRoute } from "./router";
 import { defineRouteTable, onRouteOpen } from "./routes";
 import { registerScreen } from "./screens";
 import { PAGE_READY_STEP, pageReadySteps } from "./startupSteps";
-import { askExit } from "./interaction/exit";
-import { closeValidater, validaterOpen } from "./interaction/help";
-import { noWhite, whiteOpen } from "./interaction/white";
 
 /** The routes whose screens keep the floating player button. */
 const PLAYER_ROUTES = new Set(["playFilme", "playSerie", "adult", "playTv"]);

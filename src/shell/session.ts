@@ -48,6 +48,10 @@ export function resetSessionForTests(): void {
   holdersState.reset();
 }
 
+export function getIdUser(): number | undefined {
+  return session.iduser.value;
+}
+
 export function getVersion(): string {
   return version;
 }

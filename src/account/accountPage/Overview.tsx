@@ -2,11 +2,10 @@
 import { openPlans } from "../../playback/play";
 import { tapMoreEntry } from "../../shell/frame/more";
 import { copyText, external, LINK_COPIED } from "../../shell/interaction/external";
-import { minMessage } from "../../shell/interaction/messages";
-import { go } from "../../shell/router";
-import { copyText, external, LINK_COPIED } from "../../shell/interaction/external";
 import { helpLinks } from "../../shell/interaction/helpLinks";
 import { minMessage } from "../../shell/interaction/messages";
+import { go } from "../../shell/router";
+import { avatarImage } from "../../ui/avatar";
 import { IconHistory, IconList, IconStar } from "../../ui/icons";
 import { deslog } from "../signin/signout";
 import { opemAssinatura } from "../subscription/subscription";

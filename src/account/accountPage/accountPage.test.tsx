@@ -6,7 +6,7 @@ import { playbackSlots } from "../../playback/slots";
 import type { JsonRecord } from "../../service/read";
 import { moreMenu, resetMoreMenuForTests } from "../../shell/frame/more";
 import { answerQuestion } from "../../shell/interaction/messages";
-import { type AccountKit, accountKit, json, settle, tick, toastText } from "../testKit";
+import { type AccountKit, accountKit, json, settle, tick, toastText } from "../../test/account";
 import { mUser, PROFILES_DELAY_MS } from "../userRecord";
 import { clearCollection, eraseButtons } from "./erase";
 import "../../catalog/personalRegister";

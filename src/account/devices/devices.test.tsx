@@ -3,6 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { answerQuestion, messages } from "../../shell/interaction/messages";
+import { type AccountKit, accountKit, dialogShown, json, settle, tick, toastText } from "../../test/account";
 import { accountPage, resetAccountPage } from "../accountPage/state";
 import { DeviceList } from "./DeviceList";
 import {

@@ -9,8 +9,13 @@ import { deviceMac } from "../../platform/device";
 import { send } from "../../service/client";
 import { text, truthy } from "../../service/read";
 import { minMessage, openError } from "../../shell/interaction/messages";
+import {
+  noWhite as closeWhite,
+  openValidation,
+  resetWhiteForTests,
+  whitePage,
+} from "../../shell/interaction/white";
 import { dataIntro } from "../../shell/startup";
-import { noWhite as closeWhite, openValidation, resetWhiteForTests, whitePage } from "../../shell/interaction/white";
 import { CODE_LENGTH, code, restComp } from "./codeBoxes";
 import { focusField, hideKeyboard, setBusy, setField, setIdle, showKeyboard } from "./forms";
 

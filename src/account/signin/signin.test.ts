@@ -331,7 +331,7 @@ describe("Facebook", () => {
   it("hands the provider's profile and access token to the service", async () => {
     await start();
     configureStandIn({ issued: STAND_IN });
-    kit.script.fb = json({ result: true });
+    kit.answers.fb = json({ result: true });
     await fbLogin();
     const params = kit.of("fb")[0]?.params;
     expect(JSON.parse(params?.data ?? "")).toEqual(STAND_IN.profile);

@@ -6,7 +6,7 @@ import { moreMenu, resetMoreMenuForTests } from "../../shell/frame/more";
 import { PAGE_ANIMATION_MS } from "../../shell/frame/pages";
 import { TOAST_MS } from "../../shell/interaction/messages";
 import { session } from "../../shell/session";
-import { TOAST_MS } from "../../shell/interaction/messages";
+import { type AccountKit, accountKit, dialogShown, json, settle, tick, toastText } from "../../test/account";
 import { resetAccountPage } from "../accountPage/state";
 import { mUser, planLink, userSummary } from "../userRecord";
 import { SubscriptionPage } from "./SubscriptionPage";

@@ -9,7 +9,6 @@ import { send } from "../../service/client";
 import { type JsonRecord, num, record, records, text, truthy } from "../../service/read";
 import { minMessage } from "../../shell/interaction/messages";
 import { session } from "../../shell/session";
-import { minMessage } from "../../shell/interaction/messages";
 import { createCardGrid, goFun, pagerOf, pagg, setPager } from "../pager";
 
 export const ADULT_ROUTE = "adult";

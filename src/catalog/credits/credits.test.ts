@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AdService, useAdService, type VideoAdOptions } from "../../platform/ads";
 import { creditBalance, resetCreditsForTests as resetBalance } from "../../shell/credits";
-import { holders } from "../../shell/session";
 import { messages, resetMessagesForTests } from "../../shell/interaction/messages";
-import { type ServiceDouble, scriptService } from "../testDouble";
+import { setHolders } from "../../shell/session";
+import { type ServiceDouble, serviceDouble } from "../../test/service";
 import { crediit, creditCounter, creditWaiting, resetCreditsForTests, setCredits } from "./credits";
 import {
   AD_INTERVAL_S,
@@ -49,12 +49,12 @@ beforeEach(() => {
   agent = vi
     .spyOn(navigator, "userAgent", "get")
     .mockReturnValue("Mozilla/5.0 (X11; Linux x86_64) Chrome/120");
-  holders.Exe.value = 0;
+  setHolders({ Exe: 0 });
   resetPolicyForTests(Math.floor(NOW / 1000) - 1);
   resetCreditsForTests();
   resetBalance();
   resetMessagesForTests();
-  service = scriptService();
+  service = serviceDouble();
   location.hash = "#main";
 });
 afterEach(() => {
@@ -64,7 +64,7 @@ afterEach(() => {
 
 describe("advertising policy", () => {
   it("with Exe 1 shows nothing and leaves the next-advertisement time", () => {
-    holders.Exe.value = 1;
+    setHolders({ Exe: 1 });
     const before = nextAdTime();
     Ads0(() => 0);
     vi.advanceTimersByTime(2000);
@@ -135,7 +135,7 @@ describe("advertising policy", () => {
 
 describe("earning a credit", () => {
   it("shows Aguarde... for exactly 10 s and asks for a video at once, whatever Exe holds", () => {
-    holders.Exe.value = 1;
+    setHolders({ Exe: 1 });
     crediit();
     expect([creditWaiting.value, ads.shown, ads.videos[0]?.muted]).toEqual([true, ["video"], false]);
     vi.advanceTimersByTime(9999);
@@ -150,11 +150,11 @@ describe("earning a credit", () => {
     ["#titulo", 7, ["Crédito adicionado!"]],
   ])("a credit reported on %s sets the counter (toasts: %o)", async (hash, creditos, toasts) => {
     location.hash = hash;
-    service.on("getsApp", () => ({ result: true, creditos }));
+    service.answer("getsApp", () => ({ result: true, creditos }));
     crediit();
     ads.videos[0]?.onWatched("abc123");
     await flush();
-    expect(service.last("getsApp")?.get("id")).toBe("abc123");
+    expect(service.last("getsApp")?.id).toBe("abc123");
     expect([creditCounter.value, messages.toast.value?.text ? [messages.toast.value.text] : []]).toEqual([
       String(creditos),
       toasts,
@@ -164,7 +164,7 @@ describe("earning a credit", () => {
   it("changes nothing for an answer without creditos, with 0, or a failed request", async () => {
     setCredits(4);
     for (const answer of [{ result: false }, { result: true, creditos: 0 }, undefined]) {
-      service.on("getsApp", () => answer);
+      service.answer("getsApp", () => answer);
       crediit();
       ads.videos.at(-1)?.onWatched("x");
       await flush();

@@ -9,8 +9,8 @@ import { adService } from "../../platform/ads";
 import { send } from "../../service/client";
 import { num } from "../../service/read";
 import { creditBalance, showCredits } from "../../shell/credits";
-import { getView } from "../../shell/router";
 import { minMessage } from "../../shell/interaction/messages";
+import { getView } from "../../shell/router";
 
 /** How long "Aguarde..." takes the place of the earn-credit button. */
 export const CREDIT_WAIT_MS = 10_000;

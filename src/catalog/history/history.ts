@@ -8,6 +8,7 @@ import { send } from "../../service/client";
 import { type JsonRecord, num, records, text, truthy } from "../../service/read";
 import { setMoreEntry } from "../../shell/frame/more";
 import { askQuestion, minMessage } from "../../shell/interaction/messages";
+import { getContinue } from "../home/continue";
 
 export const HISTORY_ROUTE = "historico";
 export const REMOVE_QUESTION = "Deseja remover esse título do seu histórico";

@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { moreMenu, resetMoreMenuForTests, setMoreEntry } from "../../shell/frame/more";
 import { help } from "../../shell/interaction/help";
+import { catalogItems } from "../../test/catalog";
+import { type ServiceDouble, serviceDouble } from "../../test/service";
 import { homeRails, showContinueRail } from "../home/rails";
 import { moviePage } from "../moviePage/state";
 import { seriesPage } from "../seriesPage/state";

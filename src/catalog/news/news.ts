@@ -8,7 +8,6 @@ import { has, record, records, text, truthy } from "../../service/read";
 import { openLink } from "../../shell/interaction/external";
 import { go } from "../../shell/router";
 import { session } from "../../shell/session";
-import { openLink } from "../../shell/interaction/external";
 
 export const NEWS_ROUTE = "notify";
 

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { creditBalance, resetCreditsForTests } from "../../shell/credits";
 import { moreMenu, resetMoreMenuForTests } from "../../shell/frame/more";
-import { session } from "../../shell/session";
 import { messages, resetMessagesForTests } from "../../shell/interaction/messages";
-import { type ServiceDouble, scriptService } from "../testDouble";
+import { setSession } from "../../shell/session";
+import { type ServiceDouble, serviceDouble } from "../../test/service";
 import {
   adtC,
   aPedidos,
@@ -43,8 +43,8 @@ beforeEach(() => {
   resetMessagesForTests();
   resetMoreMenuForTests();
   resetCreditsForTests();
-  session.iduser.value = 42;
-  service = scriptService();
+  setSession({ iduser: 42 });
+  service = serviceDouble();
   location.hash = "#titulo";
 });
 afterEach(() => {
@@ -68,12 +68,12 @@ describe("title requests", () => {
   });
 
   it("Top 50 sends userId, shows the user's count in the counter and the more menu, and who asked first", async () => {
-    service.on("pedidosTop", () => ({
+    service.answer("pedidosTop", () => ({
       meusPedidos: 3,
       loop: [item(), item({ imdb: "TT7654321", pedi: 1 })],
     }));
     await cPedidos();
-    expect(service.last("pedidosTop")?.get("userId")).toBe("42");
+    expect(service.last("pedidosTop")?.userId).toBe("42");
     expect(requests.mineCount.value).toBe("3");
     expect(moreMenu.entries.value.find((e) => e.id === "titulo")?.subtitle).toBe("3 Pedidos");
     expect(requests.lists.value.top.map((c) => [c.first, c.count, c.kind, c.button.kind])).toEqual([
@@ -88,22 +88,22 @@ describe("title requests", () => {
     await adtC();
     expect([service.actions(), focus.mock.calls.length, requests.view.value]).toEqual([[], 1, "search"]);
 
-    service.on("buscarPedidos", () => ({ noCredit: true }));
+    service.answer("buscarPedidos", () => ({ noCredit: true }));
     setQuery("marte");
     const pending = adtC();
     expect(requests.search.value.state).toBe("loading");
     await pending;
-    expect(service.last("buscarPedidos")?.get("q")).toBe("marte");
+    expect(service.last("buscarPedidos")?.q).toBe("marte");
     expect([requests.search.value.state, requests.query.value]).toEqual(["noCredit", ""]);
 
-    service.on("buscarPedidos", () => ({ noCredit: false }));
+    service.answer("buscarPedidos", () => ({ noCredit: false }));
     setQuery("nada");
     await adtC();
     expect(requests.search.value.state).toBe("none");
   });
 
   it("builds the search cards: added series opens its page, nobody asked, asked by another", async () => {
-    service.on("buscarPedidos", () => ({
+    service.answer("buscarPedidos", () => ({
       noCredit: false,
       loop: [
         item({ imdb: "TT0000007", added: 7, tipo: "SERIE" }),
@@ -124,9 +124,15 @@ describe("title requests", () => {
   });
 
   it("files a request: the card takes the new count, the balance shows, and a new title opens Pedidos", async () => {
-    service.on("buscarPedidos", () => ({ noCredit: false, loop: [item({ add: 1, pedidos: 0 })] }));
-    service.on("addPedido", () => ({ result: true, meusPedidos: 1, creditos: 5, sCredits: 1, new: true }));
-    service.on("meusPedidos", () => ({ total: 1, loop: [item({ pedidos: 1, added: "" })] }));
+    service.answer("buscarPedidos", () => ({ noCredit: false, loop: [item({ add: 1, pedidos: 0 })] }));
+    service.answer("addPedido", () => ({
+      result: true,
+      meusPedidos: 1,
+      creditos: 5,
+      sCredits: 1,
+      new: true,
+    }));
+    service.answer("meusPedidos", () => ({ total: 1, loop: [item({ pedidos: 1, added: "" })] }));
     setQuery("marte");
     await adtC();
     const card = cards()[0];
@@ -135,7 +141,7 @@ describe("title requests", () => {
     tapCard(card); // a second tap while the first request travels sends nothing
     await flush();
     expect(service.actions().filter((a) => a === "addPedido")).toHaveLength(1);
-    expect(service.last("addPedido")?.get("id")).toBe("TT1234567");
+    expect(service.last("addPedido")?.id).toBe("TT1234567");
     expect([cards()[0]?.button, cards()[0]?.count, creditBalance.value, toast()]).toEqual([
       { kind: "asked" },
       1,
@@ -148,8 +154,8 @@ describe("title requests", () => {
   });
 
   it("an already requested title sends nothing; a refusal shows the dialog 'Não permitido'", async () => {
-    service.on("pedidosTop", () => ({ loop: [item({ pedi: 1 }), item({ imdb: "TT2" })] }));
-    service.on("addPedido", () => ({ result: false, erro: "Você já fez 10 pedidos hoje!" }));
+    service.answer("pedidosTop", () => ({ loop: [item({ pedi: 1 }), item({ imdb: "TT2" })] }));
+    service.answer("addPedido", () => ({ result: false, erro: "Você já fez 10 pedidos hoje!" }));
     await cPedidos();
     const [asked, other] = requests.lists.value.top;
     if (!asked || !other) throw new Error("no cards");
@@ -167,8 +173,8 @@ describe("title requests", () => {
   });
 
   it("Pedidos and Atendidos stay hidden with a toast when empty; the help text leaves with the next view", async () => {
-    service.on("meusPedidos", () => ({ total: 0, loop: [] }));
-    service.on("PedidosAtendidos", () => ({
+    service.answer("meusPedidos", () => ({ total: 0, loop: [] }));
+    service.answer("PedidosAtendidos", () => ({
       total: "12",
       loop: [item({ added: "#playFilme?3" }), item({ added: "javascript:alert(1)" })],
     }));

@@ -6,10 +6,10 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import { send } from "../../service/client";
 import { has, type JsonRecord, num, records, text, truthy } from "../../service/read";
 import { setMoreEntry } from "../../shell/frame/more";
-import { go } from "../../shell/router";
-import { getIdUser } from "../../shell/session";
 import { hideKeyboard } from "../../shell/interaction/keyboard";
 import { minMessage, openError } from "../../shell/interaction/messages";
+import { go } from "../../shell/router";
+import { getIdUser } from "../../shell/session";
 import { setCredits } from "../credits/credits";
 
 export type RequestView = "top" | "mine" | "done" | "help" | "search";

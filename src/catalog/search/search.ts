@@ -9,8 +9,6 @@ import { num, records } from "../../service/read";
 import { hideKeyboard } from "../../shell/interaction/keyboard";
 import { minMessage } from "../../shell/interaction/messages";
 import { session } from "../../shell/session";
-import { hideKeyboard } from "../../shell/interaction/keyboard";
-import { minMessage } from "../../shell/interaction/messages";
 import { type CatalogItem, readCatalogItem } from "../items";
 
 export const SEARCH_ROUTE = "buscar";

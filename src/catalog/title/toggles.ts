@@ -8,8 +8,6 @@ import { setMoreEntry } from "../../shell/frame/more";
 import { openValidater } from "../../shell/interaction/help";
 import { minMessage } from "../../shell/interaction/messages";
 import { getView, getViewId } from "../../shell/router";
-import { openValidater } from "../../shell/interaction/help";
-import { minMessage } from "../../shell/interaction/messages";
 import { moviePage } from "../moviePage/state";
 import { seriesPage } from "../seriesPage/state";
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { releaseReportTarget, setReportTarget } from "../../catalog/reportTarget";
-import { type ServiceDouble, scriptService } from "../../catalog/testDouble";
-import { session } from "../../shell/session";
 import { messages, resetMessagesForTests } from "../../shell/interaction/messages";
+import { setSession } from "../../shell/session";
+import { type ServiceDouble, serviceDouble } from "../../test/service";
 import { BUG_FADE_MS, bugPanel, chooseReason, closeBug, openBug, resetBugForTests, sendBug } from "./bug";
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -13,8 +13,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetBugForTests();
   resetMessagesForTests();
-  session.iduser.value = 42;
-  service = scriptService({ bug: () => ({ result: true }) });
+  setSession({ iduser: 42 });
+  service = serviceDouble({ bug: () => ({ result: true }) });
 });
 afterEach(() => {
   releaseReportTarget(undefined);
@@ -41,7 +41,7 @@ describe("problem report", () => {
     expect(bugPanel.busy.value).toBe(true);
     await pending;
     const q = service.last("bug");
-    expect(Object.fromEntries(["oque", "t", "id", "userId"].map((k) => [k, q?.get(k)]))).toEqual({
+    expect(Object.fromEntries(["oque", "t", "id", "userId"].map((k) => [k, q?.[k]]))).toEqual({
       oque: "4",
       ...sent,
       userId: "42",
@@ -79,7 +79,7 @@ describe("problem report", () => {
     ],
     [{ result: false }, "Ocorreu um erro, tente novemente!"],
   ])("a refused report keeps the panel open with the button usable: %o", async (answer, shown) => {
-    service.on("bug", () => answer);
+    service.answer("bug", () => answer);
     setReportTarget({ type: 1, id: "55", first: "FILME:", second: "X" });
     openBug();
     chooseReason(1);

@@ -6,8 +6,8 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import { type ReportTarget, reportTarget } from "../../catalog/reportTarget";
 import { send } from "../../service/client";
 import { text, truthy } from "../../service/read";
-import { getIdUser } from "../../shell/session";
 import { minMessage } from "../../shell/interaction/messages";
+import { getIdUser } from "../../shell/session";
 
 /** The background's fade, after which a closed panel is reset. */
 export const BUG_FADE_MS = 300;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ServiceDouble, scriptService } from "../../catalog/testDouble";
 import { type CameraFacility, useCamera } from "../../platform/camera";
 import { messages, resetMessagesForTests } from "../../shell/interaction/messages";
+import { type ServiceDouble, serviceDouble } from "../../test/service";
 import {
   type ChatItem,
   chat,
@@ -32,7 +32,7 @@ beforeEach(() => {
   resetChatForTests();
   resetMessagesForTests();
   location.hash = "#chat";
-  service = scriptService({
+  service = serviceDouble({
     initChat: () => ({ result: true, chat: { avatar_adm: "http://x/a.svg", nome_adm: "Júlia" }, data: [] }),
     updatedChat: () => ({ result: true, loop: [] }),
   });
@@ -58,20 +58,23 @@ describe("support chat", () => {
   });
 
   it("does not poll after a load that did not succeed, nor after a failed poll", async () => {
-    service.on("initChat", () => ({ result: false }));
+    service.answer("initChat", () => ({ result: false }));
     await getChat();
     await vi.advanceTimersByTimeAsync(5000);
     expect(polls(service)).toBe(0);
-    service.on("initChat", () => ({ result: true, data: [] }));
-    service.on("updatedChat", () => undefined);
+    service.answer("initChat", () => ({ result: true, data: [] }));
+    service.answer("updatedChat", () => undefined);
     await getChat();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(polls(service)).toBe(1);
   });
 
   it("re-entering within a poll gap reloads once and keeps one poll chain and no doubled message", async () => {
-    service.on("initChat", () => ({ result: true, data: [message(1), message(2, { quem: 7, status: 1 })] }));
-    service.on("updatedChat", () => ({ loop: [message(2, { quem: 7 })] }));
+    service.answer("initChat", () => ({
+      result: true,
+      data: [message(1), message(2, { quem: 7, status: 1 })],
+    }));
+    service.answer("updatedChat", () => ({ loop: [message(2, { quem: 7 })] }));
     await getChat();
     await vi.advanceTimersByTimeAsync(600);
     location.hash = "#main";
@@ -89,7 +92,7 @@ describe("support chat", () => {
   });
 
   it("puts one separator per day and a menu message with its quick replies (or none)", async () => {
-    service.on("initChat", () => ({
+    service.answer("initChat", () => ({
       result: true,
       data: [
         message(1),
@@ -114,8 +117,8 @@ describe("support chat", () => {
   });
 
   it("a message typed just after midnight gets the new day's separator and its tick from the answer", async () => {
-    service.on("initChat", () => ({ result: true, data: [message(1)] }));
-    service.on("postChat", () => ({ block: false, id: 99, vie: 0 }));
+    service.answer("initChat", () => ({ result: true, data: [message(1)] }));
+    service.answer("postChat", () => ({ block: false, id: 99, vie: 0 }));
     await getChat();
     vi.setSystemTime(new Date(2026, 0, 6, 0, 1, 0));
     const sent = postMessag("  <b>oi</b>  ");
@@ -126,13 +129,13 @@ describe("support chat", () => {
       tick: "none",
     });
     await sent;
-    expect(service.last("postChat")?.get("message")).toBe("<b>oi</b>");
+    expect(service.last("postChat")?.message).toBe("<b>oi</b>");
     expect(keys().slice(-2)).toEqual(["6-Jan", "m-99"]);
     expect(bubbles().at(-1)?.tick).toBe("delivered");
   });
 
   it("a blocked message keeps its bubble without tick and says it was not delivered", async () => {
-    service.on("postChat", () => ({ block: true }));
+    service.answer("postChat", () => ({ block: true }));
     await postMessag("oi");
     expect([bubbles()[0]?.tick, messages.toast.value?.text]).toEqual(["none", REFUSED]);
   });

@@ -10,9 +10,9 @@ import { deviceMac } from "../../platform/device";
 import { postForm } from "../../platform/http";
 import { getLink, parseAnswer, send } from "../../service/client";
 import { type JsonRecord, list, num, record, records, text, truthy } from "../../service/read";
+import { minMessage } from "../../shell/interaction/messages";
 import { getView } from "../../shell/router";
 import { session } from "../../shell/session";
-import { minMessage } from "../../shell/interaction/messages";
 import { sanitizeChat } from "../sanitize";
 
 export const CHAT_ROUTE = "chat";
