@@ -66,6 +66,14 @@ const SIBLING_CALLS: Record<string, { names: readonly string[]; why: string }> =
     names: ["playerFrame"],
     why: "screens over the player read, read-only, whether it is open",
   },
+  "playback/local.ts": {
+    names: ["playLocalFile"],
+    why: "a stored download plays in the one in-app player",
+  },
+  "catalog/title/downloadButton.ts": {
+    names: ["registerDownloadManager"],
+    why: "downloads hands the title pages' download buttons their manager (the title pages never name downloads)",
+  },
   "downloads/store.ts": {
     names: ["ccDownload"],
     why: "the play request and the download buttons ask whether a version is stored complete",

@@ -11,6 +11,6 @@ import "./catalog/personalRegister";
 import "./catalog/requests/register";
 import "./catalog/credits/register";
 import "./playback/register";
-import "./livetv/register";
 import "./downloads/register";
+import "./livetv/register";
 import "./support/register";

@@ -4,11 +4,11 @@ import { closeStore, openStore, readAll } from "../platform/db";
 import {
   type DownloadEvents,
   type FilesFacility,
+  setFilesFacility,
   unavailableFiles,
-  useFilesFacility,
 } from "../platform/files";
-import { type ScriptedService, scriptedService } from "../playback/testing/service";
 import { creditBalance, resetCreditsForTests } from "../shell/credits";
+import { type ServiceDouble, serviceDouble } from "../test/service";
 import { diskValues, refreshDisk, resetDiskForTests } from "./disk";
 import { abortedDown, abortRunning, donn_load, tapVersion } from "./manager";
 import { closePanel, downloadPanel } from "./panel";
@@ -17,7 +17,7 @@ import { downloadRegistry, nDow, resetRegistry } from "./store";
 
 const toasts = vi.hoisted(() => [] as string[]);
 const questions = vi.hoisted(() => ({ asked: [] as string[], answer: true }));
-vi.mock("../shell/ui/messages", () => ({
+vi.mock("../shell/interaction/messages", () => ({
   minMessage: (t: string) => {
     toasts.push(t);
   },
@@ -61,7 +61,7 @@ function fakeFiles(free = 10 * GB) {
     },
     diskSpace: async () => ({ used: 100, free, total: free + 1000 }),
   };
-  useFilesFacility(files);
+  setFilesFacility(files);
   return { made, deleted, last: () => made.at(-1) };
 }
 
@@ -87,7 +87,7 @@ function exe(key: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-let service: ScriptedService;
+let service: ServiceDouble;
 const last = (action: string) => service.of(action).at(-1)?.params;
 let files: ReturnType<typeof fakeFiles>;
 /** Lets answers and the store's callbacks (which run on the real event loop) complete. */
@@ -107,7 +107,7 @@ beforeEach(async () => {
   resetDiskForTests();
   resetCreditsForTests();
   closePanel();
-  service = scriptedService();
+  service = serviceDouble();
   files = fakeFiles();
 });
 

@@ -6,7 +6,7 @@
 import { fileAddress, joinPath, localFolder } from "../platform/files";
 import { isOnline } from "../platform/network";
 import { playLocalFile } from "../playback/local";
-import { minMessage } from "../shell/ui/messages";
+import { minMessage } from "../shell/interaction/messages";
 import { parseRecord } from "./record";
 import { registryEntry } from "./store";
 

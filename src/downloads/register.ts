@@ -5,7 +5,7 @@
  * Importing it twice changes nothing.
  */
 import { registerDownloadManager } from "../catalog/title/downloadButton";
-import { playbackHooks } from "../playback/hooks";
+import { playbackSlots } from "../playback/slots";
 import { backRules } from "../shell/back";
 import { offlineSteps, returnSteps, setOfflineButton } from "../shell/connectivity";
 import { backArrowRules, setTabBadge } from "../shell/frame/frame";
@@ -93,7 +93,7 @@ export function registerDownloads(): void {
   returnSteps.add(10, "downloads.offlinePage", closeOffline);
   setOfflineButton({ shown: myDownloadsButton, open: offDownloads });
 
-  playbackHooks.playDownload.set(playDownload);
+  playbackSlots.playDownload.set(playDownload);
   registerDownloadManager({
     queued: checkFila,
     running: (key) => DownloadStatus.value.id === key,

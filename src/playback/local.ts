@@ -6,13 +6,13 @@
  */
 import { send } from "../service/client";
 import { has, text, truthy } from "../service/read";
-import { holders } from "../shell/session";
-import { minMessage } from "../shell/ui/messages";
-import { onTela } from "../shell/ui/screenModes";
+import { minMessage } from "../shell/interaction/messages";
+import { onTela } from "../shell/interaction/screenModes";
+import { setHolders } from "../shell/session";
 import { readPlayAnswer } from "./answer";
-import { clearNextEpisodeMarks, patchFrame } from "./frame";
 import { loadedPlayer, loadPlayer } from "./loader";
 import { openPlans } from "./play";
+import { clearNextEpisodeMarks, patchPlayerFrame } from "./playerFrame";
 import { setPlayerState } from "./state";
 import { hideVeil, showVeil } from "./veil";
 
@@ -35,7 +35,7 @@ export interface LocalFile {
 
 /** Plays a stored file in the in-app player (a new player in any case). */
 export async function playLocalFile(f: LocalFile): Promise<void> {
-  patchFrame({ mini: false });
+  patchPlayerFrame({ mini: false });
   showVeil();
   const chunk = loadPlayer();
   const address = await f.address;
@@ -83,15 +83,15 @@ export async function playLocalFile(f: LocalFile): Promise<void> {
     openPlans();
     return;
   }
-  holders.Exe.value = 1;
+  setHolders({ Exe: 1 });
   let next = "0";
   let down = "0";
   if (a.type !== "1" && a.proxCap) {
     next = a.proxCap.id;
     down = a.proxCap.down;
-    patchFrame({ nextEpisode: true });
+    patchPlayerFrame({ nextEpisode: true });
   } else {
-    patchFrame({ nextEpisode: false });
+    patchPlayerFrame({ nextEpisode: false });
   }
   setPlayerState({
     type: a.type,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type NetworkState, useNetworkInfo } from "../platform/network";
+import { type NetworkState, setNetworkInfo } from "../platform/network";
 import {
   connectivityTick,
   offlinePanelShown,
@@ -9,14 +9,7 @@ import {
   returnSteps,
   setReload,
 } from "./connectivity";
-import { session } from "./session";
-
-/** Sets Session fields (as the shell's setters do). */
-function setSession(fields: { token?: string; init?: number; check?: number }): void {
-  if (fields.token !== undefined) session.token.value = fields.token;
-  if (fields.init !== undefined) session.init.value = fields.init;
-  if (fields.check !== undefined) session.check.value = fields.check;
-}
+import { setSession } from "./session";
 
 const calls = vi.hoisted(() => ({ routes: [] as string[], intro: 0 }));
 vi.mock("./router", () => ({
@@ -41,7 +34,7 @@ beforeEach(() => {
   setReload(() => {
     reloads += 1;
   });
-  useNetworkInfo({ state: () => state, subscribe: () => () => {} });
+  setNetworkInfo({ state: () => state, subscribe: () => () => {} });
   setSession({ token: "", init: 0, check: 0 });
   state = "wifi";
 });

@@ -7,11 +7,11 @@
  * it lets go.
  */
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
-import { createHookTable } from "./hooks";
+import { wifiConn } from "./interaction/connection";
+import { createRankedTable } from "./rankedTable";
 import { go } from "./router";
 import { session } from "./session";
 import { checkIntro } from "./startup";
-import { wifiConn } from "./ui/connection";
 
 export const POLL_MS = 500;
 
@@ -20,11 +20,11 @@ const panel = signal(false);
 export const offlinePanelShown: ReadonlySignal<boolean> = computed(() => panel.value);
 
 /** Run at every tick without a connection. */
-export const offlineSteps = createHookTable<() => void>();
+export const offlineSteps = createRankedTable<() => void>();
 /** Run once when the connection comes back, before the return route. */
-export const returnSteps = createHookTable<() => void>();
+export const returnSteps = createRankedTable<() => void>();
 /** While one of these answers true the return waits (the panel stays beneath what holds it). */
-export const returnHolds = createHookTable<() => boolean>();
+export const returnHolds = createRankedTable<() => boolean>();
 
 export interface PanelButton {
   shown: ReadonlySignal<boolean>;

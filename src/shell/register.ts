@@ -27,9 +27,9 @@ let registered = false;
 export function registerShell(): void {
   if (registered) return;
   registered = true;
-  pageReadyHooks.add(PAGE_READY_HOOK.connectivity, "shell.connectivity", startConnectivityWatch);
-  pageReadyHooks.add(PAGE_READY_HOOK.backKey, "shell.backKey", installBackKey);
-  pageReadyHooks.add(PAGE_READY_HOOK.routes, "shell.routes", defineRouteTable);
+  pageReadySteps.add(PAGE_READY_STEP.connectivity, "shell.connectivity", startConnectivityWatch);
+  pageReadySteps.add(PAGE_READY_STEP.backKey, "shell.backKey", installBackKey);
+  pageReadySteps.add(PAGE_READY_STEP.routes, "shell.routes", defineRouteTable);
   // the table is also defined at once, so that a route run before the page is ready finds it
   defineRouteTable();
 

@@ -1,14 +1,15 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeStore, openStore, readAll } from "../../platform/db";
-import { type FilesFacility, unavailableFiles, useFilesFacility } from "../../platform/files";
-import { type NetworkState, useNetworkInfo } from "../../platform/network";
-import { DBinsert, downloadRegistry, myDownloadsButton, nDow, resetRegistry } from "../store";
+import { type FilesFacility, setFilesFacility, unavailableFiles } from "../../platform/files";
+import { type NetworkState, setNetworkInfo } from "../../platform/network";
+import { DBinsert } from "../../shell/tokenRecord";
+import { downloadRegistry, myDownloadsButton, nDow, resetRegistry } from "../store";
 import { closeOffline, downSS, flatOffline, offDownloads, removeDownload, removeSeries } from "./screen";
 import { episodeSerie, flatList, listDrawn, offlinePage, resetScreenForTests } from "./state";
 
 const questions = vi.hoisted(() => ({ asked: [] as string[], answer: true }));
-vi.mock("../../shell/ui/messages", () => ({
+vi.mock("../../shell/interaction/messages", () => ({
   minMessage: () => {},
   askQuestion: async (t: string) => {
     questions.asked.push(t);
@@ -44,7 +45,7 @@ beforeEach(async () => {
   questions.answer = true;
   network = "wifi";
   deleted = [];
-  useNetworkInfo({ state: () => network, subscribe: () => () => {} });
+  setNetworkInfo({ state: () => network, subscribe: () => () => {} });
   const files: FilesFacility = {
     ...unavailableFiles,
     // a file deleted behind the app's back: the deletion fails, the record goes all the same
@@ -53,7 +54,7 @@ beforeEach(async () => {
       return false;
     },
   };
-  useFilesFacility(files);
+  setFilesFacility(files);
   closeStore();
   await openStore(new IDBFactory());
   resetRegistry();

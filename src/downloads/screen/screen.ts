@@ -4,14 +4,15 @@
  */
 import { deleteFile, joinPath, localFolder } from "../../platform/files";
 import { isOnline } from "../../platform/network";
+import { askQuestion } from "../../shell/interaction/messages";
 import { getView } from "../../shell/router";
-import { askQuestion } from "../../shell/ui/messages";
+import { DBdeleter } from "../../shell/tokenRecord";
 import { refreshDisk } from "../disk";
 import { fortmaSize } from "../format";
 import { linkScreen } from "../manager";
 import { parseRecord } from "../record";
 import { DownloadStatus } from "../status";
-import { DBdeleter, downloadRegistry, nDow, registryEntry, removeRegistryEntry } from "../store";
+import { downloadRegistry, nDow, registryEntry, removeRegistryEntry } from "../store";
 import { buildList, type SeriesRow, seriesRow } from "./model";
 import {
   episodeSerie,
