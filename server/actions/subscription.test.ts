@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { TOO_MANY_TRIES } from "../limits";
 import { listMail } from "../outbox";
+import { readSettings } from "../settings";
 import { at, startTestService, type TestService, textAt } from "../test/service";
 import { SUB } from "./subscription";
 
@@ -16,8 +18,13 @@ const TV = { userDevice: "864213", mac: "DE40000000000002", idUser: "1" };
 /** The expired demo account's tablet. */
 const TABLET = { userDevice: "135790", mac: "DE40000000000004", idUser: "3" };
 
-async function form(n: string, params: Record<string, string>, dev: Record<string, string> = PHONE) {
-  return (await svc.call(`getAssinatura${n}`, { ...dev, ...params })).body;
+async function form(
+  n: string,
+  params: Record<string, string>,
+  dev: Record<string, string> = PHONE,
+  ip?: string,
+) {
+  return (await svc.call(`getAssinatura${n}`, { ...dev, ...params }, ip)).body;
 }
 
 async function login(mac: string, userLogin: string, userSenha: string) {
@@ -136,18 +143,15 @@ describe("the forms", () => {
     expect(playlist.body).toMatch(/^#EXTM3U\n#EXTINF:-1 .*\n.*\/public\/media\/live\/live\.m3u8\n/);
   });
 
-  it("limits wrong current passwords per account", async () => {
-    for (let i = 0; i < 5; i++)
-      expect(await form("3", { one: "+55", two: "11 91234-5678", tree: "errada" })).toEqual({
-        result: false,
-        error: SUB.wrongPassword,
-      });
-    expect(await form("3", { one: "+55", two: "11 91234-5678", tree: "zavro123" })).toEqual({
-      result: false,
-      error: SUB.tooMany,
-    });
-    svc.clock.now += 15 * 60_000;
-    expect(await form("3", { one: "+55", two: "11 91234-5678", tree: "zavro123" })).toEqual({ result: true });
+  it("limits wrong current passwords as the sign-in does: the address stops, the owner elsewhere does not", async () => {
+    await svc.close();
+    svc = await startTestService({ limits: { ...readSettings({}).limits, freeWrongPasswords: 100 } });
+    const phone = (tree: string, ip: string) =>
+      form("3", { one: "+55", two: "11 91234-5678", tree }, PHONE, ip);
+    for (let i = 0; i < 10; i++)
+      expect(await phone(`errada${i}`, "10.6.0.1")).toEqual({ result: false, error: SUB.wrongPassword });
+    expect(await phone("zavro123", "10.6.0.1")).toEqual({ result: false, error: TOO_MANY_TRIES });
+    expect(await phone("zavro123", "10.6.0.2")).toEqual({ result: true });
   });
 
   it.each([
@@ -225,9 +229,12 @@ describe("the forms", () => {
     expect(mail?.recipient).toBe("ativo@zavro.tv");
     const once = /é (\S+)\n/.exec(mail?.body ?? "")?.[1] ?? "";
     expect(await form("1", { one: "ana3@zavro.tv", two: once })).toEqual({ result: true });
-    await form("6", {});
-    await form("6", {});
-    expect(await form("6", {})).toEqual({ result: false, error: SUB.reminderLimit });
+    // the recovery of the sign-in page and the reminder share the account's allowance
+    await svc.call("recover", { userDevice: "REC-1", mac: "REC-1", userEmail: "ana3@zavro.tv" }, "10.7.0.1");
+    expect(await form("6", {}, PHONE, "10.7.0.2")).toEqual({ result: true, ok: SUB.reminderSent });
+    expect(await form("6", {}, PHONE, "10.7.0.3")).toEqual({ result: true, ok: SUB.reminderSent });
+    expect(await form("6", {}, PHONE, "10.7.0.4")).toEqual({ result: false, error: TOO_MANY_TRIES });
+    expect(listMail(svc.db).filter((m) => m.subject === "Sua senha Zavro TV")).toHaveLength(4);
   });
 });
 

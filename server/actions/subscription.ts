@@ -1,17 +1,26 @@
 /**
  * The subscription settings of an account: its data ("getAssinatura") and the numbered forms that change
  * it. Every form is confirmed with the current account password (checked by scrypt off the event loop,
- * wrong tries limited per account), and none is open to a device bound to one profile. No password is
+ * wrong tries limited as at sign-in), and none is open to a device bound to one profile. No password is
  * ever sent back.
  */
 import countries from "../../src/account/subscription/countries.json" with { type: "json" };
 import { planStateOf, requireAccountDevice } from "../auth";
+import {
+  address,
+  guessMissed,
+  limitsOf,
+  passwordDelayMs,
+  refuseGuessingAddress,
+  refuseWhileOver,
+  target,
+} from "../limits";
 import { sendMail } from "../outbox";
 import { isEmail } from "../params";
 import { type AccountRecord, accountRepo } from "../repos/accounts";
 import { deviceRepo } from "../repos/devices";
 import { profileRepo, RATINGS } from "../repos/profiles";
-import { failureLimiter, hashPassword, temporaryPassword, verifyPassword } from "../security";
+import { hashPassword, temporaryPassword, verifyPassword } from "../security";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
 import { RECOVERY_VALID_MS } from "./account";
 import { dateText, planBlock, rotateHlsToken } from "./userRecord";
@@ -19,7 +28,6 @@ import { dateText, planBlock, rotateHlsToken } from "./userRecord";
 export const SUB = {
   locked: "Esse dispositivo não tem acesso à assinatura da conta!",
   wrongPassword: "Senha atual incorreta!",
-  tooMany: "Muitas tentativas erradas, aguarde alguns minutos e tente novamente!",
   email: "Formato E-Mail incorreto!",
   emailTaken: "Esse E-Mail já está em uso!",
   newPassword: "A nova senha deve ter entre 4 e 12 caracteres!",
@@ -30,7 +38,6 @@ export const SUB = {
   rating: "Classificação inválida!",
   noPlan: "Sua conta não possui um plano!",
   planCurrent: "Você poderá alterar seu plano somente quando o mesmo expirar.",
-  reminderLimit: "Já enviamos uma nova senha há pouco, confira seu E-Mail!",
   reminderSent: "Enviamos uma nova senha para o E-Mail da conta!",
 } as const;
 
@@ -38,10 +45,6 @@ export const SUB = {
 const CURRENT_MAX = 15;
 const NEW_MIN = 4;
 const NEW_MAX = 12;
-const WRONG_TRIES = 5;
-const WRONG_WINDOW_MS = 15 * 60_000;
-const REMINDERS = 3;
-const REMINDER_WINDOW_MS = 60 * 60_000;
 const CANCEL_GRACE_MS = 14 * 86_400_000;
 
 const CALLING_CODES = new Set(countries.map((c) => c.code));
@@ -57,12 +60,11 @@ function holderAccount(ctx: ActionContext): { account: AccountRecord; deviceId: 
 
 /**
  * Checks the current account password (or the unexpired one-time password of a reminder, which then becomes
- * the password, as at sign-in); wrong tries count per account and stop after a few.
+ * the password, as at sign-in). A wrong one is limited as at sign-in: it counts against the caller's address
+ * (refused once at the limit) and slows the account's next checks down, never locking its owner out.
  */
 async function confirmPassword(ctx: ActionContext, account: AccountRecord, password: string): Promise<void> {
-  const limiter = failureLimiter(ctx.db, "accountPassword", WRONG_TRIES, WRONG_WINDOW_MS);
-  const key = String(account.id);
-  if (limiter.blocked(key, ctx.now())) throw new ActionError(SUB.tooMany);
+  refuseGuessingAddress(ctx);
   const typed = password !== "" && password.length <= CURRENT_MAX;
   const main = typed && (await verifyPassword(password, account.password_hash));
   const recovery =
@@ -71,11 +73,16 @@ async function confirmPassword(ctx: ActionContext, account: AccountRecord, passw
     account.reset_hash !== null &&
     (account.reset_expires ?? 0) > ctx.now() &&
     (await verifyPassword(password, account.reset_hash));
-  if (!main && !recovery) {
-    limiter.fail(key, ctx.now());
-    throw new ActionError(SUB.wrongPassword);
+  if (main || recovery) {
+    if (recovery) accountRepo(ctx.db).adoptResetPassword(account.id);
+    return;
   }
-  if (recovery) accountRepo(ctx.db).adoptResetPassword(account.id);
+  const key = target("account", account.email);
+  const delay = passwordDelayMs(ctx, key);
+  limitsOf(ctx).wrongPasswords.count(key, ctx.now());
+  guessMissed(ctx);
+  if (delay > 0) await new Promise((done) => setTimeout(done, delay));
+  throw new ActionError(SUB.wrongPassword);
 }
 
 /** An e-mail that no other account and no profile login uses. */
@@ -237,10 +244,11 @@ async function profileLogin(ctx: ActionContext) {
 /** "getAssinatura6": e-mails a one-time password, as the recovery does; a few per hour per account. */
 async function reminder(ctx: ActionContext) {
   const { account } = holderAccount(ctx);
-  const limiter = failureLimiter(ctx.db, "reminder", REMINDERS, REMINDER_WINDOW_MS);
-  const key = String(account.id);
-  if (limiter.blocked(key, ctx.now())) throw new ActionError(SUB.reminderLimit);
-  limiter.fail(key, ctx.now());
+  // the same allowance as the recovery of the sign-in page: per address and per account
+  const { recoveries } = limitsOf(ctx);
+  const keys = [address(ctx), target("recover", account.email)];
+  refuseWhileOver(recoveries, ctx.now(), ...keys);
+  for (const key of keys) recoveries.count(key, ctx.now());
   const password = temporaryPassword();
   const hash = await hashPassword(password);
   const now = ctx.now();
