@@ -62,6 +62,20 @@ async function signedIn(ctx: JourneyContext): Promise<{ page: Page; actions: Act
   return { page, actions: watchActions(page) };
 }
 
+/** Waits until the page's service worker is active with the page in its cache. */
+async function shellKept(page: Page): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const kept = await page.evaluate(
+      async () =>
+        (await navigator.serviceWorker.getRegistration())?.active?.state === "activated" &&
+        (await caches.match("./")) !== undefined,
+    );
+    if (kept) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error("the service worker kept no app shell");
+}
+
 export const journeys: Journey[] = [
   {
     name: "downloads a movie and an episode, then starts without a connection and plays the movie from its file",
@@ -126,11 +140,7 @@ export const journeys: Journey[] = [
 
       // the app shell is kept for a start without a connection
       ctx.log("waiting for the service worker");
-      await page.waitForFunction(
-        async () => (await navigator.serviceWorker.getRegistration())?.active?.state === "activated",
-        undefined,
-        { timeout: 20000, polling: 250 },
-      );
+      await shellKept(page);
       ctx.log("service worker active");
 
       // the connection goes: the panel covers the screen, then a reload starts the app from the worker

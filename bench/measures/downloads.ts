@@ -17,7 +17,7 @@ import { randomBytes } from "node:crypto";
 import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import { CHROMIUM_FLAGS, findChromium } from "../../e2e/lib/browser";
 import { startService } from "../../e2e/lib/service";
 import { downloadLink } from "../../server/catalog/downloadFile";
@@ -38,6 +38,20 @@ async function workerFile(distDir: string): Promise<string> {
   const name = (await readdir(join(distDir, "assets"))).find((f) => /^opfsWorker-.*\.js$/.test(f));
   if (!name) throw new Error("the downloader worker is missing from the build");
   return `assets/${name}`;
+}
+
+/** Waits until the page's service worker is active with the page in its cache. */
+async function shellKept(page: Page): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const kept = await page.evaluate(
+      async () =>
+        (await navigator.serviceWorker.getRegistration())?.active?.state === "activated" &&
+        (await caches.match("./")) !== undefined,
+    );
+    if (kept) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error("the service worker kept no app shell");
 }
 
 export const downloads: Measure = {
@@ -138,16 +152,21 @@ export const downloads: Measure = {
         try {
           const first = await ctx.newPage();
           await first.goto(`${service.url}/`);
-          await first.evaluate(async () => {
-            const reg = await navigator.serviceWorker.ready;
-            return reg.active?.state;
-          });
+          await shellKept(first);
           await first.close();
           await ctx.setOffline(true);
           await ctx.addInitScript({ content: PANEL_PROBE });
           const page = await ctx.newPage();
           const cdp = await ctx.newCDPSession(page);
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottle });
+          // a second session on the page drops the context's offline state for it: set it here as well
+          await cdp.send("Network.enable");
+          await cdp.send("Network.emulateNetworkConditions", {
+            offline: true,
+            latency: 0,
+            downloadThroughput: -1,
+            uploadThroughput: -1,
+          });
           await page.goto(`${service.url}/`, { waitUntil: "commit" });
           await page.waitForFunction(
             () => (window as { __zavroOfflineAt?: number }).__zavroOfflineAt !== undefined,
