@@ -72,6 +72,10 @@ export const SIGN_OUT_STEP = {
 /** Parts drawn in the places that a screen offers to the other subsystems (`viewParts.tsx`), in order. */
 export const VIEW_PART = {
   planLink: 10, // home header: "RENOVAR PLANO" / "COMPRAR PLANO"
+  storageBar: 20, // account page, "DOWNLOAD'S": "Armazenamento interno" with "Usados", "Zavro TV", "Livres"
+  faqButton: 30, // account page, "Zavro TV": "Perguntas frequentes"
+  speedHelpButton: 31, // "Zavro TV mais rápido"
+  castHelpButton: 32, // "ChormeCast / DLNA"
 } as const;
 
 /** Rules of the back key, in order of precedence; the first that acts consumes the press. */

@@ -6,7 +6,12 @@
 import { signal } from "@preact/signals";
 import type { ComponentType } from "preact";
 
-export type ViewPlace = "homeHeader";
+/**
+ * - "homeHeader": the home screen's header;
+ * - "accountStorage": under the account page's "Smart download" switch, in its "DOWNLOAD'S" box (the storage bar);
+ * - "accountHelp": the account page's "Zavro TV" box, after "Atendimento" (the help pages' buttons).
+ */
+export type ViewPlace = "homeHeader" | "accountStorage" | "accountHelp";
 
 interface ViewPart {
   place: ViewPlace;

@@ -5,6 +5,7 @@ import { copyText, external, LINK_COPIED } from "../../shell/interaction/externa
 import { helpLinks } from "../../shell/interaction/helpLinks";
 import { minMessage } from "../../shell/interaction/messages";
 import { go } from "../../shell/router";
+import { ViewParts } from "../../shell/viewParts";
 import { avatarImage } from "../../ui/avatar";
 import { IconHistory, IconList, IconStar } from "../../ui/icons";
 import { deslog } from "../signin/signout";
@@ -124,6 +125,7 @@ function Downloads() {
           onChange={(e) => void changeSmart(e.currentTarget.checked)}
         />
       </label>
+      <ViewParts place="accountStorage" />
     </section>
   );
 }
@@ -139,6 +141,7 @@ function Help() {
             Atendimento
           </button>
         ) : null}
+        <ViewParts place="accountHelp" />
         {helpLinks.value.map((l) => (
           <button key={l.id} type="button" class="button" data-help-link={l.id} onClick={l.open}>
             {l.label}

@@ -6,6 +6,7 @@ import { playbackSlots } from "../../playback/slots";
 import type { JsonRecord } from "../../service/read";
 import { moreMenu, resetMoreMenuForTests } from "../../shell/frame/more";
 import { answerQuestion } from "../../shell/interaction/messages";
+import { addViewPart } from "../../shell/viewParts";
 import { type AccountKit, accountKit, json, settle, tick, toastText } from "../../test/account";
 import { mUser, PROFILES_DELAY_MS } from "../userRecord";
 import { clearCollection, eraseButtons } from "./erase";
@@ -207,6 +208,14 @@ describe("the overview", () => {
     const text = (await draw(rec)).textContent ?? "";
     for (const t of shown) expect(text).toContain(t);
     for (const t of hidden) expect(text).not.toContain(t);
+  });
+
+  it("draws what other subsystems put in its places: the storage bar and the help buttons", async () => {
+    addViewPart("accountStorage", "test.storage", 20, () => <p>Armazenamento interno</p>);
+    addViewPart("accountHelp", "test.faq", 30, () => <button type="button">Perguntas frequentes</button>);
+    const text = (await draw(record(undefined))).textContent ?? "";
+    expect(text).toContain("Armazenamento interno");
+    expect(text).toContain("Perguntas frequentes");
   });
 
   it("draws the smart switch from the device's flag, disabled without a bought plan", async () => {
