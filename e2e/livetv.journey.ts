@@ -99,6 +99,13 @@ export const journeys: Journey[] = [
       assert.match((await active.textContent()) ?? "", new RegExp(days[today]?.day ?? "x"));
       await page.waitForTimeout(1100);
       await shot(page, "livetv-channel.png");
+      // the programme on air has its synopsis open
+      const onAir = page2.locator(".tv-entry--open");
+      assert.equal(await onAir.count(), 1);
+      assert.ok(await onAir.getByRole("button", { name: "AGORA" }).isVisible());
+      await onAir.scrollIntoViewIfNeeded();
+      await shot(page, "livetv-on-air.png");
+      await page.evaluate(() => document.querySelector('[data-screen="playTv"]')?.scrollTo({ top: 0 }));
 
       // the next day
       const next = days[today + 1];
