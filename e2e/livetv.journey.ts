@@ -2,7 +2,8 @@
  * Live TV in a real browser against the reference service: a subscriber opens "Tv Online" from the more
  * menu, sees what is on now, changes the category, opens a channel, changes the day, plays it in HD (the live
  * picture moves, the heartbeat reports the channel), and the back key closes the live player while the
- * channel page stays; a second press, once the key has settled, acts on the screens again.
+ * channel page stays; playing again and sending the app to the background closes it at once, after which the
+ * back key acts on the screens again.
  */
 import assert from "node:assert/strict";
 import { mkdir } from "node:fs/promises";
@@ -168,8 +169,22 @@ export const journeys: Journey[] = [
       assert.ok(await page2.getByRole("heading", { name: String(data.name) }).isVisible());
       await shot(page, "livetv-after-back.png");
 
-      // once the key has settled, the next press acts on the screens as usual
-      await page.waitForTimeout(1600);
+      // the app going to the background closes the live player at once; the channel page stays
+      await page2.getByRole("button", { name: "SD", exact: true }).click();
+      await player.waitFor();
+      // (as text: the page has none of the helpers that the test runner's transform adds to functions)
+      await page.evaluate(`(() => {
+        const as = (state) => {
+          Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+          document.dispatchEvent(new Event("visibilitychange"));
+        };
+        as("hidden");
+        as("visible");
+      })()`);
+      await player.waitFor({ state: "detached" });
+      assert.equal(await page.evaluate(() => location.hash), first.link);
+
+      // nothing plays now: the next press acts on the screens as usual
       await page.keyboard.press("Escape");
       await page.waitForFunction(() => location.hash === "#main");
     },
