@@ -6,6 +6,7 @@ import { truthy } from "./read";
 let envelope = { device: "DEV-UNIQUE", token: "", idUser: "" };
 setEnvelopeSource({
   device: () => envelope.device,
+  mac: () => "DEV-UNIQUE",
   version: () => "9.0.0",
   token: () => envelope.token,
   idUser: () => envelope.idUser,
@@ -33,6 +34,11 @@ async function capture(run: () => Promise<unknown>, body: string | undefined) {
 }
 
 describe("request envelope", () => {
+  it("names the unique id once, also where an action sends it as its own parameter", async () => {
+    const { url } = await capture(() => send("login", { mac: "DEV-UNIQUE", userLogin: "a@b.co" }), "{}");
+    expect(url.searchParams.getAll("mac")).toEqual(["DEV-UNIQUE"]);
+  });
+
   it("goes to index.php under the service root, the base address followed by public", async () => {
     expect(getLink()).toBe(`${getSite()}public`);
     expect(readConfig({ VITE_SERVICE_BASE: "https://api.example.test/app" }).serviceBase).toBe(
@@ -43,17 +49,18 @@ describe("request envelope", () => {
   });
 
   it.each([
-    ["home", { dataAction: "home", userDevice: "DEV-UNIQUE", userVersion: "9.0.0" }],
-    ["getOnline", { dataAction: "getOnline", userDevice: "DEV-UNIQUE", userVersion: "9.0.0", userToken: "" }],
+    ["home", { dataAction: "home", userDevice: "DEV-UNIQUE", mac: "DEV-UNIQUE", userVersion: "9.0.0" }],
+    ["getOnline", { dataAction: "getOnline", userDevice: "DEV-UNIQUE", mac: "DEV-UNIQUE", userVersion: "9.0.0", userToken: "" }],
     [
       "getProfiles",
-      { dataAction: "getProfiles", userDevice: "DEV-UNIQUE", userVersion: "9.0.0", idUser: "" },
+      { dataAction: "getProfiles", userDevice: "DEV-UNIQUE", mac: "DEV-UNIQUE", userVersion: "9.0.0", idUser: "" },
     ],
     [
       "activeDecice",
       {
         dataAction: "activeDecice",
         userDevice: "DEV-UNIQUE",
+        mac: "DEV-UNIQUE",
         userVersion: "9.0.0",
         userToken: "",
         idUser: "",
@@ -67,7 +74,7 @@ describe("request envelope", () => {
     },
   );
 
-  it("carries the device number once known, and the action's own values as text", async () => {
+  it("carries the device number once known with the unique id, and the action's own values as text", async () => {
     envelope = { device: "482913", token: "tok-9", idUser: "77" };
     const { params } = await capture(
       () => send("getFilmes", { userParental: undefined, ano: 2024, tipo: null, adulto: false }),
@@ -76,6 +83,7 @@ describe("request envelope", () => {
     expect(params).toEqual({
       dataAction: "getFilmes",
       userDevice: "482913",
+      mac: "DEV-UNIQUE",
       userVersion: "9.0.0",
       userToken: "tok-9",
       userParental: "",

@@ -13,6 +13,8 @@ export type Params = Record<string, ParamValue>;
 /** What the envelope needs to know of the run; the shell provides it at start-up. */
 export interface EnvelopeSource {
   device(): string;
+  /** the device's unique id, which the service checks against the device number */
+  mac(): string;
   version(): string;
   token(): string;
   idUser(): string;
@@ -20,6 +22,7 @@ export interface EnvelopeSource {
 
 let source: EnvelopeSource = {
   device: () => "",
+  mac: () => "",
   version: () => "9.0.0",
   token: () => "",
   idUser: () => "",
@@ -73,6 +76,8 @@ export function buildQuery(action: ActionName, params: Params = {}): URLSearchPa
   const q = new URLSearchParams();
   q.set("dataAction", action);
   q.set("userDevice", source.device());
+  // every request names the device's unique id once (an action's own `mac` is the same value)
+  q.set("mac", source.mac());
   q.set("userVersion", source.version());
   const identity = ACTIONS[action];
   if (identity === "token" || identity === "token+idUser") q.set("userToken", source.token());

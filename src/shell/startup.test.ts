@@ -67,6 +67,7 @@ describe("start-up loop", () => {
       {
         dataAction: "getUsered",
         userDevice: UNIQUE_ID,
+        mac: UNIQUE_ID,
         userVersion: "9.0.0",
         userToken: "saved-tok",
         dats: "BRIN-old-77",

@@ -37,6 +37,7 @@ export const DEVICE_REPORT_MS = 2000;
 export function installEnvelope(): void {
   setEnvelopeSource({
     device: getDevice,
+    mac: deviceMac,
     version: getVersion,
     token: () => session.token.value,
     idUser: () => (session.iduser.value === undefined ? "" : String(session.iduser.value)),

@@ -47,6 +47,7 @@ describe("presence heartbeat", () => {
       {
         dataAction: "getOnline",
         userDevice: UNIQUE_ID,
+        mac: UNIQUE_ID,
         userVersion: "9.0.0",
         userToken: "tok-1",
         ondeType: "0",
@@ -143,6 +144,7 @@ describe("device report", () => {
       {
         dataAction: "completeDevice",
         userDevice: "333333",
+        mac: UNIQUE_ID,
         userVersion: "9.0.0",
         dev1: "Smartphone",
         dev2: "Pixel 7",

@@ -43,6 +43,7 @@ export function setUpPlayback(): PlaybackTest {
   setNetworkInfo({ state: () => (online.value ? "wifi" : "none"), subscribe: () => () => {} });
   setEnvelopeSource({
     device: () => "123456",
+    mac: () => "PLAYBACK-TEST-DEVICE",
     version: () => "9.0.0",
     token: () => session.token.value,
     idUser: () => String(session.iduser.value ?? ""),
