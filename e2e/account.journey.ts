@@ -170,6 +170,7 @@ export const journeys: Journey[] = [
       const answer = await action(service.url, {
         dataAction: "activeDecice",
         userDevice: String(home.device),
+        mac: phone,
         userToken: user.profile.token,
         idUser: String(user.idUser),
         code: number,

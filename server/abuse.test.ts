@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openServiceDatabase, StartupError } from "./app";
+import { createDispatcher } from "./dispatch";
 import { listMail } from "./outbox";
 import { deviceRepo } from "./repos/devices";
 import { readSettings } from "./settings";
@@ -53,6 +54,58 @@ describe("password hashing", () => {
     const other = svc.call("nada").then(() => order.push("other"));
     await Promise.all([...logins, other]);
     expect(order[0]).toBe("other");
+  });
+});
+
+describe("a device number without its unique id", () => {
+  const session = () => sessionOf(svc.db, ACTIVE, "Ana");
+  it.each([
+    ["unLog", {}],
+    ["regPush", { regPush: "attacker-push" }],
+    ["completeDevice", { dev1: "Tablet", dev2: "Hacked", dev3: "X", dev4: "1" }],
+    ["getOnline", {}],
+    ["getPerfil", {}],
+    ["checkDevice", { num: "246810" }],
+  ])("refuses %s and changes nothing", async (action, extra) => {
+    const s = session();
+    const before = deviceRepo(svc.db).byNumber(PHONE.userDevice);
+    for (const mac of ["", "someone-else"]) {
+      const res = await svc.call(action, { ...s, userDevice: PHONE.userDevice, mac, ...extra });
+      expect(res.body.result).toBe(false);
+    }
+    expect(deviceRepo(svc.db).byNumber(PHONE.userDevice)).toEqual(before);
+  });
+
+  it("refuses an action added later just the same, before its handler runs", async () => {
+    let ran = false;
+    const later = () => {
+      ran = true;
+      return { result: true };
+    };
+    const dispatch = createDispatcher({ later }, () => undefined);
+    const ctx = {
+      db: svc.db,
+      params: { userDevice: PHONE.userDevice },
+      param: (name: string) => (name === "userDevice" ? PHONE.userDevice : ""),
+      ip: "10.1.1.1",
+      now: () => svc.clock.now,
+      root: "http://127.0.0.1/public",
+      publicRoot: "http://127.0.0.1/public",
+      settings: readSettings({}),
+    };
+    expect((await dispatch("later", ctx)).body).toMatchObject({ result: false });
+    expect(ran).toBe(false);
+  });
+
+  it("limits checkDevice to the asking device's own number and counts the other numbers as guesses", async () => {
+    for (let i = 0; i < 10; i++)
+      expect((await svc.call("checkDevice", { ...PHONE, num: String(100000 + i) })).body).toEqual({
+        result: false,
+      });
+    expect((await svc.call("checkDevice", { ...PHONE, num: "100099" })).body).toEqual({
+      result: false,
+      error: WAIT,
+    });
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The action dispatcher of `index.php`: finds the handler named by `dataAction` in the merged action maps,
- * and turns what the handler answers, or the `ActionError` it throws, into the JSON answer. A
- * limited caller (`ThrottledError`) is answered like any refusal, with a `Retry-After` header.
+ * checks that the device number and `mac` of the request belong together (`deviceCheck.ts`: every action,
+ * also those added later, gets the rule), and turns what the handler answers, or the `ActionError` it
+ * throws, into the JSON answer. A limited caller (`ThrottledError`) is answered like any refusal, with a `Retry-After` header.
  */
 import { accountActions } from "./actions/account";
 import { adultActions } from "./actions/adult";
@@ -24,6 +25,7 @@ import { requestActions } from "./actions/requests";
 import { searchActions } from "./actions/search";
 import { seriesActions } from "./actions/series";
 import { subscriptionActions } from "./actions/subscription";
+import { checkDeviceNumber } from "./deviceCheck";
 import { ThrottledError } from "./limits";
 import { type ActionContext, ActionError, type ActionMap, type Answer } from "./types";
 
@@ -80,6 +82,7 @@ export function createDispatcher(actions: ActionMap, onFault: (action: string, e
     const handler = Object.hasOwn(actions, action) ? actions[action] : undefined;
     if (!handler) return { status: 200, body: { result: false, error: UNKNOWN_ACTION } };
     try {
+      checkDeviceNumber(action, ctx);
       return { status: 200, body: await handler(ctx) };
     } catch (err) {
       if (err instanceof ActionError) {

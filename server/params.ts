@@ -43,7 +43,7 @@ export function textParam(ctx: ActionContext, name: string, max: number, require
 
 /**
  * The device that `userDevice` names. When the request also carries `mac`, it must be the device's own
- * unique id.
+ * unique id (for a device number the dispatcher has made sure of it already, see `deviceCheck.ts`).
  */
 export function askingDevice(ctx: ActionContext): DeviceRecord | undefined {
   const userDevice = ctx.param("userDevice").trim();

@@ -50,10 +50,25 @@ describe("request envelope", () => {
 
   it.each([
     ["home", { dataAction: "home", userDevice: "DEV-UNIQUE", mac: "DEV-UNIQUE", userVersion: "9.0.0" }],
-    ["getOnline", { dataAction: "getOnline", userDevice: "DEV-UNIQUE", mac: "DEV-UNIQUE", userVersion: "9.0.0", userToken: "" }],
+    [
+      "getOnline",
+      {
+        dataAction: "getOnline",
+        userDevice: "DEV-UNIQUE",
+        mac: "DEV-UNIQUE",
+        userVersion: "9.0.0",
+        userToken: "",
+      },
+    ],
     [
       "getProfiles",
-      { dataAction: "getProfiles", userDevice: "DEV-UNIQUE", mac: "DEV-UNIQUE", userVersion: "9.0.0", idUser: "" },
+      {
+        dataAction: "getProfiles",
+        userDevice: "DEV-UNIQUE",
+        mac: "DEV-UNIQUE",
+        userVersion: "9.0.0",
+        idUser: "",
+      },
     ],
     [
       "activeDecice",
