@@ -5,7 +5,7 @@
  * picture, key presses and errors; it can show the controller, stop and close it.
  *
  * The browser implementation is a chunk of its own, loaded the first time a channel plays. Operations asked
- * for while it loads apply in order once it is there; a close before that means it never shows.
+ * for while it loads run in order once it is there; when it cannot load, a show reports its error.
  */
 
 export interface LivePlayerPictures {
