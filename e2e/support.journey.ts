@@ -190,6 +190,14 @@ async function run(ctx: JourneyContext): Promise<void> {
   await page.keyboard.press("Escape");
   await faq.waitFor({ state: "detached", timeout: 5000 });
 
+  // the speed help in the help overlay; the back key closes it
+  await page.locator('[data-help-link="speed"]').click();
+  await page.getByText("O meu player não carrega:").waitFor({ state: "visible" });
+  await page.waitForTimeout(1100);
+  await shot(page, "support-speed-help.png");
+  await page.keyboard.press("Escape");
+  await page.getByText("O meu player não carrega:").waitFor({ state: "hidden", timeout: 5000 });
+
   // 7. the support chat, offered by the account page: a message, answered by staff from the operator page
   await page.locator('[data-help-link="chat"]').click();
   await waitForHash(page, "#chat");

@@ -4,12 +4,22 @@
  *   /public/pager-faq.php              the frequently asked questions: one <details> entry per question
  *   /public/img/request/<imdb>.svg     the poster of a title of the outside title database
  *   /public/img/support/agent.svg      the support agent's picture
+ *   /public/store/<app id>             a stand-in of the app store's page of a recommended app (the build's
+ *                                      store-page settings point here by default)
  */
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { escapeXml, portraitSvg, posterSvg } from "../catalog/pictures";
 import { requestRepo } from "../repos/requests";
 import { FAQ, TERMS } from "./texts";
+
+/** The recommended apps the stand-in store knows. */
+export const STORE_APPS: Readonly<Record<string, string>> = {
+  "com.cloudflare.onedotonedotonedotone": "1.1.1.1: DNS mais rápido",
+  "com.instantbits.cast.webvideo": "Web Video Cast",
+  "com.mxtech.videoplayer.ad": "MX Player",
+  "org.videolan.vlc": "VLC",
+};
 
 export interface SupportPagesOptions {
   db: Database;
@@ -62,6 +72,17 @@ export const supportPagesPlugin: FastifyPluginAsync<SupportPagesOptions> = async
     if (!m?.[1] || !row) return svg(reply, undefined);
     const caption = row.kind === "FILME" ? String(row.year) : `SÉRIE • ${row.year}`;
     return svg(reply, posterSvg(idNumber(m[1]), row.name, caption, 9));
+  });
+
+  app.get<{ Params: { app: string } }>("/public/store/:app", async (request, reply) => {
+    const name = Object.hasOwn(STORE_APPS, request.params.app) ? STORE_APPS[request.params.app] : undefined;
+    if (name === undefined) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    return reply
+      .header("cache-control", "public, max-age=86400")
+      .type("text/html; charset=utf-8")
+      .send(
+        `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(name)}</title></head><body style="margin:0;display:grid;place-items:center;min-height:100vh;background:#f4f5f7;color:#1b1f27;font:17px system-ui,sans-serif;text-align:center"><main><h1>${escapeXml(name)}</h1><p>${escapeXml(request.params.app)}</p><p>Loja de aplicativos (demonstração)</p></main></body></html>`,
+      );
   });
 
   app.get("/public/img/support/agent.svg", async (_request, reply) =>

@@ -258,6 +258,12 @@ describe("help fragments and operator pages", () => {
     ).toBe(faq.match(/<details/g)?.length);
   });
 
+  it("stands in for the store page of a recommended app only", async () => {
+    const page = await get("/public/store/com.cloudflare.onedotonedotonedotone");
+    expect([page.statusCode, page.body.includes("DNS")]).toEqual([200, true]);
+    expect((await get("/public/store/%3Cscript%3E")).statusCode).toBe(404);
+  });
+
   it("keeps the chat and the bug reports behind the operator login", async () => {
     for (const url of ["/operator/chat", `/operator/chat/${accountOf(ACTIVE)}`, "/operator/bugs"]) {
       expect((await get(url)).statusCode).toBe(401);
