@@ -56,11 +56,18 @@ async function run(ctx: JourneyContext): Promise<void> {
   await page.goto(`${service.url}/`);
   await waitForHash(page, "#main");
 
-  // 1. an advertisement watched to its end earns one credit
-  const before = balance();
+  // 1. an advertisement watched to its end earns one credit. The policy may have shown one of its own on
+  // landing (1500 ms after it): the earn-credit screen shows none, so its balance is counted once it is over.
   await page.evaluate(() => {
     location.hash = "#ganhar";
   });
+  await page.waitForTimeout(2000);
+  if ((await page.locator(".zad").count()) > 0) {
+    await page.locator(".zad").waitFor({ state: "detached", timeout: 20000 });
+    await page.waitForTimeout(2000);
+  }
+  await closeFloating(page);
+  const before = balance();
   await page.getByRole("button", { name: "Ganhar crédito" }).click();
   await page.getByText("Aguarde...").waitFor({ state: "visible" });
   const layer = page.locator(".zad");
@@ -163,6 +170,7 @@ async function run(ctx: JourneyContext): Promise<void> {
   await page.evaluate(() => {
     location.hash = "#more";
   });
+  await closeFloating(page);
   await page.locator('[data-entry="termos"]').click();
   const white = page.getByRole("dialog", { name: "Termos e Privacidade" });
   await white.getByRole("heading", { name: "1. Aceitação dos termos" }).waitFor({ state: "visible" });
@@ -175,12 +183,14 @@ async function run(ctx: JourneyContext): Promise<void> {
   await page.evaluate(() => {
     location.hash = "#perfil";
   });
+  await closeFloating(page);
   await page.locator('[data-help-link="faq"]').click();
   const faq = page.getByRole("dialog", { name: "Perguntas frequentes" });
   const entries = faq.locator("details.faq__entry");
   await entries.first().waitFor({ state: "visible" });
   check((await entries.count()) >= 5, "the FAQ lost its entries");
   check((await faq.locator("script, [onclick]").count()) === 0, "the FAQ carries scripts");
+  await closeFloating(page);
   await entries.nth(0).locator("summary").click();
   await entries.nth(1).locator("summary").click();
   const open = await entries.evaluateAll((els) => els.map((e) => e.hasAttribute("open")));
@@ -191,6 +201,7 @@ async function run(ctx: JourneyContext): Promise<void> {
   await faq.waitFor({ state: "detached", timeout: 5000 });
 
   // the speed help in the help overlay; the back key closes it
+  await closeFloating(page);
   await page.locator('[data-help-link="speed"]').click();
   await page.getByText("O meu player não carrega:").waitFor({ state: "visible" });
   await page.waitForTimeout(1100);
@@ -199,6 +210,7 @@ async function run(ctx: JourneyContext): Promise<void> {
   await page.getByText("O meu player não carrega:").waitFor({ state: "hidden", timeout: 5000 });
 
   // 7. the support chat, offered by the account page: a message, answered by staff from the operator page
+  await closeFloating(page);
   await page.locator('[data-help-link="chat"]').click();
   await waitForHash(page, "#chat");
   const input = page.getByRole("textbox", { name: "Mensagem" });
