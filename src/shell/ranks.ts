@@ -76,6 +76,7 @@ export const VIEW_PART = {
   faqButton: 30, // account page, "Zavro TV": "Perguntas frequentes"
   speedHelpButton: 31, // "Zavro TV mais rápido"
   castHelpButton: 32, // "ChormeCast / DLNA"
+  chatButton: 33, // "Fale com o suporte": the support chat
 } as const;
 
 /** Rules of the back key, in order of precedence; the first that acts consumes the press. */

@@ -2,7 +2,6 @@
 import { openPlans } from "../../playback/play";
 import { tapMoreEntry } from "../../shell/frame/more";
 import { copyText, external, LINK_COPIED } from "../../shell/interaction/external";
-import { helpLinks } from "../../shell/interaction/helpLinks";
 import { minMessage } from "../../shell/interaction/messages";
 import { go } from "../../shell/router";
 import { ViewParts } from "../../shell/viewParts";
@@ -142,11 +141,6 @@ function Help() {
           </button>
         ) : null}
         <ViewParts place="accountHelp" />
-        {helpLinks.value.map((l) => (
-          <button key={l.id} type="button" class="button" data-help-link={l.id} onClick={l.open}>
-            {l.label}
-          </button>
-        ))}
       </div>
     </section>
   );

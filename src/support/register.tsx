@@ -11,13 +11,13 @@ import { setButtonAction } from "../shell/frame/frame";
 import { setMoreAction } from "../shell/frame/more";
 import { showPage } from "../shell/frame/pages";
 import { openValidater, registerHelpPage } from "../shell/interaction/help";
-import { registerHelpLink } from "../shell/interaction/helpLinks";
 import { whitePage } from "../shell/interaction/white";
-import { BACK_RULE, RESET_STEP } from "../shell/ranks";
+import { BACK_RULE, RESET_STEP, VIEW_PART } from "../shell/ranks";
 import { laterUnlessRoute, resetSteps } from "../shell/reset";
 import { go } from "../shell/router";
 import { onRouteOpen } from "../shell/routes";
 import { registerScreen, showScreen } from "../shell/screens";
+import { addViewPart } from "../shell/viewParts";
 import { bugPanel, closeBug, openBug } from "./bug/bug";
 import { CastHelp, SpeedHelp } from "./help/HelpPages";
 import { openFaq, openPrices, openTerms } from "./help/pages";
@@ -71,12 +71,34 @@ registerHelpPage("speed", SpeedHelp);
 registerHelpPage("cast", CastHelp);
 
 // the account page's help section
-registerHelpLink({ id: "faq", label: "Perguntas frequentes", rank: 10, open: () => void openFaq() });
-registerHelpLink({
-  id: "speed",
-  label: "Zavro TV mais rápido",
-  rank: 20,
-  open: () => openValidater("speed"),
-});
-registerHelpLink({ id: "cast", label: "ChormeCast / DLNA", rank: 30, open: () => openValidater("cast") });
-registerHelpLink({ id: "chat", label: "Fale com o suporte", rank: 40, open: () => go(`#${CHAT_ROUTE}`) });
+function helpButton(id: string, label: string, open: () => void) {
+  return () => (
+    <button type="button" class="button" data-help-link={id} onClick={open}>
+      {label}
+    </button>
+  );
+}
+addViewPart(
+  "accountHelp",
+  "support.faq",
+  VIEW_PART.faqButton,
+  helpButton("faq", "Perguntas frequentes", () => void openFaq()),
+);
+addViewPart(
+  "accountHelp",
+  "support.speed",
+  VIEW_PART.speedHelpButton,
+  helpButton("speed", "Zavro TV mais rápido", () => openValidater("speed")),
+);
+addViewPart(
+  "accountHelp",
+  "support.cast",
+  VIEW_PART.castHelpButton,
+  helpButton("cast", "ChormeCast / DLNA", () => openValidater("cast")),
+);
+addViewPart(
+  "accountHelp",
+  "support.chat",
+  VIEW_PART.chatButton,
+  helpButton("chat", "Fale com o suporte", () => go(`#${CHAT_ROUTE}`)),
+);
