@@ -36,7 +36,12 @@ async function pickMovies(ctx: BenchContext): Promise<{ mp4: number; hls: number
   };
   const home = await ask({ dataAction: "home", userDevice: DEMO_DEVICE, mac: DEMO_DEVICE });
   const profile = (home.usuario as { profile?: { token?: string } } | undefined)?.profile;
-  const base = { userDevice: String(home.device ?? ""), userToken: profile?.token ?? "", userParental: "18" };
+  const base = {
+    userDevice: String(home.device ?? ""),
+    mac: DEMO_DEVICE,
+    userToken: profile?.token ?? "",
+    userParental: "18",
+  };
   const found: { mp4?: number; hls?: number } = {};
   for (let id = 1; id <= 60 && (found.mp4 === undefined || found.hls === undefined); id++) {
     const kind = id % 3 === 0 ? "hls" : "mp4";
