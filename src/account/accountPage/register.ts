@@ -21,6 +21,9 @@ import { accountPage, applyAccountRecord, overviewLabel, setCounter, showSubPage
 /** The subscription page is the fifth of the overlays the back key closes. */
 const SUBSCRIPTION_BACK_RANK = BACK_RULE.overlays + 0.5;
 
+let followingPage = false;
+
+/** Registers everything again when called again (the tests empty the shell's tables); the effect runs once. */
 export function registerAccountPage(): void {
   registerScreen({
     id: "perfil",
@@ -56,10 +59,13 @@ export function registerAccountPage(): void {
     lazy: true,
     layer: "overlay",
   });
-  effect(() => {
-    if (subscription.open.value) showScreen("assinatura");
-    else if (subscription.phase.value === "hidden") hideScreen("assinatura");
-  });
+  if (!followingPage) {
+    followingPage = true;
+    effect(() => {
+      if (subscription.open.value) showScreen("assinatura");
+      else if (subscription.phase.value === "hidden") hideScreen("assinatura");
+    });
+  }
   resetSteps.add(RESET_STEP.subscriptionPage, "account.subscription", () => leaveAssinatura());
   backRules.add(SUBSCRIPTION_BACK_RANK, "account.subscription", () => {
     if (!assinaturaOpen()) return false;

@@ -1,5 +1,6 @@
 /** The subscription page over the account page: a menu of the account's data, and one form at a time. */
 import type { ComponentChildren } from "preact";
+import { useEffect, useRef } from "preact/hooks";
 import { avatarImage } from "../../ui/avatar";
 import { IconBack } from "../../ui/icons";
 import { Logo } from "../../ui/Logo";
@@ -405,6 +406,12 @@ function OpenForm({ d }: { d: SubscriptionData }) {
 export function SubscriptionPage() {
   const d = subscription.data.value;
   const pic = userSummary.value?.profile?.pic ?? 0;
+  const form = subscription.form.value;
+  const body = useRef<HTMLDivElement>(null);
+  // a form, and the menu after it, open at the top of the page
+  useEffect(() => {
+    body.current?.scrollTo?.({ top: 0 });
+  }, [form]);
   return (
     <div class={subscription.open.value ? "sub sub--in" : "sub"} aria-hidden={!subscription.open.value}>
       <header class="sub__bar">
@@ -414,11 +421,13 @@ export function SubscriptionPage() {
         <Logo size="small" />
         <img class="sub__me" src={avatarImage(pic)} alt="" width={32} height={32} />
       </header>
-      <div class="sub__body">
+      <div class="sub__body" ref={body}>
         {subscription.phase.value !== "ready" || !d ? (
           <div class="spinner" role="progressbar" aria-label="Carregando" />
         ) : (
-          <OpenForm d={d} />
+          <div key={form ?? "menu"} class="sub__fade">
+            <OpenForm d={d} />
+          </div>
         )}
       </div>
     </div>
