@@ -5,7 +5,7 @@
  * the device list (it is signed out on its next heartbeat). A device icon bearing a script draws without it.
  */
 import type { Page } from "playwright-core";
-import { becomeDemoDevice, check, DEMO_PHONE, shot, waitForHash } from "./landing.journey";
+import { becomeDemoDevice, check, DEMO_EXPIRED, DEMO_PHONE, shot, waitForHash } from "./landing.journey";
 import type { Journey } from "./lib/journey";
 
 const PHONE_ID = "5A5A0DE0000A0016";
@@ -185,6 +185,41 @@ export const journeys: Journey[] = [
       await page.getByText("3 de 4 dispositivos estão conectados a sua conta.").waitFor({ timeout: 10000 });
       await waitForHash(tv, "#init", 30000);
       await shot(tv, "account-disconnected.png");
+    },
+  },
+  {
+    name: "account page: an expired plan is reset from the subscription page to buy another",
+    async run(ctx) {
+      const service = await ctx.startService();
+      const initScript = becomeDemoDevice(service.dbFile, DEMO_EXPIRED, "5A5A0DE0000A0017");
+      const page = await ctx.newPage({ initScript });
+      await page.goto(`${service.url}/`);
+      await waitForHash(page, "#main");
+      await openAccount(page);
+      await page.getByRole("button", { name: "Minha Assinatura" }).waitFor({ timeout: 5000 });
+      await openSubscription(page);
+      await page.getByRole("button", { name: "Alterar plano" }).click();
+      await page
+        .getByText("Fazendo isso todos os outros dispositivos conectados a sua conta serão desconectados!")
+        .waitFor();
+      await page.getByRole("button", { name: "Continuar" }).click();
+      await toast(page, "Informe sua senha!");
+      await page.getByLabel("Senha atual", { exact: true }).fill("zavro123");
+      await shot(page, "subscription-plan.png");
+      await page.getByRole("button", { name: "Continuar" }).click();
+      await waitForHash(page, "#plano", 15000);
+      // the screens follow a user without a plan
+      await page.evaluate(() => {
+        location.hash = "#more";
+      });
+      const renew = page.locator("[data-entry=renovar]");
+      await renew.getByText("Comprar plano").waitFor({ timeout: 10000 });
+      await renew.getByText("Termine de configurar sua conta.").waitFor();
+      await openAccount(page);
+      check(
+        (await page.getByRole("heading", { name: "MEU PLANO" }).count()) === 0,
+        "the plan block is still shown",
+      );
     },
   },
 ];
