@@ -186,4 +186,89 @@ export const journeys: Journey[] = [
       await page.waitForFunction(() => !document.querySelector(".offline"), undefined, { timeout: 10000 });
     },
   },
+  {
+    name: "an interrupted download resumes from the bytes it has; a file deleted behind the app's back shows the error screen",
+    async run(ctx) {
+      const service = await ctx.startService({ env: { ZAVRO_DOWNLOAD_RATE: "300000" } });
+      const { page, actions } = await signedIn(ctx);
+      await page.goto(`${service.url}/`);
+      const home = await actions.waitFor("home", (r) => json(r.answer).result === true);
+      const movieLink = firstLink(json(home.answer), "#playFilme?");
+      await openRoute(page, movieLink);
+      await actions.waitFor("getFilme");
+      await download(page, page.locator(".title-download").first());
+      const exe = await actions.waitFor("exeDownload", (r) => json(r.answer).result === true);
+      const key = String(json(exe.answer).folder);
+      const ring = page.locator('[data-tab="download"] .dl-ring');
+      await page.waitForFunction(
+        () =>
+          Number(document.querySelector('[data-tab="download"] .dl-ring')?.getAttribute("aria-valuenow")) >=
+          20,
+        undefined,
+        { timeout: 20000 },
+      );
+
+      // the connection goes mid-transfer: the transfer stops, the record stays incomplete
+      await page.context().setOffline(true);
+      await page.getByText("Download falhou, tente novamente").waitFor({ timeout: 5000 });
+      await ring.waitFor({ state: "detached" });
+      await page.context().setOffline(false);
+      await page.waitForFunction(() => !document.querySelector(".offline"), undefined, { timeout: 10000 });
+      await openRoute(page, "#download");
+      const row = page.locator(`.dl-row[data-key="${key}"]`);
+      await row.waitFor();
+      assert.equal(await row.getAttribute("data-state"), "failed");
+      await row.getByText("Download falhou").waitFor();
+      await page.waitForTimeout(1200); // the page's entrance
+      await shot(page, "downloads-failed-row.png");
+
+      // "Reiniciar" opens the title page, where the version resumes the file from where it stopped
+      await row.getByRole("button", { name: "Reiniciar" }).click();
+      await actions.waitFor("getFilme", (r) => actions.of("getFilme").indexOf(r) > 0);
+      await download(page, page.locator(".title-download").first());
+      await actions.waitFor("exeDownload", (r) => actions.of("exeDownload").indexOf(r) > 0);
+      await ring.waitFor({ timeout: 10000 });
+      await ring.waitFor({ state: "detached", timeout: 30000 });
+      // the service answered the rest only (206); the cut first answer never completed, so it is not logged
+      const statuses = service
+        .output()
+        .split("\n")
+        .filter((l) => l.includes(`/public/media/download/${key}.mp4`))
+        .map((l) => Number(/"status":(\d+)/.exec(l)?.[1]));
+      assert.deepEqual(statuses, [206], "the second transfer asks for the rest only");
+      const size = await page.evaluate(async (k) => {
+        const root = await navigator.storage.getDirectory();
+        const dir = await (await root.getDirectoryHandle("nAccess")).getDirectoryHandle(k);
+        return (await (await dir.getFileHandle(`${k}.mp4`)).getFile()).size;
+      }, key);
+      assert.equal(size, Number(json(JSON.stringify(json(exe.answer).txt)).size), "the whole file, once");
+      await openRoute(page, "#download");
+      await page.waitForFunction(
+        (k) => document.querySelector(`.dl-row[data-key="${k}"]`)?.getAttribute("data-state") === "complete",
+        key,
+        { timeout: 10000 },
+      );
+
+      // the file goes behind the app's back: playing it shows the player's error screen; deleting still works
+      await page.evaluate(async (k) => {
+        const root = await navigator.storage.getDirectory();
+        await (await root.getDirectoryHandle("nAccess")).removeEntry(k, { recursive: true });
+      }, key);
+      await row.getByRole("button", { name: "Assistir" }).click();
+      await page.locator(".zp-error").waitFor({ timeout: 15000 });
+      await page.waitForFunction(
+        () => document.querySelector(".zp-veil")?.getAttribute("data-veil") === "off",
+      );
+      await page.waitForTimeout(600); // the frame's fade-in
+      await shot(page, "downloads-missing-file.png");
+      await page.keyboard.press("Escape");
+      await page.waitForFunction(
+        () => document.querySelector("[data-player]")?.getAttribute("data-player") !== "full",
+      );
+      await row.getByRole("button", { name: "Opções" }).click();
+      await row.getByRole("button", { name: "Excluir download" }).click();
+      await page.getByRole("button", { name: "Sim" }).click();
+      await row.waitFor({ state: "detached", timeout: 5000 });
+    },
+  },
 ];
