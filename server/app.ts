@@ -30,6 +30,8 @@ import { receiptUploads } from "./payments/uploads";
 import { accountRepo } from "./repos/accounts";
 import { refreshTitleSummaries } from "./repos/titleSummaries";
 import { basicAuthOk, redactQuery } from "./security";
+import { speedTestPlugin } from "./speedtest/plugin";
+import { Throttle } from "./speedtest/throttle";
 import { supportPlugin } from "./support/plugin";
 import type { ActionContext, ServiceSettings } from "./types";
 
@@ -188,6 +190,11 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
     rootOf: (request) => rootOf(request, settings),
   });
   await app.register(supportPlugin, { db, now, rootOf: root, guard: operator.guard });
+  const throttle = new Throttle({
+    rateMbps: settings.speedTestRateMbps,
+    latencyMs: settings.speedTestLatencyMs,
+  });
+  await app.register(speedTestPlugin, { settings, throttle, guard: operator.guard });
 
   await facebookStandInPlugin(app, { settings, now });
   await clientPagePlugin(app, settings);

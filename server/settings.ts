@@ -34,6 +34,9 @@
  * | ZAVRO_RECEIPT_MAX_BYTES | largest receipt upload accepted | 5242880 (5 MiB) |
  * | ZAVRO_RECEIPT_UNSENT_HOURS | hours after which an uploaded receipt that was never sent is deleted | 24 |
  * | ZAVRO_CLIENT_URL | address of the client that the PayPal checkout page returns to | the service's own "/" |
+ * | ZAVRO_SPEEDTEST_RATE | payload rate the speed-test endpoints hold each direction to, in Mbit/s; 0 for no limit (the operator's `/speedtest-throttle` changes it while running) | 0 |
+ * | ZAVRO_SPEEDTEST_LATENCY | milliseconds the speed-test endpoints add before each answer | 0 |
+ * | ZAVRO_SPEEDTEST_CITY | the city the speed test's IP endpoint names for every caller; empty: from the shipped table | (empty) |
  *
  * The folder user and password have the same defaults as the client's build settings.
  */
@@ -41,6 +44,7 @@ import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
 import type { FacebookIdentity } from "./facebook";
 import { DEMO_OPERATOR_PASSWORD } from "./operator";
+import { MAX_LATENCY_MS, MAX_RATE_MBPS, throttleValue } from "./speedtest/throttle";
 import type { ServiceSettings } from "./types";
 
 /** Download addresses signed with it die with the process: a resumed download asks for a new one. */
@@ -143,5 +147,8 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     receiptMaxBytes: Math.floor(positive(env.ZAVRO_RECEIPT_MAX_BYTES, 5 * 1024 * 1024)),
     receiptUnsentMs: positive(env.ZAVRO_RECEIPT_UNSENT_HOURS, 24) * 3_600_000,
     clientUrl: (env.ZAVRO_CLIENT_URL ?? "").trim(),
+    speedTestRateMbps: throttleValue(env.ZAVRO_SPEEDTEST_RATE, MAX_RATE_MBPS) ?? 0,
+    speedTestLatencyMs: throttleValue(env.ZAVRO_SPEEDTEST_LATENCY, MAX_LATENCY_MS) ?? 0,
+    speedTestCity: (env.ZAVRO_SPEEDTEST_CITY ?? "").trim(),
   };
 }

@@ -81,6 +81,12 @@ export interface ServiceSettings {
   publicUrl: string;
   /** other origins the pictures, streams and downloads the service hands out come from (the page's policy) */
   mediaOrigins: string[];
+  /** payload rate the speed-test endpoints start holding each direction to, in Mbit/s; 0 for none */
+  speedTestRateMbps: number;
+  /** milliseconds the speed-test endpoints start adding before each answer */
+  speedTestLatencyMs: number;
+  /** the city the speed test's IP endpoint names for every caller; empty: from the shipped table */
+  speedTestCity: string;
 }
 
 /** How much guessing and creating the service lets one caller do (see `limits.ts`). */
