@@ -9,7 +9,8 @@
  * | VITE_FOLDER_AUTH_USER | user name of the Basic authorization of the folder downloads | "zavro" |
  * | VITE_FOLDER_AUTH_PASSWORD | password of the Basic authorization of the folder downloads | "zavro-folders" |
  * | VITE_DEVICE_DETECT_URL | address of the device-detection script | service root + "/device-detect.js" |
- * | VITE_SPEEDTEST_BASE | base address of the speed-test endpoints | service root + "/speedtest/" |
+ * | VITE_SPEEDTEST_BASE | base address of the speed-test endpoints ("garbage", "empty", "getIP") | service root + "/speedtest/" |
+ * | VITE_SPEEDTEST_LOCATION | the speed-test server's location label | "Germany, FSN" |
  * | VITE_STORE_PAGES | JSON object of store-page addresses of recommended apps, by app id | local store pages |
  * | VITE_FACEBOOK_SDK_URL | address of the provider's sign-in script; empty uses the local stand-in | "" |
  * | VITE_FACEBOOK_APP_ID | application id for the provider's sign-in | "" |
@@ -47,6 +48,7 @@ export interface Config {
   folderAuthPassword: string;
   deviceDetectUrl: string;
   speedTestBase: string;
+  speedTestLocation: string;
   storePages: Record<string, string>;
   facebookSdkUrl: string;
   facebookAppId: string;
@@ -86,6 +88,7 @@ export function readConfig(e: Env = env()): Config {
     folderAuthPassword: e.VITE_FOLDER_AUTH_PASSWORD || "zavro-folders",
     deviceDetectUrl: e.VITE_DEVICE_DETECT_URL || `${root}/device-detect.js`,
     speedTestBase: withSlash(e.VITE_SPEEDTEST_BASE || `${root}/speedtest`),
+    speedTestLocation: e.VITE_SPEEDTEST_LOCATION || "Germany, FSN",
     storePages: parseStorePages(e.VITE_STORE_PAGES, root),
     facebookSdkUrl: e.VITE_FACEBOOK_SDK_URL || "",
     facebookAppId: e.VITE_FACEBOOK_APP_ID || "",

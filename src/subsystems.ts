@@ -14,3 +14,4 @@ import "./playback/register";
 import "./downloads/register";
 import "./livetv/register";
 import "./support/register";
+import "./speedtest/register";
