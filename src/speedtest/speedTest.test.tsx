@@ -160,10 +160,14 @@ describe("a test on the screen", () => {
     expect(gauge().labels).toEqual(dialFor(98).labels);
     // the big number counts from 0 to the download's whole number over 2 s
     expect(v.big.value).toBe(0);
-    act(() => vi.advanceTimersByTime(COUNT_MS / 2));
+    act(() => {
+      vi.advanceTimersByTime(COUNT_MS / 2);
+    });
     expect(v.big.value).toBeGreaterThanOrEqual(45);
     expect(v.big.value).toBeLessThanOrEqual(50);
-    act(() => vi.advanceTimersByTime(COUNT_MS));
+    act(() => {
+      vi.advanceTimersByTime(COUNT_MS);
+    });
     expect(v.big.value).toBe(98);
     // later upload figures leave the gauge alone
     step({ testState: 3, dlStatus: "98.70", ulStatus: "40.10", clientIp: "10.0.0.7" });
@@ -201,10 +205,14 @@ describe("a test on the screen", () => {
 
   it("the end watcher hides the running indicators once the engine's state is 4", () => {
     act(() => startStop());
-    act(() => vi.advanceTimersByTime(WATCH_MS * 3));
+    act(() => {
+      vi.advanceTimersByTime(WATCH_MS * 3);
+    });
     expect(v.indicators.value).toBe(true);
     act(() => e.finish());
-    act(() => vi.advanceTimersByTime(WATCH_MS));
+    act(() => {
+      vi.advanceTimersByTime(WATCH_MS);
+    });
     expect(v.indicators.value).toBe(false);
   });
 
@@ -220,7 +228,9 @@ describe("a test on the screen", () => {
       false,
       true,
     ]);
-    act(() => vi.advanceTimersByTime(COUNT_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(COUNT_MS * 2);
+    });
     expect(gauge()).toEqual({ needle: 0, labels: [0, 15, 30, 45, 60, 75, 90], big: 0 });
     act(() => startStop());
     expect(e.calls).toEqual(["start", "abort", "start"]);
@@ -232,13 +242,17 @@ describe("leaving the screen", () => {
   it("aborts a running test with the common reset, stops the count, and the next visit starts afresh", () => {
     act(() => startStop());
     act(() => e.update({ testState: 3, dlStatus: "80.00", ulStatus: "10.00" }));
-    act(() => vi.advanceTimersByTime(COUNT_MS / 4));
+    act(() => {
+      vi.advanceTimersByTime(COUNT_MS / 4);
+    });
     act(() => padraoPage("internet"));
     expect(e.calls).toEqual(["start"]);
     act(() => padraoPage("main"));
     expect(e.calls).toEqual(["start", "abort"]);
     expect([v.big.value, v.needle.value, v.indicators.value, v.running.value]).toEqual([0, 0, false, false]);
-    act(() => vi.advanceTimersByTime(COUNT_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(COUNT_MS * 2);
+    });
     expect(v.big.value).toBe(0);
     expect(tiles()).toEqual({ ping: 0, jitter: 0, download: 0, upload: 0 });
     act(() => padraoPage("filmes"));
