@@ -12,6 +12,7 @@ import { scrollAllToTop } from "./frame/scroll";
 import { askExit } from "./interaction/exit";
 import { closeValidater, validaterOpen } from "./interaction/help";
 import { noWhite, whiteOpen } from "./interaction/white";
+import { takeEntryLinks } from "./outside";
 import { BACK_RULE, RESET_STEP } from "./ranks";
 import { resetSteps } from "./reset";
 import { getView, onEveryRoute } from "./router";
@@ -30,6 +31,7 @@ export function registerShell(): void {
   pageReadySteps.add(PAGE_READY_STEP.connectivity, "shell.connectivity", startConnectivityWatch);
   pageReadySteps.add(PAGE_READY_STEP.backKey, "shell.backKey", installBackKey);
   pageReadySteps.add(PAGE_READY_STEP.routes, "shell.routes", defineRouteTable);
+  pageReadySteps.add(PAGE_READY_STEP.entryLinks, "shell.entryLinks", takeEntryLinks);
   // the table is also defined at once, so that a route run before the page is ready finds it
   defineRouteTable();
 

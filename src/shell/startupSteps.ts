@@ -16,7 +16,8 @@ export type StartupStep = () => void;
 export const PAGE_READY_STEP = {
   connectivity: 10, // the 500 ms connectivity poll
   backKey: 20, // the back-key handler
-  routes: 30, // the route table (the router itself starts right after these rows)
+  routes: 30, // the route table
+  entryLinks: 40, // the deep link or notification the page was opened with (the router starts after these rows)
 } as const;
 
 /** Run when the shell reports ready (in the browser: when the page is), in this order, before the folders. */
