@@ -10,15 +10,18 @@ import { backRules } from "../shell/back";
 import { offlineSteps, returnSteps, setOfflineButton } from "../shell/connectivity";
 import { backArrowRules, setTabBadge } from "../shell/frame/frame";
 import { showPage } from "../shell/frame/pages";
-import { BACK_ARROW_RULE, BACK_RULE, RESET_STEP } from "../shell/ranks";
+import { BACK_ARROW_RULE, BACK_RULE, PERFIL_STEP, RESET_STEP, VIEW_PART } from "../shell/ranks";
 import { laterUnlessRoute, resetSteps } from "../shell/reset";
-import { onRouteOpen } from "../shell/routes";
+import { onRouteOpen, perfilSteps } from "../shell/routes";
 import { registerScreen, showScreen } from "../shell/screens";
+import { addViewPart } from "../shell/viewParts";
 import { DownloadPanel } from "./DownloadPanel";
 import { DownloadRing } from "./DownloadRing";
+import { calcSpaced } from "./disk";
 import { abortRunning, donn_load, unqueue } from "./manager";
 import { closePanel, downloadPanel } from "./panel";
 import { playDownload } from "./play";
+import { StorageBar } from "./StorageBar";
 import { OfflinePage } from "./screen/OfflinePage";
 import {
   clearDownloads,
@@ -63,6 +66,9 @@ export function registerDownloads(): void {
   registerScreen({ id: "offlineDownloads", view: OfflinePage, layer: "overlay" });
   showScreen("offlineDownloads");
   setTabBadge("download", DownloadRing);
+  // the account page's storage bar, refreshed 1000 ms after the page opens
+  addViewPart("accountStorage", "downloads.storageBar", VIEW_PART.storageBar, StorageBar);
+  perfilSteps.add(PERFIL_STEP.storage, "downloads.storage", () => void calcSpaced());
 
   resetSteps.add(RESET_STEP.downloadSheet, "downloads.panel", closePanel);
   resetSteps.add(RESET_STEP.downloadsList, "downloads.list", () => {
