@@ -5,7 +5,7 @@ import { homeSteps } from "../../shell/landing";
 import { HOME_STEP } from "../../shell/ranks";
 import { onRouteOpen } from "../../shell/routes";
 import { registerScreen } from "../../shell/screens";
-import { cPedidos, setDoneCount } from "./requests";
+import { setDoneCount } from "./doneCount";
 
 registerScreen({
   id: "titulo",
@@ -15,7 +15,7 @@ registerScreen({
 });
 onRouteOpen("titulo", () => {
   showPage("titulo", { from: "right" });
-  void cPedidos();
+  void import("./requests").then((m) => m.cPedidos());
 });
 homeSteps.add(HOME_STEP.totalPedidos, "catalog.totalPedidos", (p) => {
   setDoneCount(record(p.app)?.totalPedidos);

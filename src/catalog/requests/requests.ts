@@ -11,6 +11,7 @@ import { minMessage, openError } from "../../shell/interaction/messages";
 import { go } from "../../shell/router";
 import { getIdUser } from "../../shell/session";
 import { setCredits } from "../credits/credits";
+import { doneCount, resetDoneCountForTests, setDoneCount } from "./doneCount";
 
 export type RequestView = "top" | "mine" | "done" | "help" | "search";
 
@@ -52,7 +53,6 @@ const lists = signal<Readonly<Record<"top" | "mine" | "done", readonly RequestCa
 const panelShown = signal<Readonly<Record<"mine" | "done", boolean>>>({ mine: false, done: false });
 const search = signal<SearchPanel>({ state: "idle" });
 const mineCount = signal("0");
-const doneCount = signal("0");
 const query = signal("");
 const sending = signal<ReadonlySet<string>>(new Set());
 let focusField: () => void = () => undefined;
@@ -64,7 +64,7 @@ export const requests = {
   search: search as ReadonlySignal<SearchPanel>,
   /** the counters above "Pedidos" and "Atendidos" ("Top 50" always shows 50) */
   mineCount: mineCount as ReadonlySignal<string>,
-  doneCount: doneCount as ReadonlySignal<string>,
+  doneCount,
   query: query as ReadonlySignal<string>,
   /** the cards whose request is on its way (their button is disabled) */
   sending: sending as ReadonlySignal<ReadonlySet<string>>,
@@ -77,11 +77,6 @@ export function setQuery(q: string): void {
 /** The view registers how the search field takes focus. */
 export function registerSearchFocus(fn: (() => void) | undefined): void {
   focusField = fn ?? (() => undefined);
-}
-
-/** "Atendidos" from the home payload's `totalPedidos`, later from "PedidosAtendidos". */
-export function setDoneCount(v: unknown): void {
-  if (has({ v }, "v")) doneCount.value = text(v, doneCount.value);
 }
 
 function showMine(v: unknown): void {
@@ -161,7 +156,7 @@ export async function aPedidos(): Promise<void> {
     minMessage("Nenhum pedido foi adidionado ainda!");
     return;
   }
-  doneCount.value = text(answer.total);
+  setDoneCount(answer.total);
   lists.value = { ...lists.value, done: records(answer.loop).map((r) => available(r, ownRoute(r.added))) };
   panelShown.value = { ...panelShown.value, done: true };
 }
@@ -267,7 +262,7 @@ export function resetRequestsForTests(): void {
   panelShown.value = { mine: false, done: false };
   search.value = { state: "idle" };
   mineCount.value = "0";
-  doneCount.value = "0";
+  resetDoneCountForTests();
   query.value = "";
   sending.value = new Set();
 }
