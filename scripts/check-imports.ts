@@ -31,24 +31,28 @@ const BOOT = new Set(["main.tsx", "subsystems.ts"]);
  */
 const SIBLING_CALLS: Record<string, { names: readonly string[]; why: string }> = {
   "playback/play.ts": {
-    names: ["playPlayer", "openPlans"],
-    why: "every play control of every screen starts the one play request; every buy or renew control takes the one plan purchase path",
+    names: ["playPlayer"],
+    why: "every play control of every screen starts the one play request",
+  },
+  "payments/plans.ts": {
+    names: ["openPlans"],
+    why: "every buy or renew control of every screen, and the play request refused to a non-subscriber, take the one plan purchase path",
   },
   "playback/state.ts": {
     names: ["onPlayerClosed", "PlayerState", "setPlayerState", "resetPlayerState", "playerChoice"],
     why: "screens that show resume points or the history reload them when the player closes; the live player writes the one record of what plays (PlayerState), which the heartbeat and the back key read, and follows the player the user chose",
   },
-  "playback/planOffer.ts": {
+  "payments/offer.ts": {
     names: ["narrowPlans", "narrowToAdultPlans"],
     why: "a control that sends the user to the plans for one offer (adult channels, live TV) narrows the plans screen first",
   },
   "playback/slots.ts": {
     names: ["playbackSlots"],
-    why: "the subsystems that play downloads, hand streams to other apps, keep receipts or the history plug their function into playback's slot",
+    why: "the subsystems that play downloads, hand streams to other apps or keep the history plug their function into playback's slot",
   },
   "account/userRecord.ts": {
-    names: ["userSummary"],
-    why: "the one read-only record of the signed-in user, which other subsystems' screens show (the history's heading: the profile's name)",
+    names: ["userSummary", "recordParts"],
+    why: "the one read-only record of the signed-in user, which other subsystems' screens show (the history's heading: the profile's name); the checkout panel follows each record's receipt under review and card flag, and the renewal takes the record's plan",
   },
   "account/accountPage/erase.ts": {
     names: ["setClearAll"],

@@ -24,7 +24,7 @@ function operatorLine(settings: ServiceSettings, base: string): string {
       ? `password ${DEMO_OPERATOR_PASSWORD}`
       : "password from ZAVRO_OPERATOR_PASSWORD";
   const outbox = settings.outbox ? `outbox ${base}/outbox (JSON: ${base}/outbox.json)` : "outbox off";
-  return `operator pages: user ${OPERATOR_USER}, ${password}; ${outbox}`;
+  return `operator pages: user ${OPERATOR_USER}, ${password}; ${outbox}; receipts ${base}/operador/comprovantes`;
 }
 
 async function main(): Promise<void> {

@@ -15,3 +15,4 @@ import "./downloads/register";
 import "./livetv/register";
 import "./support/register";
 import "./speedtest/register";
+import "./payments/register";

@@ -10,6 +10,9 @@ export const CHROMIUM_FLAGS = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
+  // a camera that the payment journeys photograph with, and its permission granted without asking
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
 ];
 
 function executable(path: string): boolean {

@@ -1,5 +1,5 @@
 /** The home header's plan link ("RENOVAR PLANO", "COMPRAR PLANO"), shown while the user record gives one. */
-import { openPlans } from "../playback/play";
+import { openPlans } from "../payments/plans";
 import { planLink } from "./userRecord";
 
 export function PlanLink() {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { planNarrowing, restorePlans } from "../playback/planOffer";
+import { planNarrowing, restorePlans } from "../payments/offer";
 import { type ServiceDouble, serviceDouble } from "../test/service";
 import { liveCategories, resetLiveCategories, selectLiveCategory, setLiveCategories } from "./categories";
 import {

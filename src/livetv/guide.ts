@@ -4,7 +4,7 @@
  * user's plan, the plans screen narrowed to the plans that include it.
  */
 import { computed, signal } from "@preact/signals";
-import { narrowPlans, narrowToAdultPlans } from "../playback/planOffer";
+import { narrowPlans, narrowToAdultPlans } from "../payments/offer";
 import { send } from "../service/client";
 import { num, records, text } from "../service/read";
 import { go } from "../shell/router";

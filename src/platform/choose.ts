@@ -4,7 +4,7 @@
  * No feature asks which one runs.
  */
 import { noAdService, useAdService, webAdService } from "./ads";
-import { browserCamera, noCamera, useCamera } from "./camera";
+import { browserCamera, browserChooser, noCamera, noChooser, useCamera, useFileChooser } from "./camera";
 import { browserDevice, desktopDevice, setDeviceInfo } from "./device";
 import { ambiente } from "./env";
 import { setFilesFacility, unavailableFiles } from "./files";
@@ -21,6 +21,7 @@ export function choosePlatform(address: string = typeof location === "undefined"
   setFilesFacility(device ? opfsFiles : unavailableFiles);
   useAdService(device ? webAdService() : noAdService);
   useCamera(device ? browserCamera : noCamera);
+  useFileChooser(device ? browserChooser : noChooser);
   setScreenFacilities(device ? webScreen : stillScreen);
   setKeyboardFacility(device ? browserKeyboard : desktopKeyboard);
   setToastPlace(device ? "screen" : "console");

@@ -9,6 +9,29 @@ export function openOutside(href: string): void {
   window.open(href, "_blank", "noopener");
 }
 
+/**
+ * Opens an address in a new browsing context; where the browser blocks the new window, the page itself goes
+ * there (the way back is an address that reopens the client).
+ */
+export function openOutsideOrHere(href: string): void {
+  if (typeof window === "undefined") return;
+  let opened: Window | null = null;
+  try {
+    opened = window.open(href, "_blank");
+  } catch {
+    opened = null;
+  }
+  if (opened) {
+    try {
+      opened.opener = null;
+    } catch {
+      // a window of another origin keeps what it has
+    }
+    return;
+  }
+  window.location.assign(href);
+}
+
 /** Copies a text: the Clipboard API, else the older copy of a selected hidden field. */
 export async function writeClipboard(text: string): Promise<boolean> {
   try {

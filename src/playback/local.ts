@@ -4,6 +4,8 @@
  * reports, no next episode. With one, "play" confirms the entitlement first and the title then plays as a
  * streamed one would, from the file.
  */
+
+import { openPlans } from "../payments/plans";
 import { send } from "../service/client";
 import { has, text, truthy } from "../service/read";
 import { minMessage } from "../shell/interaction/messages";
@@ -11,7 +13,6 @@ import { onTela } from "../shell/interaction/screenModes";
 import { setHolders } from "../shell/session";
 import { readPlayAnswer } from "./answer";
 import { loadedPlayer, loadPlayer } from "./loader";
-import { openPlans } from "./play";
 import { clearNextEpisodeMarks, patchPlayerFrame } from "./playerFrame";
 import { setPlayerState } from "./state";
 import { hideVeil, showVeil } from "./veil";

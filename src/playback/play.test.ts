@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addRegistryEntry, resetRegistry } from "../downloads/store";
+import { ADULT_PLANS_HEADING, planNarrowing } from "../payments/offer";
 import { messages } from "../shell/interaction/messages";
 import { holders, setHolders, setSession } from "../shell/session";
 import { type PlaybackTest, setUpPlayback } from "../test/playback";
 import { settle } from "../test/service";
-import { ADULT_PLANS_HEADING, planNarrowing } from "./planOffer";
-import { openPlans, playPlayer } from "./play";
+import { playPlayer } from "./play";
 import { playerFrame } from "./playerFrame";
 import { playbackSlots } from "./slots";
 import { PlayerState, setPlayerChoice } from "./state";
@@ -58,8 +58,6 @@ afterEach(() => {
   playbackSlots.externalPlayer.set(undefined);
   playbackSlots.opSmart.set(undefined);
   playbackSlots.baixaSmart.set(undefined);
-  playbackSlots.openCheckout.set(undefined);
-  playbackSlots.pendingReceipt.set(undefined);
   t.done();
 });
 
@@ -217,21 +215,5 @@ describe("the loading overlay's back key", () => {
     expect(veilBack()).toBe(true);
     expect(veilShown.value).toBe(false);
     expect(veilBack()).toBe(false);
-  });
-});
-
-describe("openPlans", () => {
-  it.each([
-    ["a user who never had a plan goes to the plans", 0, false, "#plano", 0],
-    ["a renewal opens the checkout", 2, false, "#playFilme?12", 1],
-    ["a receipt on its way opens the checkout", 0, true, "#playFilme?12", 1],
-  ])("%s", (_label, plano, receipt, hash, checkouts) => {
-    const checkout = vi.fn();
-    playbackSlots.openCheckout.set(checkout);
-    playbackSlots.pendingReceipt.set(() => receipt);
-    setSession({ plano: plano });
-    openPlans();
-    expect(location.hash).toBe(hash);
-    expect(checkout).toHaveBeenCalledTimes(checkouts);
   });
 });

@@ -4,15 +4,16 @@
  * plans (`openPlans`).
  */
 import { ccDownload } from "../downloads/store";
+import { narrowToAdultPlans } from "../payments/offer";
+import { openPlans } from "../payments/plans";
 import { send } from "../service/client";
 import { has, text, truthy } from "../service/read";
 import { minMessage } from "../shell/interaction/messages";
 import { onTela } from "../shell/interaction/screenModes";
 import { go } from "../shell/router";
-import { holders, session, setHolders } from "../shell/session";
+import { holders, setHolders } from "../shell/session";
 import { readPlayAnswer, wholeSeconds } from "./answer";
 import { loadedPlayer, loadPlayer } from "./loader";
-import { narrowToAdultPlans } from "./planOffer";
 import { clearNextEpisodeMarks, patchPlayerFrame } from "./playerFrame";
 import { playbackSlots } from "./slots";
 import { PendingPlay, setPendingPlay, setPlayerState } from "./state";
@@ -114,21 +115,4 @@ export async function initPlayer(command: string, resume: number): Promise<void>
     secondLine: a.desc,
     kind: a.type,
   });
-}
-
-/**
- * `openPlans`: the plan purchase path. A receipt on its way opens the checkout as it stands; a user who never
- * had a plan goes to the plans screen; anyone else renews the current plan in the checkout.
- */
-export function openPlans(): void {
-  const openCheckout = playbackSlots.openCheckout.get();
-  if (openCheckout && playbackSlots.pendingReceipt.get()?.()) {
-    openCheckout();
-    return;
-  }
-  if (!session.plano.value || !openCheckout) {
-    go("#plano");
-    return;
-  }
-  openCheckout();
 }

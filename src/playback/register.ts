@@ -9,7 +9,6 @@ import { onAppPauseResume } from "../platform/pip";
 import { num } from "../service/read";
 import { backRules } from "../shell/back";
 import { returnHolds } from "../shell/connectivity";
-import { setMoreAction } from "../shell/frame/more";
 import { setPlayLinkHandler } from "../shell/interaction/external";
 import { PRESENCE_RANK, registerPresenceSource } from "../shell/presence";
 import { BACK_RULE, PROFILE_RESET_STEP, RESET_STEP } from "../shell/ranks";
@@ -17,8 +16,7 @@ import { profileResetSteps, resetSteps } from "../shell/reset";
 import { registerScreen, showScreen } from "../shell/screens";
 import { READY_STEP, readySteps } from "../shell/startupSteps";
 import { loadedPlayer, PLAYER_SCREEN, VEIL_SCREEN } from "./loader";
-import { restorePlans } from "./planOffer";
-import { openPlans, playPlayer } from "./play";
+import { playPlayer } from "./play";
 import { miniBarRoom, playerFrame } from "./playerFrame";
 import { resetPlayback } from "./reset";
 import { PlayerState } from "./state";
@@ -67,16 +65,11 @@ export function registerPlayback(): void {
   resetSteps.add(RESET_STEP.miniPlayer, "playback.miniPlayer", () => {
     if (playerFrame.value.exists) loadedPlayer()?.miniPlayer();
   });
-  // the plans screen shows its whole offer again on every other route
-  resetSteps.add(RESET_STEP.planRows, "playback.planNarrowing", (route) => {
-    if (route !== "plano") restorePlans();
-  });
   registerPresenceSource(PRESENCE_RANK.inAppPlayer, inAppPresence);
   // a downloaded file started without a connection keeps playing above the offline panel until it ends
   returnHolds.add(10, "playback.offlineFile", () => playerFrame.value.mode === "off");
-  // the client's own "play:" links and the more menu's renewal take the play and purchase paths
+  // the client's own "play:" links take the play path
   setPlayLinkHandler(playPlayer);
-  setMoreAction("renovar", openPlans);
   readySteps.add(READY_STEP.pauseResume, "playback.pauseResume", () => {
     onAppPauseResume(
       () => loadedPlayer()?.appPaused(),

@@ -1,7 +1,6 @@
 /** `resetPlayback`: before a profile change nothing of the previous profile plays or waits to play. */
 
 import { loadedPlayer } from "./loader";
-import { restorePlans } from "./planOffer";
 import { playerFrame } from "./playerFrame";
 import { clearPendingPlay } from "./state";
 import { hideVeil } from "./veil";
@@ -11,5 +10,4 @@ export function resetPlayback(): void {
   if (playerFrame.value.exists) loadedPlayer()?.nonePlayer();
   hideVeil();
   clearPendingPlay();
-  restorePlans();
 }

@@ -12,10 +12,6 @@ export const playbackSlots = {
   opSmart: slot<(command: string, address: string) => string>(),
   /** `baixaSmart` (play command, next play command): starts the smart download of the next episode. */
   baixaSmart: slot<(command: string, next: string) => void>(),
-  /** True when a receipt waits to be sent or is under review; the checkout then opens as it stands. */
-  pendingReceipt: slot<() => boolean>(),
-  /** Opens the checkout for the renewal of the current plan (or in its current state, with a receipt). */
-  openCheckout: slot<() => void>(),
   /** `getHistorico`: reloads the history (run 1500 ms after the player closes). */
   reloadHistory: slot<() => void>(),
   /**

@@ -32,6 +32,11 @@ export function setEnvelopeSource(s: EnvelopeSource): void {
   source = s;
 }
 
+/** What the envelope carries now (the uploads compose their own query from it). */
+export function envelope(): EnvelopeSource {
+  return source;
+}
+
 /** Fetches the text of a GET; undefined on a transport failure or an HTTP error status. */
 export type Transport = (address: string) => Promise<string | undefined>;
 

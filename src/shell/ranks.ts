@@ -77,6 +77,7 @@ export const VIEW_PART = {
   speedHelpButton: 31, // "Zavro TV mais rápido"
   castHelpButton: 32, // "ChormeCast / DLNA"
   chatButton: 33, // "Fale com o suporte": the support chat
+  plansFaq: 40, // plans screen, "AINDA COM DÚVIDAS": "Saiba mais", the frequently asked questions
 } as const;
 
 /** Rules of the back key, in order of precedence; the first that acts consumes the press. */

@@ -9,9 +9,10 @@ import type { ComponentType } from "preact";
 /**
  * - "homeHeader": the home screen's header;
  * - "accountStorage": under the account page's "Smart download" switch, in its "DOWNLOAD'S" box (the storage bar);
- * - "accountHelp": the account page's "Zavro TV" box, after "Atendimento" (the help pages' buttons).
+ * - "accountHelp": the account page's "Zavro TV" box, after "Atendimento" (the help pages' buttons);
+ * - "plansHelp": the plans screen's "AINDA COM DÚVIDAS" box ("Saiba mais": the frequently asked questions).
  */
-export type ViewPlace = "homeHeader" | "accountStorage" | "accountHelp";
+export type ViewPlace = "homeHeader" | "accountStorage" | "accountHelp" | "plansHelp";
 
 interface ViewPart {
   place: ViewPlace;

@@ -97,6 +97,12 @@ addViewPart(
   helpButton("cast", "ChormeCast / DLNA", () => openValidater("cast")),
 );
 addViewPart(
+  "plansHelp",
+  "support.plansFaq",
+  VIEW_PART.plansFaq,
+  helpButton("faq", "Saiba mais", () => void openFaq()),
+);
+addViewPart(
   "accountHelp",
   "support.chat",
   VIEW_PART.chatButton,

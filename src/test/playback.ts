@@ -1,9 +1,9 @@
 /** Shared set-up of the playback tests: fake timers, a scripted service, a fake player, a signed-in session. */
 import { vi } from "vitest";
+import { restorePlans } from "../payments/offer";
 import { setNetworkInfo } from "../platform/network";
 import { setScreenFacilities } from "../platform/screen";
 import { setVideoFactory } from "../platform/video";
-import { restorePlans } from "../playback/planOffer";
 import { resetLifecycleForTests } from "../playback/player/lifecycle";
 import { resetPlayerFrameForTests } from "../playback/playerFrame";
 import { resetPlaybackState } from "../playback/state";

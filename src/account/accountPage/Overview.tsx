@@ -1,5 +1,5 @@
 /** The account page's overview: header, activity counters, plan, downloads setting and the help buttons. */
-import { openPlans } from "../../playback/play";
+import { openPlans } from "../../payments/plans";
 import { tapMoreEntry } from "../../shell/frame/more";
 import { copyText, external, LINK_COPIED } from "../../shell/interaction/external";
 import { minMessage } from "../../shell/interaction/messages";

@@ -15,17 +15,9 @@ import { go } from "../../shell/router";
 import { applyPlanEntries } from "../accountPage/state";
 import { avatarId } from "../profiles/profile";
 import { applyPlanReset } from "../userRecord";
-import {
-  type Phase,
-  setSubscriptionCloser,
-  setSubscriptionOpen,
-  setSubscriptionPhase,
-  subscriptionPresence,
-} from "./presence";
-
-export type { Phase };
 
 export type FormName = "email" | "senha" | "fone" | "cancel" | "perfil" | "plan";
+export type Phase = "hidden" | "loading" | "ready";
 
 export interface SubscriptionProfile {
   id: string;
@@ -101,6 +93,8 @@ export const CURRENT_PASSWORD_MAX = 15;
 export const NEW_PASSWORD_MAX = 12;
 const FAILED = "Ocorreu um erro, tente novamente!";
 
+const phase = signal<Phase>("hidden");
+const sliding = signal(false);
 const form = signal<FormName | null>(null);
 const data = signal<SubscriptionData | undefined>(undefined);
 const fields = signal<Fields>(EMPTY_FIELDS);
@@ -109,9 +103,9 @@ const busy = signal(false);
 const reminding = signal(false);
 
 export const subscription = {
-  phase: subscriptionPresence.phase,
+  phase: computed(() => phase.value),
   /** true while the page is in (its slide-in and slide-out run on this) */
-  open: subscriptionPresence.open,
+  open: computed(() => sliding.value),
   form: computed(() => form.value),
   data: computed(() => data.value),
   fields: computed(() => fields.value),
@@ -182,26 +176,26 @@ export async function getAssinatura(back = false): Promise<void> {
   data.value = d;
   if (back) cancelBets();
   resetBets();
-  setSubscriptionPhase("ready");
+  phase.value = "ready";
 }
 
 /** `opemAssinatura`: slides the page in and loads it. */
 export function opemAssinatura(): void {
   form.value = null;
-  setSubscriptionPhase("loading");
-  setSubscriptionOpen(true);
+  phase.value = "loading";
+  sliding.value = true;
   void getAssinatura();
 }
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 function closePage(): void {
-  if (!subscriptionPresence.open.value && subscriptionPresence.phase.value === "hidden") return;
-  setSubscriptionOpen(false);
+  if (!sliding.value && phase.value === "hidden") return;
+  sliding.value = false;
   clearTimeout(hideTimer);
   hideTimer = setTimeout(() => {
-    if (subscriptionPresence.open.value) return;
-    setSubscriptionPhase("hidden");
+    if (sliding.value) return;
+    phase.value = "hidden";
     form.value = null;
     data.value = undefined;
     fields.value = EMPTY_FIELDS;
@@ -214,13 +208,17 @@ export function closeAssinatura(): void {
   else closePage();
 }
 
-setSubscriptionCloser({
-  close: closeAssinatura,
-  leave() {
-    form.value = null;
-    closePage();
-  },
-});
+/** Whether the page is in: a route change closes it, the back key leaves its form or closes it. */
+export function assinaturaOpen(): boolean {
+  return sliding.value;
+}
+
+/** The route change's part: the page slides out as if closed with no form open. */
+export function leaveAssinatura(): void {
+  if (!sliding.value) return;
+  form.value = null;
+  closePage();
+}
 
 /** `openBets`: shows the named form in place of the menu. */
 export function openBets(name: FormName): void {
@@ -404,8 +402,8 @@ export async function lembrarSenha(): Promise<void> {
 /** Back to launch state (sign-out, tests). */
 export function resetSubscription(): void {
   clearTimeout(hideTimer);
-  setSubscriptionPhase("hidden");
-  setSubscriptionOpen(false);
+  phase.value = "hidden";
+  sliding.value = false;
   form.value = null;
   data.value = undefined;
   fields.value = EMPTY_FIELDS;

@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { openPlans } from "../../playback/play";
-import { playbackSlots } from "../../playback/slots";
 import { resetShellForTests } from "../../test/shell";
 import { setSession } from "../session";
 import {
@@ -78,22 +76,11 @@ describe("the more menu", () => {
     expect(location.hash).toBe(route);
   });
 
-  it("Renovar plano takes the plan purchase path: the plans without a plan, else the renewal checkout", () => {
-    const checkout = vi.fn();
-    playbackSlots.openCheckout.set(checkout);
-    setMoreAction("renovar", openPlans);
-    try {
-      tapMoreEntry("renovar");
-      expect(location.hash).toBe("#plano");
-      expect(checkout).not.toHaveBeenCalled();
-      history.replaceState(null, "", "/#more");
-      setSession({ plano: 2 });
-      tapMoreEntry("renovar");
-      expect(checkout).toHaveBeenCalledOnce();
-      expect(location.hash).toBe("#more");
-    } finally {
-      playbackSlots.openCheckout.set(undefined);
-    }
+  it("Renovar plano runs the purchase path handed in for it", () => {
+    const purchase = vi.fn();
+    setMoreAction("renovar", purchase);
+    tapMoreEntry("renovar");
+    expect(purchase).toHaveBeenCalledOnce();
   });
 
   it("offers an entry only once it leads somewhere: a route, an address or a supplied action", () => {

@@ -4,7 +4,7 @@
  * `openSharer` (the share sheet, or the clipboard where there is none) and `copyText`.
  */
 import { log } from "../../platform/log";
-import { openOutside, shareSheet, writeClipboard } from "../../platform/share";
+import { openOutside, openOutsideOrHere, shareSheet, writeClipboard } from "../../platform/share";
 import { go } from "../router";
 import { hideKeyboard } from "./keyboard";
 import { minMessage } from "./messages";
@@ -47,6 +47,16 @@ export function external(address: string): void {
     return;
   }
   openOutside(url.href);
+}
+
+/** As `external`, for a page the user must reach (a payment page): a blocked new window gives way to this tab. */
+export function externalOrHere(address: string): void {
+  const url = webAddress(address);
+  if (!url) {
+    log.info("external address refused");
+    return;
+  }
+  openOutsideOrHere(url.href);
 }
 
 /**

@@ -1,0 +1,112 @@
+/**
+ * The plans and payments registrations with the shell: the plans screen (route "plano") and the checkout
+ * panel as a lazily loaded chunk, the configurator's page of the help overlay, the home-payload steps (payment
+ * lines, plans and add-ons, the signed-out table), the reset steps (the full offer back, the panel slid out),
+ * the back-key rules of an upload and of the open panel, and what each user record sets (the receipt under
+ * review, the card section, the renewal). Importing it twice changes nothing.
+ */
+import { effect } from "@preact/signals";
+import { recordParts } from "../account/userRecord";
+import { record, truthy } from "../service/read";
+import { backRules } from "../shell/back";
+import { setMoreAction } from "../shell/frame/more";
+import { showPage } from "../shell/frame/pages";
+import { registerHelpPage } from "../shell/interaction/help";
+import { registerWhiteBlock } from "../shell/interaction/white";
+import { homeSteps } from "../shell/landing";
+import { BACK_RULE, HOME_STEP, RESET_STEP } from "../shell/ranks";
+import { resetSteps } from "../shell/reset";
+import { onRouteOpen } from "../shell/routes";
+import { registerScreen, showScreen } from "../shell/screens";
+import {
+  applyReceiptRecord,
+  checkout,
+  checkoutBack,
+  fillChannels,
+  receiptUploadBack,
+  removeCardSection,
+  slideOutCheckout,
+} from "./checkout/order";
+import { CONFIGURATOR_PAGE } from "./configurator";
+import { lazyView } from "./lazyViews";
+import { fillPlans, restorePlans } from "./offer";
+import { openPlans, setRenewal } from "./plans";
+
+export const PLANS_SCREEN = "plano";
+export const CHECKOUT_SCREEN = "checkout";
+
+let registered = false;
+
+export function registerPayments(): void {
+  if (registered) return;
+  registered = true;
+
+  registerScreen({
+    id: PLANS_SCREEN,
+    view: () => import("./views").then((m) => m.PlansScreen),
+    lazy: true,
+    layer: "page",
+  });
+  registerScreen({
+    id: CHECKOUT_SCREEN,
+    view: () => import("./views").then((m) => m.CheckoutPanel),
+    lazy: true,
+    layer: "overlay",
+  });
+  registerHelpPage(
+    CONFIGURATOR_PAGE,
+    lazyView((v) => v.Configurator),
+  );
+  // the white page's "Planos e Preços" hosts the comparison table
+  registerWhiteBlock(
+    "prices",
+    lazyView((v) => v.PriceTable),
+  );
+  onRouteOpen("plano", () => showPage(PLANS_SCREEN, { from: "right" }));
+  // the panel's chunk loads the first time it is opened, and stays
+  effect(() => {
+    if (checkout.visible.value) showScreen(CHECKOUT_SCREEN);
+  });
+
+  homeSteps.add(HOME_STEP.payment, "payments.channels", (p) => {
+    fillChannels(record(record(p.app)?.payment));
+    return undefined;
+  });
+  homeSteps.add(HOME_STEP.plans, "payments.plans", (p) => {
+    fillPlans(record(p.app), true);
+    return undefined;
+  });
+  homeSteps.add(HOME_STEP.plansTable, "payments.plansTable", (p) => {
+    fillPlans(record(p.app), false);
+    return undefined;
+  });
+
+  resetSteps.add(RESET_STEP.planRows, "payments.planRows", (route) => {
+    if (route !== "plano") restorePlans();
+  });
+  resetSteps.add(RESET_STEP.checkoutSheet, "payments.checkout", () => slideOutCheckout());
+
+  backRules.add(BACK_RULE.receiptUpload, "payments.receiptUpload", receiptUploadBack);
+  backRules.add(BACK_RULE.checkoutSheet, "payments.checkout", checkoutBack);
+
+  recordParts.add(30, "payments.receipt", (rec, summary) => {
+    applyReceiptRecord(record(rec.comprovante));
+    if (!truthy(rec.creditcard)) removeCardSection();
+    const plan = summary.plan;
+    setRenewal(
+      summary.cliente && plan
+        ? {
+            planoID: plan.planoID,
+            plano: plan.plano,
+            planoTotal: plan.planoTotal,
+            devices: plan.devices,
+            iptv: plan.iptv,
+          }
+        : undefined,
+    );
+  });
+
+  setMoreAction("renovar", openPlans);
+}
+
+registerPayments();
