@@ -9,6 +9,9 @@ import type { Journey, JourneyContext } from "./lib/journey";
 import { check, fromDb, shot, waitForHash } from "./movies.journey";
 
 const NO_PLAN_DEVICE = "DE40000000000011";
+/** A 16 x 16 red square as PNG, the picture chosen from the gallery. */
+const PNG =
+  "iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAF0lEQVR4nGP4z8BAEiJN9aiGUQ1DSgMAkPn/Afnh+ngAAAAASUVORK5CYII=";
 const DEVICE_ID_KEY = "zavro.deviceId";
 
 async function counter(page: Page): Promise<string> {
@@ -246,6 +249,24 @@ async function run(ctx: JourneyContext): Promise<void> {
   await shot(page, "support-chat.png");
   await closeFloating(page);
   await page.locator(".chat__reply", { hasText: "Obrigado!" }).click();
+  // a photo from the gallery: re-encoded as JPEG, stored by the service, shown as its picture with a tick
+  await closeFloating(page);
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Enviar foto da galeria" }).click();
+  await (await chooser).setFiles({
+    name: "foto.png",
+    mimeType: "image/png",
+    buffer: Buffer.from(PNG, "base64"),
+  });
+  const sent = page.locator('.chat__msg--user img[src*="/public/chat-photos/"]');
+  await sent.waitFor({ state: "visible", timeout: 10000 });
+  check(
+    (await page.locator(".chat__msg--user").last().locator(".chat__tick--delivered").count()) === 1,
+    "the photo has no tick",
+  );
+  await sent.click();
+  await page.getByRole("dialog", { name: "Foto" }).waitFor({ state: "visible" });
+  await page.getByRole("button", { name: "Fechar foto" }).click();
   await page.locator(".chat__msg--user", { hasText: "Obrigado!" }).waitFor({ state: "visible" });
   check(
     (await page.locator(".chat__msg--staff", { hasText: "toque em download" }).count()) === 1,

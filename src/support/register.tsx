@@ -57,6 +57,12 @@ registerScreen({
   lazy: true,
   view: () => import("./chat/ChatScreen").then((m) => m.ChatScreen),
 });
+registerScreen({
+  id: "chatPhoto",
+  layer: "overlay",
+  lazy: true,
+  view: () => import("./chat/ChatScreen").then((m) => m.ChatPhotoViewer),
+});
 onRouteOpen(CHAT_ROUTE, () => {
   showPage(CHAT_ROUTE, { from: "right" });
   void import("./chat/chat").then((m) => m.getChat());

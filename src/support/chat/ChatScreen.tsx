@@ -64,7 +64,6 @@ export function ChatScreen() {
     return () => registerChatScroll(undefined);
   }, []);
   const h = chat.header.value;
-  const v = chat.viewer.value;
   return (
     <section class="chat" aria-label="Atendimento">
       <header class="chat__head">
@@ -142,19 +141,25 @@ export function ChatScreen() {
           Enviar
         </button>
       </form>
-      {v.open ? (
-        <div class="chat__viewer" role="dialog" aria-modal="true" aria-label="Foto">
-          <img src={v.src} alt="Foto" />
-          <button
-            type="button"
-            class="icon-button chat__viewer-close"
-            aria-label="Fechar foto"
-            onClick={chatNoImage}
-          >
-            <IconClose />
-          </button>
-        </div>
-      ) : null}
     </section>
+  );
+}
+
+/** The photo viewer, a layer over the whole screen. */
+export function ChatPhotoViewer() {
+  const v = chat.viewer.value;
+  if (!v.open) return null;
+  return (
+    <div class="chat__viewer" role="dialog" aria-modal="true" aria-label="Foto">
+      <img src={v.src} alt="Foto" />
+      <button
+        type="button"
+        class="icon-button chat__viewer-close"
+        aria-label="Fechar foto"
+        onClick={chatNoImage}
+      >
+        <IconClose />
+      </button>
+    </div>
   );
 }

@@ -12,10 +12,13 @@ import { getLink, parseAnswer, send } from "../../service/client";
 import { type JsonRecord, list, num, record, records, text, truthy } from "../../service/read";
 import { minMessage } from "../../shell/interaction/messages";
 import { getView } from "../../shell/router";
+import { showScreen } from "../../shell/screens";
 import { session } from "../../shell/session";
 import { sanitizeChat } from "../sanitize";
 
 export const CHAT_ROUTE = "chat";
+/** The screen of the photo viewer, a layer over everything. */
+export const PHOTO_VIEWER = "chatPhoto";
 export const POLL_START_MS = 500;
 export const POLL_EVERY_MS = 2000;
 export const LOAD_SCROLL_MS = 1000;
@@ -206,6 +209,7 @@ export async function photo(source: PictureSource = "camera"): Promise<void> {
 /** `chatImage`: the photo viewer with the picture. */
 export function chatImage(src: string): void {
   if (!/^https?:/i.test(src)) return;
+  showScreen(PHOTO_VIEWER);
   viewer.value = { open: true, src };
 }
 
