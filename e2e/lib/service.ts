@@ -31,6 +31,7 @@ export interface ServiceOptions {
   timeoutMs?: number;
 }
 
+const OUTPUT_KEPT = 200_000;
 const LISTENING = /listening on (http:\/\/127\.0\.0\.1:(\d+))/;
 
 function exited(child: ChildProcess): Promise<void> {
@@ -62,9 +63,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   let out = "";
   child.stdout?.setEncoding("utf8");
   child.stderr?.setEncoding("utf8");
-  child.stderr?.on("data", (d: string) => {
+  // only the latest output is kept: a service under load logs every request, and a growing copy of it all
+  // would slow down the process that measures it
+  const keep = (d: string) => {
     out += d;
-  });
+    if (out.length > OUTPUT_KEPT * 2) out = out.slice(-OUTPUT_KEPT);
+  };
+  child.stderr?.on("data", keep);
 
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
@@ -83,7 +88,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
         options.timeoutMs ?? 60000,
       );
       child.stdout?.on("data", (d: string) => {
-        out += d;
+        keep(d);
         const m = LISTENING.exec(out);
         if (m?.[1] && m[2]) {
           clearTimeout(timer);
