@@ -20,7 +20,31 @@ export function lastEpisodeText(s: SeriesRow): string {
   return s.last_season === null || s.last_number === null ? "" : episodeLabel(s.last_season, s.last_number);
 }
 
-export function movieCard(root: string, m: MovieRow) {
+/** Roots (the addresses callers reached the service at) remembered per row at the most. */
+const ROOTS_PER_ROW = 8;
+
+/**
+ * A shape worked out once per catalogue row and service root: the rows come from the catalogue cache and
+ * do not change between seedings. The shape is frozen: callers build their own objects around it.
+ */
+function oncePerRow<R extends object, T extends object>(make: (root: string, row: R) => T) {
+  const made = new WeakMap<R, Map<string, T>>();
+  return (root: string, row: R): T => {
+    let byRoot = made.get(row);
+    if (!byRoot) {
+      byRoot = new Map();
+      made.set(row, byRoot);
+    }
+    let shape = byRoot.get(root);
+    if (!shape) {
+      shape = Object.freeze(make(root, row));
+      if (byRoot.size < ROOTS_PER_ROW) byRoot.set(root, shape);
+    }
+    return shape;
+  };
+}
+
+export const movieCard = oncePerRow((root: string, m: MovieRow) => {
   return {
     id: m.id,
     link: movieRoute(m.id),
@@ -33,9 +57,9 @@ export function movieCard(root: string, m: MovieRow) {
     leg: m.leg,
     duracao: durationText(m.duration),
   };
-}
+});
 
-export function seriesCard(root: string, s: SeriesRow) {
+export const seriesCard = oncePerRow((root: string, s: SeriesRow) => {
   return {
     id: s.id,
     link: seriesRoute(s.id),
@@ -49,7 +73,7 @@ export function seriesCard(root: string, s: SeriesRow) {
     lastEp: lastEpisodeText(s),
     temporadas: seasonsText(s.seasons),
   };
-}
+});
 
 /** A slide of the featured carousel. */
 export function featured(root: string, kind: "movie" | "series", t: MovieRow | SeriesRow) {
