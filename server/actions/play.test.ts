@@ -230,7 +230,7 @@ describe("seek and the resume points it feeds", () => {
     if (!e1 || !e2 || e1.series !== e2.series) throw new Error("fixture: two episodes of one series");
     const s = String(e1.series);
     svc.clock.now += 1000;
-    await seek(ana, { type: "2", lang: "leg", id: s, cap: String(e1.id), s: "130", d: "150" });
+    await seek(ana, { type: "2", lang: "leg", id: s, cap: String(e1.id), s: "95", d: "150" });
     svc.clock.now += 1000;
     await seek(ana, { type: "2", lang: "leg", id: s, cap: String(e2.id), s: "60", d: "150" });
 
@@ -242,7 +242,7 @@ describe("seek and the resume points it feeds", () => {
     const resume = await svc.call("getSerieSeek", { ...ana, userParental: "18", id: s });
     expect(resume.body.mySeek).toMatchObject({ seek: 1, capId: e2.id, bar: 40 });
     const caps = resume.body.caps as { id: number; seek: { seek: number; bar: number } }[];
-    expect(caps.find((c) => c.id === e1.id)?.seek).toEqual({ seek: 130, bar: 87 });
+    expect(caps.find((c) => c.id === e1.id)?.seek).toEqual({ seek: 95, bar: 63 });
     expect(caps.find((c) => c.id === e2.id)?.seek).toEqual({ seek: 60, bar: 40 });
     expect(caps.filter((c) => c.seek.seek === 0).length).toBe(caps.length - 2);
 
@@ -253,11 +253,57 @@ describe("seek and the resume points it feeds", () => {
     expect(none.body).not.toHaveProperty("mySeek");
   });
 
-  it("counts a position past the end as the end", async () => {
+  it.each([
+    ["past the end", "200"],
+    ["in its last 2 %", "148"],
+  ])("drops a movie watched %s from the rail and resumes it from 0", async (_name, s) => {
     const id = freshMovie();
-    await seek(ana, { type: "1", lang: "dub", id: String(id), cap: "0", s: "200", d: "150" });
+    await seek(ana, { type: "1", lang: "dub", id: String(id), cap: "0", s, d: "150" });
     const page = await svc.call("getFilmeSeek", { ...ana, userParental: "18", id: String(id) });
-    expect(at(page.body, "data", "seek")).toEqual({ bar: 100, seek: 150 });
+    expect(at(page.body, "data", "seek")).toEqual({ bar: 0, seek: 0 });
+    expect((await rail(ana)).seek?.some((i) => i.link === `#playFilme?${id}`) ?? false).toBe(false);
+    // one second earlier it still resumes
+    await seek(ana, { type: "1", lang: "dub", id: String(id), cap: "0", s: "146", d: "150" });
+    expect((await rail(ana)).seek?.[0]).toMatchObject({
+      link: `#playFilme?${id}`,
+      play: `play:${id},dub|146|1${id}dub`,
+    });
+  });
+
+  it("moves a series past an episode's credits mark on to its next episode, and drops it after the last", async () => {
+    const eps = svc.db
+      .prepare(
+        `${EPISODE_SQL} WHERE e.leg = 1 AND e.stop > 0 AND n.series_id NOT IN (SELECT series_id FROM positions WHERE type = 2)
+          AND n.series_id IN (SELECT id FROM series WHERE age <= 16) ORDER BY n.series_id, n.number, e.number`,
+      )
+      .all() as (EpisodeRef & { stop: number })[];
+    const first = eps[0];
+    if (!first) throw new Error("fixture: an episode with a credits mark");
+    const all = svc.db
+      .prepare(`${EPISODE_SQL} WHERE n.series_id = ? ORDER BY n.number, e.number`)
+      .all(first.series) as EpisodeRef[];
+    const s = String(first.series);
+    const [e1, e2] = all;
+    const last = all[all.length - 1];
+    if (!e1 || !e2 || !last || e1.id !== first.id) throw new Error("fixture: a series of several episodes");
+    const stop = one<{ stop: number }>(svc, "SELECT stop FROM episodes WHERE id = ?", e1.id).stop;
+
+    svc.clock.now += 1000;
+    await seek(ana, { type: "2", lang: "leg", id: s, cap: String(e1.id), s: String(stop + 1), d: "150" });
+    const entry = (await rail(ana)).seek?.filter((i) => i.link === `#playSerie?${s}`);
+    expect(entry).toEqual([
+      expect.objectContaining({ play: `play:${s},${e2.id},leg|0|2${e2.id}leg`, bar: 0 }),
+    ]);
+    const resume = await svc.call("getSerieSeek", { ...ana, userParental: "18", id: s });
+    expect(resume.body.mySeek).toMatchObject({ seek: 1, capId: e2.id, bar: 0 });
+    const caps = resume.body.caps as { id: number; seek: { seek: number } }[];
+    expect(caps.find((c) => c.id === e1.id)?.seek).toEqual({ seek: 0, bar: 0 });
+
+    svc.clock.now += 1000;
+    await seek(ana, { type: "2", lang: "leg", id: s, cap: String(last.id), s: "149", d: "150" });
+    expect((await rail(ana)).seek?.some((i) => i.link === `#playSerie?${s}`) ?? false).toBe(false);
+    const done = await svc.call("getSerieSeek", { ...ana, userParental: "18", id: s });
+    expect(done.body).not.toHaveProperty("mySeek");
   });
 
   it.each([

@@ -1,6 +1,7 @@
 /**
  * The continue-watching rail: the profile's latest positions (every movie, the latest episode of each
- * series), each with the client's own play link "play:<command>|<resume second>|<download key>".
+ * series), each with the client's own play link "play:<command>|<resume second>|<download key>". A title
+ * watched to its end leaves the rail; a series then stands at its next episode.
  */
 import type { Database } from "better-sqlite3";
 import { movieRepo } from "../repos/movies";
@@ -18,6 +19,7 @@ import {
   seriesRoute,
   versionOf,
 } from "./format";
+import { watchedToEnd } from "./watched";
 
 const CONTINUE_SIZE = 20;
 
@@ -41,7 +43,7 @@ export function continueItems(db: Database, profileId: number, age: number, root
     const bar = percent(p.seconds, p.duration);
     if (p.type === 1) {
       const m = movies.get(p.title_id);
-      if (!m || m.age > age) continue;
+      if (!m || m.age > age || watchedToEnd(p)) continue;
       const v = versionOf(m.dub, m.leg, p.version);
       items.push({
         play: playLink(moviePlay(m.id, v), p.seconds, movieDownload(m.id) + v),
@@ -52,15 +54,20 @@ export function continueItems(db: Database, profileId: number, age: number, root
       });
       continue;
     }
-    const ep = series.episode(p.title_id);
-    const s = ep && series.byId(ep.series_id);
-    if (!ep || !s || s.age > age) continue;
+    const watched = series.episode(p.title_id);
+    const s = watched && series.byId(watched.series_id);
+    if (!watched || !s || s.age > age) continue;
+    // a finished episode hands its place to the next one, from its start; the last one leaves the rail
+    const finished = watchedToEnd(p, watched.stop);
+    const ep = finished ? series.nextEpisode(watched) : watched;
+    if (!ep) continue;
     const v = versionOf(ep.dub, ep.leg, p.version);
+    const second = finished ? 0 : p.seconds;
     items.push({
-      play: playLink(episodePlay(s.id, ep.id, v), p.seconds, episodeDownload(ep.id) + v),
+      play: playLink(episodePlay(s.id, ep.id, v), second, episodeDownload(ep.id) + v),
       link: seriesRoute(s.id),
       image: pictures.episode(root, ep.id),
-      bar,
+      bar: finished ? 0 : bar,
       name: `${s.title} - ${episodeLabel(ep.season, ep.number)}`,
     });
   }

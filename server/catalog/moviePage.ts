@@ -5,6 +5,7 @@ import { markRepo } from "../repos/marks";
 import { type MovieRow, movieRepo } from "../repos/movies";
 import { type PersonRow, peopleRepo, type TitleKind } from "../repos/people";
 import { positionRepo } from "../repos/positions";
+import { watchedToEnd } from "./watched";
 import { ActionError } from "../types";
 import {
   durationText,
@@ -45,7 +46,10 @@ export function openMovie(db: Database, id: number, age: number): MovieRow {
 
 function resumeOf(db: Database, viewer: Viewer, movieId: number) {
   const p = positionRepo(db).movie(viewer.profileId, movieId);
-  return p ? { bar: percent(p.seconds, p.duration), seek: p.seconds } : { bar: 0, seek: 0 };
+  // a movie watched to its end starts again from the beginning
+  return p && !watchedToEnd(p)
+    ? { bar: percent(p.seconds, p.duration), seek: p.seconds }
+    : { bar: 0, seek: 0 };
 }
 
 export function moviePage(db: Database, viewer: Viewer, age: number, root: string, id: number) {

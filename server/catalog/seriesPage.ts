@@ -4,6 +4,7 @@ import type { Viewer } from "../auth";
 import { markRepo } from "../repos/marks";
 import { peopleRepo } from "../repos/people";
 import { type PositionRow, positionRepo } from "../repos/positions";
+import { watchedToEnd } from "./watched";
 import { type EpisodeRow, type SeriesRow, seriesRepo } from "../repos/series";
 import { ActionError } from "../types";
 import {
@@ -30,16 +31,28 @@ export function openSeries(db: Database, id: number, age: number): SeriesRow {
 
 const episodeName = (e: EpisodeRow) => `${episodeLabel(e.season, e.number)} - ${e.title}`;
 
-/** Resume second and percent of one episode; 0 and 0 without a position. */
-function episodeSeek(p: PositionRow | undefined) {
-  return p ? { seek: p.seconds, bar: percent(p.seconds, p.duration) } : { seek: 0, bar: 0 };
+/** Resume second and percent of one episode; 0 and 0 without a position or once watched to its end. */
+function episodeSeek(e: EpisodeRow, p: PositionRow | undefined) {
+  return p && !watchedToEnd(p, e.stop)
+    ? { seek: p.seconds, bar: percent(p.seconds, p.duration) }
+    : { seek: 0, bar: 0 };
 }
 
-/** The profile's resume point in the series: its latest watched episode. */
+/**
+ * The profile's resume point in the series: its latest watched episode, or the one after it once that was
+ * watched to its end (none after the last episode).
+ */
 function mySeek(episodes: readonly EpisodeRow[], latest: PositionRow | undefined) {
-  const ep = latest && episodes.find((e) => e.id === latest.title_id);
+  const index = latest ? episodes.findIndex((e) => e.id === latest.title_id) : -1;
+  const ep = episodes[index];
   if (!latest || !ep) return { seek: 0, capId: 0, capName: "", bar: 0 };
-  return { seek: 1, capId: ep.id, capName: episodeName(ep), bar: percent(latest.seconds, latest.duration) };
+  if (!watchedToEnd(latest, ep.stop)) {
+    return { seek: 1, capId: ep.id, capName: episodeName(ep), bar: percent(latest.seconds, latest.duration) };
+  }
+  const next = episodes[index + 1];
+  return next
+    ? { seek: 1, capId: next.id, capName: episodeName(next), bar: 0 }
+    : { seek: 0, capId: 0, capName: "", bar: 0 };
 }
 
 export function seriesPage(db: Database, viewer: Viewer, age: number, root: string, id: number) {
@@ -69,7 +82,7 @@ export function seriesPage(db: Database, viewer: Viewer, age: number, root: stri
           duracao: durationText(e.duration),
           dub: e.dub,
           leg: e.leg,
-          seek: episodeSeek(byEpisode.get(e.id)),
+          seek: episodeSeek(e, byEpisode.get(e.id)),
           download: episodeDownload(e.id),
           sinopse: e.synopsis,
         })),
@@ -126,6 +139,6 @@ export function seriesSeek(db: Database, viewer: Viewer, age: number, id: number
   return {
     result: true,
     ...(resume.seek ? { mySeek: resume } : {}),
-    caps: episodes.map((e) => ({ id: e.id, seek: episodeSeek(byEpisode.get(e.id)) })),
+    caps: episodes.map((e) => ({ id: e.id, seek: episodeSeek(e, byEpisode.get(e.id)) })),
   };
 }
