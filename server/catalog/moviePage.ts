@@ -5,7 +5,6 @@ import { markRepo } from "../repos/marks";
 import { type MovieRow, movieRepo } from "../repos/movies";
 import { type PersonRow, peopleRepo, type TitleKind } from "../repos/people";
 import { positionRepo } from "../repos/positions";
-import { watchedToEnd } from "./watched";
 import { ActionError } from "../types";
 import {
   durationText,
@@ -19,6 +18,7 @@ import {
   siteOf,
   stars,
 } from "./format";
+import { watchedToEnd } from "./watched";
 
 /** Recommendations sent with a page; the page shows twelve at most. */
 export const RECOMMENDATIONS = 20;

@@ -4,7 +4,6 @@ import type { Viewer } from "../auth";
 import { markRepo } from "../repos/marks";
 import { peopleRepo } from "../repos/people";
 import { type PositionRow, positionRepo } from "../repos/positions";
-import { watchedToEnd } from "./watched";
 import { type EpisodeRow, type SeriesRow, seriesRepo } from "../repos/series";
 import { ActionError } from "../types";
 import {
@@ -22,6 +21,7 @@ import {
 } from "./format";
 import { lastEpisodeText } from "./items";
 import { castBlock, namesOf, RECOMMENDATIONS } from "./moviePage";
+import { watchedToEnd } from "./watched";
 
 export function openSeries(db: Database, id: number, age: number): SeriesRow {
   const series = seriesRepo(db).byId(id);

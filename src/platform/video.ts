@@ -25,6 +25,8 @@ export interface VideoStatus {
   /** the message for a format that cannot be played; "" while the format can */
   unsupported: string;
   paused: boolean;
+  /** playback reached the end of the title */
+  ended: boolean;
 }
 
 export interface SourceChange {
@@ -88,7 +90,13 @@ export function loadHls(): Promise<HlsModule> {
 class WebVideo implements VideoPlayer {
   private readonly el: HTMLVideoElement;
   private hls: HlsInstance | undefined;
-  private state: VideoStatus = { buffering: false, error: false, unsupported: "", paused: true };
+  private state: VideoStatus = {
+    buffering: false,
+    error: false,
+    unsupported: "",
+    paused: true,
+    ended: false,
+  };
   private readonly listeners = new Set<() => void>();
   /** bumped by every new source, so that a late hls.js load never attaches to a source that was replaced */
   private generation = 0;
@@ -112,7 +120,11 @@ class WebVideo implements VideoPlayer {
     el.addEventListener("waiting", () => set({ buffering: true }));
     for (const name of ["playing", "canplay", "seeked", "ended"])
       el.addEventListener(name, () => set({ buffering: false }));
-    el.addEventListener("play", () => set({ paused: false }));
+    el.addEventListener("play", () => set({ paused: false, ended: false }));
+    el.addEventListener("seeking", () => {
+      if (this.state.ended) set({ ended: false });
+    });
+    el.addEventListener("ended", () => set({ ended: true }));
     el.addEventListener("pause", () => set({ paused: true, buffering: false }));
     el.addEventListener("error", () => {
       if (el.error) set({ error: true, buffering: false });
@@ -145,7 +157,7 @@ class WebVideo implements VideoPlayer {
   private load(source: string, type: string, autoplay: boolean): void {
     const generation = ++this.generation;
     this.detachHls();
-    this.update({ error: false, unsupported: "", buffering: false });
+    this.update({ error: false, unsupported: "", buffering: false, ended: false });
     if (isHls(type, source) && this.el.canPlayType(HLS_TYPE) === "") {
       this.el.removeAttribute("src");
       loadHls().then(

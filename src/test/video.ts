@@ -12,7 +12,13 @@ export class FakeVideo implements VideoPlayer {
   readonly sources: SourceChange[] = [];
   pipRequests = 0;
   pipRefused = false;
-  private state: VideoStatus = { buffering: false, error: false, unsupported: "", paused: true };
+  private state: VideoStatus = {
+    buffering: false,
+    error: false,
+    unsupported: "",
+    paused: true,
+    ended: false,
+  };
   private readonly listeners = new Set<() => void>();
 
   constructor(readonly options: VideoOptions) {

@@ -69,6 +69,15 @@ describe("starting a title", () => {
     expect(v.seeks).toEqual([600]);
   });
 
+  it("starts from the beginning when the resume point lies in the last seconds", () => {
+    playMovie(595);
+    const v = t.video.last();
+    v.length = 600;
+    v.time = 0.2;
+    vi.advanceTimersByTime(3000);
+    expect(v.seeks).toEqual([]);
+  });
+
   it("shows the loading frame, then 500 ms later sets the volume, hides the overlay and starts the reports", () => {
     showVeil();
     playMovie();
@@ -283,6 +292,33 @@ describe("next episode", () => {
     vi.advanceTimersByTime(3000);
     expect(playerFrame.value.countdownShown).toBe(false);
     expect(t.svc.of("play")).toHaveLength(0);
+  });
+});
+
+describe("the end of a title", () => {
+  it("closes the player back to the page when a film ends, full or as the mini bar", () => {
+    const closed = vi.fn();
+    const off = onPlayerClosed(closed);
+    for (const mini of [false, true]) {
+      playMovie();
+      if (mini) miniPlayer();
+      t.video.last().set({ ended: true, paused: true });
+      expect(playerFrame.value.exists).toBe(false);
+      vi.advanceTimersByTime(2000);
+    }
+    expect(closed).toHaveBeenCalledTimes(2);
+    off();
+  });
+
+  it("goes on to the next episode at the end of an episode, asking once", () => {
+    playEpisode("0");
+    const v = t.video.last();
+    v.length = 150;
+    v.time = 150;
+    v.set({ ended: true });
+    vi.advanceTimersByTime(3000);
+    expect(t.svc.of("play")).toHaveLength(1);
+    expect(playerFrame.value.exists).toBe(true);
   });
 });
 

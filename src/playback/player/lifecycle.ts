@@ -16,7 +16,7 @@ import { hideVeil } from "../veil";
 import { hideControls, stopControlTimers } from "./controls";
 import { currentVideo, setCurrentVideo } from "./current";
 import { resetJumpButtons, stopJumpTimers } from "./jump";
-import { resetAdvance, startWatcher, stopNextEpisodeTimers } from "./nextEpisode";
+import { hasNext, proxContinue, resetAdvance, startWatcher, stopNextEpisodeTimers } from "./nextEpisode";
 import { seekUpdate, stopReports } from "./reports";
 import { formatTime } from "./timeFormat";
 import { timer } from "./timer";
@@ -31,6 +31,8 @@ export const FADE_MS = 250;
 export const HISTORY_AFTER_CLOSE_MS = 1500;
 export const PIP_WIDTH = 400;
 export const PIP_HEIGHT = 200;
+/** a resume point this close to the end starts the title from the beginning instead */
+export const RESUME_END_MARGIN_S = 10;
 
 const resume = timer();
 const start = timer();
@@ -60,10 +62,28 @@ function mirrorStatus(v: VideoPlayer): void {
   patchPlayerFrame({ error: s.error, buffering: s.buffering, unsupported: s.unsupported, paused: s.paused });
 }
 
+/**
+ * The title played to its end: a series goes on to its next episode; anything else closes the player, back to
+ * the page it was started from, rather than leaving a frozen last frame.
+ */
+function titleEnded(): void {
+  if (hasNext() && playerFrame.value.mode === "on") proxContinue();
+  else nonePlayer();
+}
+
 function adopt(v: VideoPlayer): void {
   unsubscribe?.();
+  let ended = v.status().ended;
   unsubscribe = v.subscribe(() => {
-    if (currentVideo() === v) mirrorStatus(v);
+    if (currentVideo() !== v) return;
+    mirrorStatus(v);
+    const now = v.status().ended;
+    if (now && !ended) {
+      ended = now;
+      titleEnded();
+      return;
+    }
+    ended = now;
   });
   setCurrentVideo(v);
   mirrorStatus(v);
@@ -136,7 +156,11 @@ export function execPlayer(a: ExecArgs): void {
     resume.every(RESUME_MS, () => {
       if (player.currentTime() > 0) {
         resume.stop();
-        player.seek(num(PlayerState.value.seek));
+        const target = num(PlayerState.value.seek);
+        const length = player.duration();
+        // a resume point in the last seconds would open on the final frame: play from the start
+        if (Number.isFinite(length) && length > 0 && target >= length - RESUME_END_MARGIN_S) return;
+        player.seek(target);
       }
     });
   }

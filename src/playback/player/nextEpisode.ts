@@ -21,7 +21,8 @@ const cancelLater = timer();
 /** the next episode was asked for once for this title: a second trigger asks nothing more */
 let advancing = false;
 
-function hasNext(): boolean {
+/** The title that plays has a next episode. */
+export function hasNext(): boolean {
   const next = PlayerState.value.next;
   return next !== "" && next !== "0";
 }
