@@ -149,15 +149,24 @@ describe("featured carousel and fixed lists", () => {
     expect(moviesScreen.loading.value).toBe(false);
   });
 
-  it("a fixed list without answer keeps the loading indicator; re-entering in fixed mode resets first", async () => {
+  it("a request lost in transport stops the loading indicator and shows nothing; the next visit asks again", async () => {
     service = serviceDouble({ getFilmes: () => ({ pagTotal: 2, loop: catalogItems(2) }) });
     await getFilmes();
     await getFilmesOPT("getFilmesANIMES");
-    expect(moviesScreen.loading.value).toBe(true);
+    expect(moviesScreen.loading.value).toBe(false);
     expect(moviesScreen.listShown.value).toBe(false);
     await openFilmes();
     expect(moviesScreen.mode.value).toBe("catalog");
     expect(service.actions()).toEqual(["getFilmes", "getFilmesANIMES", "getFilmes"]);
+
+    location.hash = "#series";
+    await getSeries();
+    expect(seriesScreen.loading.value).toBe(false);
+    expect(seriesScreen.grid.count()).toBe(0);
+    service.answer("getSeries", { pagTotal: 3, loop: catalogItems(3, "playSerie") });
+    await getSeries();
+    expect(seriesScreen.grid.count()).toBe(3);
+    expect(seriesScreen.listShown.value).toBe(true);
   });
 
   it("an answer for an earlier request, or for a screen already left, is not applied", async () => {

@@ -118,6 +118,10 @@ export function createListScreen(config: ListScreenConfig): ListScreen {
   // An answer that arrives after the user left the screen would fill a hidden grid and take the pager from
   // the screen now shown; the screen asks again when it is entered.
   const current = (ticket: number) => ticket === latest && getView() === config.route;
+  // A request lost in transport shows nothing, but its spinner goes with it: the next visit asks again.
+  const lost = (ticket: number) => {
+    if (ticket === latest) loading.value = false;
+  };
 
   const restoreGridLook = () => {
     if (sections.value !== null) {
@@ -176,7 +180,8 @@ export function createListScreen(config: ListScreenConfig): ListScreen {
       const pending = send(config.listAction, { userParental: session.parental.value, ...v });
       if (config.revealOnSend) revealList();
       const answer = await pending;
-      if (!answer || !current(ticket)) return;
+      if (!answer) return lost(ticket);
+      if (!current(ticket)) return;
       if (num(answer.pagTotal) > 0) {
         filters.applyExtras(answer[config.extraCount], answer[config.extraList], v.f3);
         filters.applyYears(answer.anos, answer.ano, v.f2);
@@ -212,7 +217,8 @@ export function createListScreen(config: ListScreenConfig): ListScreen {
       listShown.value = false;
       loading.value = true;
       const answer = await send(action, { userParental: session.parental.value });
-      if (!answer || !current(ticket)) return;
+      if (!answer) return lost(ticket);
+      if (!current(ticket)) return;
       grid.empty();
       setPager(answer.loop, answer.pagTotal, grid);
       pagg();
@@ -230,7 +236,8 @@ export function createListScreen(config: ListScreenConfig): ListScreen {
       const pending = sendText(action, { userParental: session.parental.value });
       revealList();
       const answer = parseAnswer(await pending);
-      if (answer === undefined || !current(ticket)) return;
+      if (answer === undefined) return lost(ticket);
+      if (!current(ticket)) return;
       sections.value = readFranchises(answer);
       grid.empty();
     },

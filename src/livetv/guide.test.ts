@@ -121,10 +121,13 @@ describe("getTv and getArrayAgora", () => {
     expect(channelRows.value).toEqual([]);
   });
 
-  it("leaves the list empty with its loader when getCanais fails in transport", async () => {
+  it("leaves the list empty, without its loader, when getCanais fails in transport; the next visit asks again", async () => {
     await getTv();
-    expect(channelListLoading.value).toBe(true);
+    expect(channelListLoading.value).toBe(false);
     expect(channelListShown.value).toBe(false);
+    service.answer("getCanais", { result: true, CategoryTv: [row({ name: "Esporte" })] });
+    await getTv();
+    expect(channelListShown.value).toBe(true);
   });
 
   it("never fills the list with the late answer of a category left meanwhile", async () => {

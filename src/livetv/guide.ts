@@ -83,8 +83,12 @@ export async function getTv(): Promise<void> {
   listShown.value = false;
   loading.value = true;
   const answer = await send("getCanais", { id: categoryToAsk() });
-  // a transport failure leaves the list empty with its loading indicator, as it stands
-  if (!answer || mine !== ticket) return;
+  if (mine !== ticket) return;
+  // a transport failure leaves the list empty, without a spinner that would outlive the request
+  if (!answer) {
+    loading.value = false;
+    return;
+  }
   rows.value = records(answer.CategoryTv).map(readRow);
   builds.value++;
   void getArrayAgora(mine);

@@ -95,7 +95,12 @@ export async function cAdults(): Promise<void> {
   shown.value = false;
   grid.empty();
   const answer = await send("getAdult", { userPerfil: profile() });
-  if (!answer || ticket !== latest) return;
+  if (ticket !== latest) return;
+  // lost in transport: nothing to show, but no spinner either; the next visit asks again
+  if (!answer) {
+    loading.value = false;
+    return;
+  }
   setPager(answer.loop, answer.total, grid, readAdultVideo);
   if (tab.value === "fav") {
     const fav = record(answer.fav);
@@ -111,7 +116,12 @@ export async function nXXXFav(): Promise<void> {
   const ticket = ++latest;
   loading.value = true;
   const answer = await send("favAdult", { userPerfil: profile() });
-  if (!answer || ticket !== latest || tab.value !== "fav") return;
+  if (ticket !== latest) return;
+  if (!answer) {
+    loading.value = false;
+    return;
+  }
+  if (tab.value !== "fav") return;
   showFavourites(answer.loop, answer.total);
   reveal();
 }

@@ -86,7 +86,12 @@ export function getElenco(key: string, memberName: string, memberPhoto: string):
 async function request(mine: number, key: string): Promise<void> {
   const answer = await send("getElenco", { imdb: key, userParental: session.parental.value });
   // a panel that was closed, or opened for someone else, meanwhile keeps what it shows
-  if (!answer || mine !== ticket) return;
+  if (mine !== ticket) return;
+  // lost in transport: nothing to show, but no spinner either
+  if (!answer) {
+    loading.value = false;
+    return;
+  }
   if (!truthy(answer.result)) {
     minMessage(CAST_ERROR);
     return;

@@ -43,7 +43,12 @@ export async function acDataUser(): Promise<void> {
   loading.value = true;
   const answer = await send("acData", { userParental: session.parental.value, action: tab.value });
   // only the tab asked for last fills the grid
-  if (!answer || ticket !== latest) return;
+  if (ticket !== latest) return;
+  // lost in transport: nothing to show, but no spinner either; the next visit asks again
+  if (!answer) {
+    loading.value = false;
+    return;
+  }
   const list = num(answer.total) > 0 ? records(answer.loop).flatMap((r) => readCatalogItem(r) ?? []) : [];
   items.value = list;
   notice.value = list.length > 0 ? "" : EMPTY_LIST;
