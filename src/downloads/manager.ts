@@ -9,10 +9,12 @@ import { num, text, truthy } from "../service/read";
 import { showCredits } from "../shell/credits";
 import { askQuestion, minMessage } from "../shell/interaction/messages";
 import { stayAwake } from "../shell/interaction/screenModes";
+import { showScreen } from "../shell/screens";
 import { DBdeleter, DBinsert } from "../shell/tokenRecord";
 import { askPersistence, diskValues, refreshDisk } from "./disk";
 import { closePanel, openPanel, panelIs, patchPanel, type VersionButton } from "./panel";
 import { acceptDownload, completedText, parseRecord } from "./record";
+import { PANEL_SCREEN } from "./screenIds";
 import { abortTransfer, releaseTransfer, startTransfer } from "./slot";
 import {
   checkFila,
@@ -91,6 +93,7 @@ export function downloadKey(type: number, id: string, version: string): string {
 /** `donn_load`: opens the options panel for a title id and type, and asks which versions exist. */
 export async function donn_load(id: string, type: 1 | 2): Promise<void> {
   void refreshDisk();
+  showScreen(PANEL_SCREEN);
   const n = openPanel();
   const a = await send("getDownload", { id, type });
   if (!a || !panelIs(n)) return;

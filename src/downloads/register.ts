@@ -13,16 +13,14 @@ import { showPage } from "../shell/frame/pages";
 import { BACK_ARROW_RULE, BACK_RULE, PERFIL_STEP, RESET_STEP, VIEW_PART } from "../shell/ranks";
 import { laterUnlessRoute, resetSteps } from "../shell/reset";
 import { onRouteOpen, perfilSteps } from "../shell/routes";
-import { registerScreen, showScreen } from "../shell/screens";
+import { registerScreen } from "../shell/screens";
 import { addViewPart } from "../shell/viewParts";
-import { DownloadPanel } from "./DownloadPanel";
 import { DownloadRing } from "./DownloadRing";
 import { calcSpaced } from "./disk";
 import { abortRunning, donn_load, unqueue } from "./manager";
 import { closePanel, downloadPanel } from "./panel";
 import { playDownload } from "./play";
 import { StorageBar } from "./StorageBar";
-import { OfflinePage } from "./screen/OfflinePage";
 import {
   clearDownloads,
   closeMenus,
@@ -32,6 +30,7 @@ import {
   restDownload,
 } from "./screen/screen";
 import { episodeSerie, offlinePage, openMenuId } from "./screen/state";
+import { OFFLINE_SCREEN, PANEL_SCREEN } from "./screenIds";
 import { checkFila, DownloadStatus } from "./status";
 import { ccDownload, myDownloadsButton } from "./store";
 
@@ -61,10 +60,19 @@ export function registerDownloads(): void {
     montaDownload();
     showPage(SCREEN, { from: "bottom" });
   });
-  registerScreen({ id: "downloadPanel", view: DownloadPanel, layer: "overlay" });
-  showScreen("downloadPanel");
-  registerScreen({ id: "offlineDownloads", view: OfflinePage, layer: "overlay" });
-  showScreen("offlineDownloads");
+  // the options panel and the offline page load the first time they are shown (both are in the app shell's cache)
+  registerScreen({
+    id: PANEL_SCREEN,
+    view: () => import("./DownloadPanel").then((m) => m.DownloadPanel),
+    lazy: true,
+    layer: "overlay",
+  });
+  registerScreen({
+    id: OFFLINE_SCREEN,
+    view: () => import("./screen/OfflinePage").then((m) => m.OfflinePage),
+    lazy: true,
+    layer: "overlay",
+  });
   setTabBadge("download", DownloadRing);
   // the account page's storage bar, refreshed 1000 ms after the page opens
   addViewPart("accountStorage", "downloads.storageBar", VIEW_PART.storageBar, StorageBar);

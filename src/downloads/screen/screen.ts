@@ -6,11 +6,13 @@ import { deleteFile, joinPath, localFolder } from "../../platform/files";
 import { isOnline } from "../../platform/network";
 import { askQuestion } from "../../shell/interaction/messages";
 import { getView } from "../../shell/router";
+import { showScreen } from "../../shell/screens";
 import { DBdeleter } from "../../shell/tokenRecord";
 import { refreshDisk } from "../disk";
 import { fortmaSize } from "../format";
 import { linkScreen } from "../manager";
 import { parseRecord } from "../record";
+import { OFFLINE_SCREEN } from "../screenIds";
 import { DownloadStatus } from "../status";
 import { downloadRegistry, nDow, registryEntry, removeRegistryEntry } from "../store";
 import { buildList, type SeriesRow, seriesRow } from "./model";
@@ -150,6 +152,7 @@ export function flatOffline(): void {
 
 /** `offDownloads`: the downloads on the offline page. */
 export function offDownloads(): void {
+  showScreen(OFFLINE_SCREEN);
   patchOffline({ open: true, loading: true, title: OFFLINE_TITLE, back: false });
   setEpisodeView(0);
   montaDownload();
