@@ -3,7 +3,8 @@
  * `measures/index.ts` in headless Chromium and prints ONE JSON line of figures. The comparison with the
  * budgets and with the previous run on this machine (kept in bench/results.local.json) goes to stderr.
  *
- *   npm run bench        (builds first; BENCH_RUNS, default 7; BENCH_CPU_THROTTLE, default 4)
+ *   npm run bench        (builds first; BENCH_RUNS, default 7; BENCH_CPU_THROTTLE, default 4;
+ *                         BENCH_ONLY, a comma-separated list of measure names, runs only those)
  */
 import { existsSync } from "node:fs";
 import { readFile, writeFile } from "node:fs/promises";
@@ -31,6 +32,9 @@ const BUDGETS: Record<string, number> = {
   serviceGetSerieP99Ms: 50,
   offlineColdStartMs: 1000,
   downloadLongestTaskMs: 50,
+  speedTestWorstRateErrorPercent: 5,
+  speedTestWorstPingErrorMs: 2,
+  speedTestLongestTaskMs: 50,
 };
 
 /** Figures that must reach at least this much. */
@@ -40,6 +44,7 @@ const FLOORS: Record<string, number> = {
   serviceGetSerieRps: 1500,
   serviceTrivialUnderWrongLoginsRps: 1000,
   downloadOpfsVsFetchPercent: 80,
+  speedTestVsRawFetchPercent: 90,
 };
 
 async function previous(): Promise<Record<string, number>> {
@@ -67,7 +72,9 @@ async function main(): Promise<void> {
       runs: Math.max(1, Number(process.env.BENCH_RUNS) || 7),
       cpuThrottle: Math.max(1, Number(process.env.BENCH_CPU_THROTTLE) || 4),
     };
-    for (const m of measures) Object.assign(figures, await m.run(ctx));
+    const only = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
+    for (const m of measures)
+      if (!only.length || only.includes(m.name)) Object.assign(figures, await m.run(ctx));
   } finally {
     await browser.close();
     await service.stop();
@@ -85,7 +92,9 @@ async function main(): Promise<void> {
     ].filter(Boolean);
     process.stderr.write(`${name}: ${value}${notes.length ? ` - ${notes.join(", ")}` : ""}\n`);
   }
-  await writeFile(RESULTS, `${JSON.stringify(figures, null, 2)}\n`);
+  // a run of some measures keeps the other figures of the last run
+  const kept = process.env.BENCH_ONLY ? { ...before, ...figures } : figures;
+  await writeFile(RESULTS, `${JSON.stringify(kept, null, 2)}\n`);
 }
 
 main().catch((e: unknown) => {

@@ -8,6 +8,7 @@ import { liveTv } from "./livetv";
 import { playback } from "./playback";
 import { search } from "./search";
 import { service } from "./service";
+import { speedTest } from "./speedtest";
 import type { Measure } from "./types";
 
 export const measures: Measure[] = [
@@ -20,4 +21,5 @@ export const measures: Measure[] = [
   search,
   service,
   downloads,
+  speedTest,
 ];

@@ -110,9 +110,13 @@ async function drain(body: unknown, lane: Lane): Promise<number> {
 
 export const speedTestPlugin: FastifyPluginAsync<SpeedTestOptions> = async (app, opts) => {
   const { throttle, settings } = opts;
+  /** Holds the answer the added latency: a timer for the most of it, then turns of the event loop to the mark. */
   const latency = async () => {
     const ms = throttle.settings.latencyMs;
-    if (ms > 0) await sleep(ms);
+    if (ms <= 0) return;
+    const until = performance.now() + ms;
+    if (ms > 2) await sleep(ms - 2);
+    while (performance.now() < until) await new Promise<void>((done) => setImmediate(done));
   };
 
   app.get(`${BASE}/garbage`, async (request, reply) => {

@@ -5,7 +5,7 @@
  *
  * Estimates: ping is the median of the times to first byte of the pings (the connection reused), jitter the
  * mean absolute difference of consecutive times; a speed is the bytes counted after the grace time over the
- * time since it, in megabits (10^6 bits) per second, times the overhead factor. Download bytes count as they
+ * time they took (`Meter`), in megabits (10^6 bits) per second, times the overhead factor. Download bytes count as they
  * arrive, upload bytes as the upload progresses. A phase lasts at most its longest time, less on a fast
  * connection (`phaseLength`). Nothing is reported to any server.
  */
@@ -56,11 +56,16 @@ export function jitterOf(values: readonly number[]): number {
   return sum / (values.length - 1);
 }
 
-/** Counts a phase's bytes; its speed counts only what arrived after the grace time. */
+/**
+ * Counts a phase's bytes; its speed counts only what arrived after the grace time. Both ends of the span are
+ * moments bytes arrived (the first arrival after the grace time, the latest arrival), so a transfer that
+ * reports in coarse steps (upload progress) is measured over whole steps rather than up to an idle moment.
+ */
 export class Meter {
   private bytes = 0;
   private graceBytes = 0;
   private graceAt: number | undefined;
+  private lastAt = 0;
 
   constructor(
     private readonly start: number,
@@ -68,23 +73,20 @@ export class Meter {
     private readonly overhead: number,
   ) {}
 
-  private passGrace(now: number): void {
+  add(bytes: number, now: number): void {
+    if (bytes <= 0) return;
+    this.bytes += bytes;
+    this.lastAt = now;
     if (this.graceAt === undefined && now - this.start >= this.graceMs) {
       this.graceAt = now;
       this.graceBytes = this.bytes;
     }
   }
 
-  add(bytes: number, now: number): void {
-    this.passGrace(now);
-    if (bytes > 0) this.bytes += bytes;
-  }
-
   /** Mbit/s (with the overhead factor) since the grace time; undefined until there is a figure. */
-  speed(now: number): number | undefined {
-    this.passGrace(now);
+  speed(): number | undefined {
     if (this.graceAt === undefined) return undefined;
-    const ms = now - this.graceAt;
+    const ms = this.lastAt - this.graceAt;
     if (ms <= 0) return undefined;
     return (((this.bytes - this.graceBytes) * 8) / (ms * 1000)) * this.overhead;
   }
@@ -256,7 +258,7 @@ export function startRun(
     await new Promise<void>((resolve, reject) => {
       onTick = () => {
         const now = deps.now();
-        const mbps = meter.speed(now);
+        const mbps = meter.speed();
         if (mbps !== undefined) show(mbps.toFixed(2));
         const limit = settings.timeAuto ? phaseLength(maxMs, graceMs, mbps) : maxMs;
         if (now - start >= limit) {
