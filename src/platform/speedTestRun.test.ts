@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { speedTestSettings } from "./speedTest";
-import { phaseLength, type RunDeps, readIpAnswer, startRun } from "./speedTestRun";
+import { Meter, phaseLength, type RunDeps, readIpAnswer, startRun } from "./speedTestRun";
 import type { SpeedTestStatus } from "./speedTestTypes";
 
 /** Each download stream delivers this many bytes every BEAT ms: 10 Mbit/s a stream. */
@@ -159,6 +159,25 @@ describe("the engine's pieces", () => {
     ['{"rawIspInfo":"broken"}', "", ""],
   ])("the IP answer %j gives %j in %j", (text, ip, city) => {
     expect(readIpAnswer(text)).toEqual({ ip, city });
+  });
+
+  it("a transfer reporting in coarse steps is measured over whole steps, not up to an idle moment", () => {
+    // 1 MB every 800 ms (10 Mbit/s), read at moments between the steps; grace 3 s, overhead 1
+    const meter = new Meter(0, 3000, 1);
+    const readings: number[] = [];
+    for (let t = 800; t <= 12_000; t += 800) {
+      meter.add(1_000_000, t);
+      const reading = meter.speed();
+      if (reading !== undefined) readings.push(reading);
+    }
+    expect(meter.speed()).toBeCloseTo(10, 6);
+    expect(readings.every((r) => Math.abs(r - 10) < 1e-6)).toBe(true);
+    const fresh = new Meter(0, 1500, 1.06);
+    fresh.add(5_000_000, 1000); // inside the grace time: never counted
+    fresh.add(1_000_000, 1600);
+    expect(fresh.speed()).toBeUndefined();
+    fresh.add(1_000_000, 2600);
+    expect(fresh.speed()).toBeCloseTo(8 * 1.06, 6);
   });
 
   it("a phase is shorter the faster the connection, never below the grace time and 3 s", () => {
