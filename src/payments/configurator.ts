@@ -8,9 +8,8 @@ import { HELP_ENTER_MS, openValidater } from "../shell/interaction/help";
 import { openError } from "../shell/interaction/messages";
 import { buyPlan } from "./checkout/order";
 import { centsToReais } from "./money";
-import { addons, type PlanOffer } from "./offer";
+import { addons, CONFIGURATOR_PAGE, type PlanOffer } from "./offer";
 
-export const CONFIGURATOR_PAGE = "plano";
 /** After the overlay's entrance, plan 1's warning comes this much later. */
 export const NO_TV_WARNING_MS = 500;
 export const NO_TV_WARNING = "Esse plano não acesso aos canais de TV!";

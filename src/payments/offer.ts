@@ -9,6 +9,8 @@ import { centsMoney, toCents } from "./money";
 
 export const PLANS_HEADING = "ESCOLHA SEU PLANO";
 export const ADULT_PLANS_HEADING = "PLANO COM CONTEÚDO ADULTO!";
+/** The configurator's page of the help overlay. */
+export const CONFIGURATOR_PAGE = "plano";
 /** Card lines shown before the folded ones. */
 export const OPEN_LINERS = 4;
 

@@ -27,9 +27,8 @@ import {
   removeCardSection,
   slideOutCheckout,
 } from "./checkout/order";
-import { CONFIGURATOR_PAGE } from "./configurator";
 import { lazyView } from "./lazyViews";
-import { fillPlans, restorePlans } from "./offer";
+import { CONFIGURATOR_PAGE, fillPlans, restorePlans } from "./offer";
 import { openPlans, setRenewal } from "./plans";
 
 export const PLANS_SCREEN = "plano";

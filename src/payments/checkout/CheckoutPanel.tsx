@@ -3,16 +3,14 @@ import { useEffect, useState } from "preact/hooks";
 import { IconBack } from "../../ui/icons";
 import {
   bottomButton,
-  cancelCompra,
-  checkout,
   chooseLine,
   copyRow,
   otherComprovante,
-  type PaymentOption,
   photographReceipt,
   receiptPicture,
   selectReceipt,
-} from "./order";
+} from "./operations";
+import { cancelCompra, checkout, type PaymentOption } from "./order";
 
 function Line({ option, active }: { option: PaymentOption; active: boolean }) {
   return (

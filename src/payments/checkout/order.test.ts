@@ -5,24 +5,20 @@ import { useUploader } from "../../platform/upload";
 import { setEnvelopeSource } from "../../service/client";
 import { answerQuestion, messages, resetMessagesForTests } from "../../shell/interaction/messages";
 import { type ServiceDouble, serviceDouble, settle } from "../../test/service";
+import { bottomButton, chooseLine, otherComprovante, photographReceipt, selectReceipt } from "./operations";
 import {
   applyReceiptRecord,
-  bottomButton,
   buyPlan,
   cancelCompra,
   checkout,
   checkoutBack,
-  chooseLine,
   copyTextOf,
   fillChannels,
-  otherComprovante,
   type PaymentOption,
   pendingReceipt,
-  photographReceipt,
   receiptUploadBack,
   removeCardSection,
   resetCheckoutForTests,
-  selectReceipt,
 } from "./order";
 
 const PAYMENT = {
@@ -442,6 +438,20 @@ describe("PayPal", () => {
     expect(open).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(open).toHaveBeenCalledWith("http://127.0.0.1/public/paypal/checkout?order=ab", "_blank");
+  });
+
+  it("a blocked new window gives way to this tab", async () => {
+    vi.spyOn(window, "open").mockReturnValue(null);
+    const assign = vi.spyOn(window.location, "assign").mockImplementation(() => undefined);
+    service.answer("senderPaypal", {
+      return: true,
+      redirect: "http://127.0.0.1/public/paypal/checkout?order=cd",
+    });
+    toTransfer(11);
+    bottomButton();
+    await settle();
+    vi.advanceTimersByTime(1000);
+    expect(assign).toHaveBeenCalledWith("http://127.0.0.1/public/paypal/checkout?order=cd");
   });
 
   it("a refusal shows the service's error and re-enables the button; only web addresses open", async () => {

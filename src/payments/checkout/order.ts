@@ -1,39 +1,27 @@
 /**
  * The checkout panel (`OrderPanel`): a full-screen layer, made once and kept for the run, in which the user
- * pays for a plan. Its pages: the choice of a payment line, a bank transfer (the account data with copy
+ * pays for a plan. This module holds its state and what the rest of the client asks of it (the payload's
+ * lines, the record's receipt, opening, closing, the back key); what its pages do is `operations.ts`, which
+ * loads with the panel's views. Its pages: the choice of a payment line, a bank transfer (the account data with copy
  * buttons, a receipt chosen from the files or photographed, uploaded and then sent for review), PayPal (an
  * external checkout page) and the card page. Opening and closing only show and hide it, so the page, the
  * chosen line and the receipt survive a close.
  */
 import { computed, signal } from "@preact/signals";
-import { chooseFile, getPicture } from "../../platform/camera";
-import { send } from "../../service/client";
 import { type JsonRecord, num, record, records, text, truthy } from "../../service/read";
-import { fetchReceipt, uploadReceiptFile, uploadReceiptPhoto } from "../../service/uploads";
-import { copyText, externalOrHere } from "../../shell/interaction/external";
 import { closeValidater } from "../../shell/interaction/help";
-import { hideKeyboard } from "../../shell/interaction/keyboard";
-import { askQuestion, minMessage, openError } from "../../shell/interaction/messages";
+import { minMessage } from "../../shell/interaction/messages";
 import { priceText } from "../money";
 
-/** The camera's JPEG quality, on a scale of 100. */
-export const PHOTO_QUALITY = 16;
 export const CHECKOUT_OPEN_DELAY_MS = 700;
+
 export const CHECKOUT_CLOSE_MS = 1000;
-export const PAYPAL_OPEN_DELAY_MS = 1000;
+
 /** The integer part of a price above this hides the card-and-PayPal section. */
 export const CARD_PRICE_LIMIT = 49;
 
 export const WAIT_UPLOAD = "Aguarde o upload...";
-export const PICK_RECEIPT = "Selecione ou fotografe seu comprovante.";
-export const COPIED = "Copiado para área de transferência!";
-export const PHOTO_FAILED = "Ocorreu um erro, tire outra foto!";
-export const TRY_AGAIN = "Ocorreu um erro, tente novamente!";
-export const SENT_FOR_REVIEW = "Comprovante enviado para análise, aguarde nosso retorno!";
-export const READY_LINES = [
-  "Comprovante pronto para ser enviado!",
-  "A conferência do comprovante leva até 2 horas em horário comercial e só será liberado após a baixa bancária!",
-] as const;
+
 export const REVIEW_LINE = "Comprovante em análise!";
 
 export interface PaymentOption {
@@ -53,6 +41,7 @@ export interface DataRow {
 }
 
 export type CheckoutPage = "choice" | "transfer" | "paypal" | "card";
+
 export type PanelPhase = "closed" | "open" | "leaving";
 
 /** What a purchase hands the panel: the plan, the price in whole cents and the extras. */
@@ -64,7 +53,7 @@ export interface OrderStart {
   add2: number;
 }
 
-interface Panel {
+export interface Panel {
   phase: PanelPhase;
   page: CheckoutPage;
   headerName: string;
@@ -124,19 +113,29 @@ const INITIAL: Panel = {
 };
 
 const panel = signal<Panel>(INITIAL);
+
 const transfers = signal<readonly PaymentOption[]>([]);
+
 const cardLines = signal<readonly PaymentOption[]>([]);
+
 /** Lines and the card section removed for the rest of the run. */
 const removed = signal<{ paypal: boolean; cartao: boolean; section: boolean }>({
   paypal: false,
   cartao: false,
   section: false,
 });
+
 let closeTimer: ReturnType<typeof setTimeout> | undefined;
+
 let openTimer: ReturnType<typeof setTimeout> | undefined;
 
 function patch(p: Partial<Panel>): void {
   panel.value = { ...panel.value, ...p };
+}
+
+/** The panel's one setter, for the operations of its pages (loaded with its views). */
+export function patchPanel(p: Partial<Panel>): void {
+  patch(p);
 }
 
 export const checkout = {
@@ -245,20 +244,6 @@ function resetBottom(): Partial<Panel> {
   };
 }
 
-/** Tapping a line: it becomes the only active one; the bottom button continues with it. */
-export function chooseLine(option: PaymentOption): void {
-  const p = panel.value;
-  if (p.channel === option.id || p.page !== "choice" || p.sentMark) return;
-  const label = `Continuar (${option.display})`;
-  patch({
-    channel: option.id,
-    channelLabel: option.display,
-    bottomEnabled: true,
-    bottomLabel: label,
-    returnLabel: label,
-  });
-}
-
 /**
  * The copy text of a transfer value: its first "-" and its first two "." removed, which takes the formatting
  * out of an agency, account or CPF number. A key with letters or an "@" (an e-mail or a random PIX key) is
@@ -271,170 +256,11 @@ export function copyTextOf(value: string): string {
   return out.replace(".", "");
 }
 
-function optionOf(id: number): PaymentOption | undefined {
+export function optionOf(id: number): PaymentOption | undefined {
   return [...transfers.value, ...cardLines.value].find((o) => o.id === id);
 }
 
-function openChannelPage(): void {
-  const p = panel.value;
-  const id = p.channel;
-  if (id === 11) {
-    patch({ page: "paypal", rows: [], bottomLabel: "Comprar (PayPal)" });
-    return;
-  }
-  if (id === 10) {
-    patch({ page: "card", rows: [], bottomLabel: "Comprar (Cartão de Crédito)" });
-    return;
-  }
-  const option = optionOf(id);
-  const rows: DataRow[] = (option?.fields ?? []).map(([label, value]) =>
-    label === "Banco" ? { label, value } : { label, value, copy: copyTextOf(value) },
-  );
-  patch({
-    page: "transfer",
-    heading: p.channelLabel,
-    rows,
-    bottomLabel: "Enviar comprovante",
-    returnLabel: "Enviar comprovante",
-  });
-}
-
-/** The bottom button: on the choice page it opens the chosen line's page; on a line's page it pays. */
-export function bottomButton(): void {
-  const p = panel.value;
-  if (!p.bottomEnabled || p.sentMark || p.uploading || p.sending) return;
-  if (p.page === "choice") {
-    if (p.channel === 0) return;
-    openChannelPage();
-    return;
-  }
-  if (p.channel === 11) {
-    void senderPayPal();
-    return;
-  }
-  if (p.channel === 10) return; // the card page sends nothing
-  if (p.handle === "") {
-    minMessage(PICK_RECEIPT);
-    return;
-  }
-  void senderCompra();
-}
-
-/** A copy button: the row's copy text on the clipboard, the keyboard hidden before and 500 ms after. */
-export async function copyRow(row: DataRow): Promise<void> {
-  if (row.copy === undefined) return;
-  hideKeyboard();
-  await copyText(row.copy);
-  setTimeout(hideKeyboard, 500);
-  minMessage(COPIED);
-}
-
-function uploadStarted(label: string): void {
-  patch({ uploading: true, bottomEnabled: false, bottomLabel: label });
-}
-
-/** What every upload ends with: the result shown, the button back, the upload no longer running. */
-function uploadEnded(answer: JsonRecord | undefined): void {
-  const p = panel.value;
-  const done: Partial<Panel> = { uploading: false, bottomEnabled: true, bottomLabel: p.returnLabel };
-  if (!answer) {
-    patch(done);
-    openError("Ocorreu um erro", "Tente novamente!");
-    return;
-  }
-  if (num(answer.result) === 1 || answer.result === true) {
-    patch({
-      ...done,
-      statusLines: READY_LINES,
-      image: text(answer.file),
-      handle: text(answer.original),
-      attached: true,
-    });
-    return;
-  }
-  patch(done);
-  openError("Ocorreu um erro", text(answer.error, "Tente novamente!"));
-}
-
-function target() {
-  const p = panel.value;
-  return { idPlano: p.planId, idConta: p.channel };
-}
-
-/** "Selecionar": a receipt from the files, uploaded with its progress as "Enviando (n%)". */
-export function selectReceipt(): void {
-  if (panel.value.uploading) {
-    minMessage(WAIT_UPLOAD);
-    return;
-  }
-  void chooseFile("image/png,image/jpeg,application/pdf,.png,.jpg,.jpeg,.pdf").then(async (file) => {
-    if (!file || panel.value.uploading) return;
-    uploadStarted("Enviando (0%)");
-    const answer = await uploadReceiptFile(file, target(), (percent) => {
-      if (panel.value.uploading) patch({ bottomLabel: `Enviando (${percent}%)` });
-    });
-    uploadEnded(answer);
-  });
-}
-
-/** "Fotografar": a receipt photographed by the camera. */
-export function photographReceipt(): void {
-  if (panel.value.uploading) {
-    minMessage(WAIT_UPLOAD);
-    return;
-  }
-  void getPicture({ quality: PHOTO_QUALITY, source: "camera" }).then((data) => {
-    if (data) void onPHOTOSuccess(data);
-    else onPHOTOFail();
-  });
-}
-
-/** `onPHOTOSuccess`: the picture (base64 JPEG text) is uploaded. */
-export async function onPHOTOSuccess(imageData: string): Promise<void> {
-  if (panel.value.uploading) return;
-  uploadStarted("ENVIANDO");
-  uploadEnded(await uploadReceiptPhoto(imageData, target()));
-}
-
-/** `onPHOTOFail`: the camera failed or was cancelled. */
-export function onPHOTOFail(): void {
-  const p = panel.value;
-  patch({ uploading: false, bottomEnabled: true, bottomLabel: p.returnLabel });
-  minMessage(PHOTO_FAILED);
-}
-
-/** `senderCompra`: sends the uploaded receipt for review. */
-export async function senderCompra(): Promise<void> {
-  const p = panel.value;
-  if (p.handle === "" || p.sending) return;
-  patch({ sending: true });
-  const answer = await send("senderComprovante", {
-    idFile: p.handle,
-    idConta: p.channel,
-    idPlano: p.planId,
-    add1: p.add1,
-    add2: p.add2,
-  });
-  patch({ sending: false });
-  if (!answer) return;
-  const c = record(answer.comprovante);
-  if (answer.result !== true && num(answer.result) !== 1) {
-    minMessage(TRY_AGAIN);
-    return;
-  }
-  patch({
-    heading: text(c?.idconta, panel.value.heading),
-    statusLines: [REVIEW_LINE, `Data de envio: ${text(c?.timed)}`],
-    sentId: num(c?.id),
-    sentChannel: num(c?.type),
-    handle: text(c?.file, panel.value.handle),
-    image: text(c?.comprovante, panel.value.image),
-    sentMark: true,
-  });
-  minMessage(SENT_FOR_REVIEW);
-}
-
-function backToChoice(): Partial<Panel> {
+export function backToChoice(): Partial<Panel> {
   return { page: "choice", rows: [], ...resetBottom() };
 }
 
@@ -455,54 +281,6 @@ export function cancelCompra(): void {
   }
   patch(resetBottom());
   closeCheckout();
-}
-
-/** `otherComprovante`: "Enviar outro comprovante" replaces an uploaded receipt or withdraws one under review. */
-export async function otherComprovante(): Promise<void> {
-  const p = panel.value;
-  if (p.uploading) {
-    minMessage(WAIT_UPLOAD);
-    return;
-  }
-  const handle = p.handle;
-  if (p.sentId === 0) {
-    patch({ image: "", attached: false, statusLines: [] });
-    cancelCompra();
-    patch({ sentMark: false, handle: "" });
-    if (handle !== "") void send("removeAnexx", { anexx: handle });
-    return;
-  }
-  if (!(await askQuestion("Apagar esse comprovante?"))) return;
-  patch({
-    sentId: 0,
-    sentChannel: 0,
-    image: "",
-    attached: false,
-    statusLines: [],
-    sentMark: false,
-    ...backToChoice(),
-    bottomLabel: "Continuar",
-    returnLabel: "Continuar",
-    handle: "",
-  });
-  if (handle !== "") void send("removeAnexx", { anexx: handle });
-}
-
-/** `senderPayPal`: asks the service for the PayPal checkout page and opens it outside the app. */
-export async function senderPayPal(): Promise<void> {
-  const p = panel.value;
-  if (p.sending) return;
-  patch({ sending: true, bottomEnabled: false, bottomLabel: "AGUARDE" });
-  const answer = await send("senderPaypal", { idPlano: p.planId, add1: p.add1, add2: p.add2 });
-  patch({ sending: false, bottomEnabled: true, bottomLabel: "Continuar (PayPal)" });
-  if (!answer) return;
-  if (truthy(answer.return)) {
-    const address = text(answer.redirect);
-    closeCheckout();
-    setTimeout(() => externalOrHere(address), PAYPAL_OPEN_DELAY_MS);
-    return;
-  }
-  openError("Ocorreu um erro", text(answer.error, "Tente novamente!"));
 }
 
 /**
@@ -567,11 +345,6 @@ export function checkoutBack(): boolean {
 /** The common reset: a visible panel slides out. */
 export function slideOutCheckout(): void {
   closeCheckout();
-}
-
-/** Loads a receipt's picture (the view shows it); undefined when it cannot be had. */
-export function receiptPicture(address: string): Promise<Blob | undefined> {
-  return fetchReceipt(address);
 }
 
 export function resetCheckoutForTests(): void {
