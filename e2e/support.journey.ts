@@ -274,4 +274,42 @@ async function run(ctx: JourneyContext): Promise<void> {
   );
 }
 
-export const journeys: Journey[] = [{ name: "support: credits, requests, reports, terms and chat", run }];
+/** The sign-up screen's help links: the side menu's prices, FAQ and terms, and the terms under the form. */
+async function signUpHelp(ctx: JourneyContext): Promise<void> {
+  const service = await ctx.startService();
+  const page = await ctx.newPage();
+  await page.goto(`${service.url}/`);
+  await waitForHash(page, "#init");
+  await page.getByRole("button", { name: "REGISTRAR", exact: true }).click();
+  await waitForHash(page, "#register");
+  const menu = page.getByRole("navigation", { name: "Menu da tela" });
+  const pages: [string, string, string][] = [
+    ["Planos e preços", "Planos e Preços", ".white__prices"],
+    ["Dúvidas frequentes", "Perguntas frequentes", "details.faq__entry"],
+    ["Termos e privacidade", "Termos e Privacidade", ".white__markup h3"],
+  ];
+  for (const [entry, title, content] of pages) {
+    await page.getByRole("button", { name: "Abrir menu" }).click();
+    await menu.getByRole("button", { name: entry }).click();
+    const white = page.getByRole("dialog", { name: title });
+    await white.locator(content).first().waitFor({ state: "visible" });
+    if (entry === "Planos e preços") {
+      await page.waitForTimeout(1100);
+      await shot(page, "support-prices.png");
+    }
+    await white.getByRole("button", { name: "Fechar" }).click();
+    await white.waitFor({ state: "detached", timeout: 5000 });
+  }
+  await page.getByRole("button", { name: "VAMOS LÁ" }).click();
+  await page.getByRole("button", { name: "TERMOS E PRIVACIDADE" }).click();
+  await page
+    .getByRole("dialog", { name: "Termos e Privacidade" })
+    .locator("h3")
+    .first()
+    .waitFor({ state: "visible" });
+}
+
+export const journeys: Journey[] = [
+  { name: "support: credits, requests, reports, terms and chat", run },
+  { name: "support: the sign-up screen's prices, FAQ and terms", run: signUpHelp },
+];
