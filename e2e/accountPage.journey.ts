@@ -51,6 +51,14 @@ export const journeys: Journey[] = [
       await page.getByRole("button", { name: "Minha Assinatura" }).waitFor({ timeout: 5000 });
       await page.waitForTimeout(300);
       await shot(page, "account-overview.png");
+      await page.locator("[data-screen=perfil]").evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(300);
+      await shot(page, "account-overview-end.png");
+      await page.locator("[data-screen=perfil]").evaluate((el) => {
+        el.scrollTop = 0;
+      });
 
       // the e-mail: a wrong form first (the first failing check speaks), then the change
       await openSubscription(page);

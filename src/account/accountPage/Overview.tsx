@@ -91,7 +91,6 @@ function Plan() {
       {offer ? (
         <div class="account__renew">
           <p>
-            <span class="account__faint">Renove seu plano</span>
             <strong>{offer.plano}</strong>
           </p>
           <button type="button" class="button button--primary" onClick={openPlans}>
