@@ -13,8 +13,7 @@ import { BACK_RULE, PERFIL_STEP, PROFILE_RESET_STEP, RESET_STEP } from "../../sh
 import { profileResetSteps, resetSteps } from "../../shell/reset";
 import { onRouteOpen, perfilSteps } from "../../shell/routes";
 import { hideScreen, registerScreen, showScreen } from "../../shell/screens";
-import { openDevices, resetDevices } from "../devices/devices";
-import { assinaturaOpen, closeAssinatura, leaveAssinatura, subscription } from "../subscription/subscription";
+import { closeOpenAssinatura, leaveOpenAssinatura, subscriptionPresence } from "../subscription/presence";
 import { recordParts } from "../userRecord";
 import { accountPage, applyAccountRecord, overviewLabel, setCounter, showSubPage } from "./state";
 
@@ -40,17 +39,15 @@ export function registerAccountPage(): void {
     {
       id: "devices",
       label: "Dispositivos",
-      action: openDevices,
+      // the device list's operations load with the account page's view
+      action: () => void import("../devices/devices").then((m) => m.openDevices()),
       visible: () => accountPage.withProfiles.value,
     },
   ]);
 
   recordParts.add(30, "accountPage", (_rec, s) => applyAccountRecord(s));
-  // another profile starts on the overview, with no device list of the previous one
-  profileResetSteps.add(PROFILE_RESET_STEP.accountPage, "account.page", () => {
-    showSubPage("overview");
-    resetDevices();
-  });
+  // another profile starts on the overview (the device list loads afresh whenever it is opened)
+  profileResetSteps.add(PROFILE_RESET_STEP.accountPage, "account.page", () => showSubPage("overview"));
   playbackSlots.historyTotal.set((total) => setCounter("historico", total));
 
   registerScreen({
@@ -62,14 +59,10 @@ export function registerAccountPage(): void {
   if (!followingPage) {
     followingPage = true;
     effect(() => {
-      if (subscription.open.value) showScreen("assinatura");
-      else if (subscription.phase.value === "hidden") hideScreen("assinatura");
+      if (subscriptionPresence.open.value) showScreen("assinatura");
+      else if (subscriptionPresence.phase.value === "hidden") hideScreen("assinatura");
     });
   }
-  resetSteps.add(RESET_STEP.subscriptionPage, "account.subscription", () => leaveAssinatura());
-  backRules.add(SUBSCRIPTION_BACK_RANK, "account.subscription", () => {
-    if (!assinaturaOpen()) return false;
-    closeAssinatura();
-    return true;
-  });
+  resetSteps.add(RESET_STEP.subscriptionPage, "account.subscription", leaveOpenAssinatura);
+  backRules.add(SUBSCRIPTION_BACK_RANK, "account.subscription", closeOpenAssinatura);
 }

@@ -9,6 +9,7 @@ import { session } from "../../shell/session";
 import { type AccountKit, accountKit, dialogShown, json, settle, tick, toastText } from "../../test/account";
 import { resetAccountPage } from "../accountPage/state";
 import { mUser, planLink, userSummary } from "../userRecord";
+import { closeOpenAssinatura, leaveOpenAssinatura } from "./presence";
 import { SubscriptionPage } from "./SubscriptionPage";
 import {
   absEmail,
@@ -312,6 +313,24 @@ describe("closing and the reminder", () => {
     expect(subscription.open.value).toBe(false);
     await tick(PAGE_ANIMATION_MS);
     expect(subscription.phase.value).toBe("hidden");
+  });
+
+  it("the back key leaves the form, then the page, then passes; a route change closes it with its form", async () => {
+    await open();
+    openBets("senha");
+    expect([closeOpenAssinatura(), subscription.form.value, subscription.open.value]).toEqual([
+      true,
+      null,
+      true,
+    ]);
+    expect([closeOpenAssinatura(), subscription.open.value]).toEqual([true, false]);
+    expect(closeOpenAssinatura()).toBe(false);
+    await tick(PAGE_ANIMATION_MS);
+    opemAssinatura();
+    await settle();
+    openBets("fone");
+    leaveOpenAssinatura();
+    expect([subscription.open.value, subscription.form.value]).toEqual([false, null]);
   });
 
   it("reads Aguarde... while the reminder runs, then shows its ok or the error dialog", async () => {

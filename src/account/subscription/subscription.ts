@@ -15,9 +15,17 @@ import { go } from "../../shell/router";
 import { applyPlanEntries } from "../accountPage/state";
 import { avatarId } from "../profiles/profile";
 import { applyPlanReset } from "../userRecord";
+import {
+  type Phase,
+  setSubscriptionCloser,
+  setSubscriptionOpen,
+  setSubscriptionPhase,
+  subscriptionPresence,
+} from "./presence";
+
+export type { Phase };
 
 export type FormName = "email" | "senha" | "fone" | "cancel" | "perfil" | "plan";
-export type Phase = "hidden" | "loading" | "ready";
 
 export interface SubscriptionProfile {
   id: string;
@@ -93,8 +101,6 @@ export const CURRENT_PASSWORD_MAX = 15;
 export const NEW_PASSWORD_MAX = 12;
 const FAILED = "Ocorreu um erro, tente novamente!";
 
-const phase = signal<Phase>("hidden");
-const sliding = signal(false);
 const form = signal<FormName | null>(null);
 const data = signal<SubscriptionData | undefined>(undefined);
 const fields = signal<Fields>(EMPTY_FIELDS);
@@ -103,9 +109,9 @@ const busy = signal(false);
 const reminding = signal(false);
 
 export const subscription = {
-  phase: computed(() => phase.value),
+  phase: subscriptionPresence.phase,
   /** true while the page is in (its slide-in and slide-out run on this) */
-  open: computed(() => sliding.value),
+  open: subscriptionPresence.open,
   form: computed(() => form.value),
   data: computed(() => data.value),
   fields: computed(() => fields.value),
@@ -176,26 +182,26 @@ export async function getAssinatura(back = false): Promise<void> {
   data.value = d;
   if (back) cancelBets();
   resetBets();
-  phase.value = "ready";
+  setSubscriptionPhase("ready");
 }
 
 /** `opemAssinatura`: slides the page in and loads it. */
 export function opemAssinatura(): void {
   form.value = null;
-  phase.value = "loading";
-  sliding.value = true;
+  setSubscriptionPhase("loading");
+  setSubscriptionOpen(true);
   void getAssinatura();
 }
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 function closePage(): void {
-  if (!sliding.value && phase.value === "hidden") return;
-  sliding.value = false;
+  if (!subscriptionPresence.open.value && subscriptionPresence.phase.value === "hidden") return;
+  setSubscriptionOpen(false);
   clearTimeout(hideTimer);
   hideTimer = setTimeout(() => {
-    if (sliding.value) return;
-    phase.value = "hidden";
+    if (subscriptionPresence.open.value) return;
+    setSubscriptionPhase("hidden");
     form.value = null;
     data.value = undefined;
     fields.value = EMPTY_FIELDS;
@@ -208,17 +214,13 @@ export function closeAssinatura(): void {
   else closePage();
 }
 
-/** Whether the page is in: a route change closes it, the back key leaves its form or closes it. */
-export function assinaturaOpen(): boolean {
-  return sliding.value;
-}
-
-/** The route change's part: the page slides out as if closed with no form open. */
-export function leaveAssinatura(): void {
-  if (!sliding.value) return;
-  form.value = null;
-  closePage();
-}
+setSubscriptionCloser({
+  close: closeAssinatura,
+  leave() {
+    form.value = null;
+    closePage();
+  },
+});
 
 /** `openBets`: shows the named form in place of the menu. */
 export function openBets(name: FormName): void {
@@ -402,8 +404,8 @@ export async function lembrarSenha(): Promise<void> {
 /** Back to launch state (sign-out, tests). */
 export function resetSubscription(): void {
   clearTimeout(hideTimer);
-  phase.value = "hidden";
-  sliding.value = false;
+  setSubscriptionPhase("hidden");
+  setSubscriptionOpen(false);
   form.value = null;
   data.value = undefined;
   fields.value = EMPTY_FIELDS;
