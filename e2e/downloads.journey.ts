@@ -271,4 +271,62 @@ export const journeys: Journey[] = [
       await row.waitFor({ state: "detached", timeout: 5000 });
     },
   },
+  {
+    name: "a reload in the middle of a transfer shows the download as failed, and it resumes from the bytes kept",
+    async run(ctx) {
+      const service = await ctx.startService({ env: { ZAVRO_DOWNLOAD_RATE: "300000" } });
+      const { page, actions } = await signedIn(ctx);
+      await page.goto(`${service.url}/`);
+      const home = await actions.waitFor("home", (r) => json(r.answer).result === true);
+      const movieLink = firstLink(json(home.answer), "#playFilme?");
+      await openRoute(page, movieLink);
+      await actions.waitFor("getFilme");
+      await download(page, page.locator(".title-download").first());
+      const exe = await actions.waitFor("exeDownload", (r) => json(r.answer).result === true);
+      const key = String(json(exe.answer).folder);
+      await page.waitForFunction(
+        () =>
+          Number(document.querySelector('[data-tab="download"] .dl-ring')?.getAttribute("aria-valuenow")) >=
+          20,
+        undefined,
+        { timeout: 20000 },
+      );
+
+      // the app is reloaded mid-transfer: the record is there, incomplete, and not running
+      await page.reload();
+      await actions.waitFor("home", (r) => json(r.answer).result === true && actions.of("home").length > 1);
+      await openRoute(page, "#download");
+      const row = page.locator(`.dl-row[data-key="${key}"]`);
+      await row.waitFor({ timeout: 10000 });
+      assert.equal(await row.getAttribute("data-state"), "failed");
+      assert.equal(
+        await page.locator('[data-tab="download"] .dl-ring').count(),
+        0,
+        "nothing runs after a restart",
+      );
+
+      await row.getByRole("button", { name: "Reiniciar" }).click();
+      await actions.waitFor("getFilme", (r) => actions.of("getFilme").indexOf(r) > 0);
+      await download(page, page.locator(".title-download").first());
+      const ring = page.locator('[data-tab="download"] .dl-ring');
+      await ring.waitFor({ timeout: 10000 });
+      await ring.waitFor({ state: "detached", timeout: 30000 });
+      const statuses = service
+        .output()
+        .split("\n")
+        .filter((l) => l.includes(`/public/media/download/${key}.mp4`))
+        .map((l) => Number(/"status":(\d+)/.exec(l)?.[1]));
+      assert.equal(
+        statuses.at(-1),
+        206,
+        "the bytes written before the reload are kept and only the rest comes",
+      );
+      await openRoute(page, "#download");
+      await page.waitForFunction(
+        (k) => document.querySelector(`.dl-row[data-key="${k}"]`)?.getAttribute("data-state") === "complete",
+        key,
+        { timeout: 10000 },
+      );
+    },
+  },
 ];
