@@ -31,4 +31,29 @@ export const journeys: Journey[] = [
       await shot(page, "newuser-series-after-lost-request.png");
     },
   },
+  {
+    name: "newuser: home, a movie page scrolled under the bars, a screen left for another",
+    async run(ctx) {
+      const { page } = await signedIn(ctx);
+      await page.waitForTimeout(1200);
+      await shot(page, "newuser-home.png");
+      await page.locator(".tabs__tab", { hasText: "FILMES" }).click();
+      await waitForHash(page, "#filmes");
+      const card = page.locator('[data-screen="filmes"] .cat-card__poster').first();
+      await card.waitFor({ state: "visible" });
+      await card.click();
+      await waitForHash(page, /^#playFilme\?\d+$/);
+      const screen = page.locator('[data-screen="playFilme"]');
+      await screen.locator("h1, .title__name").first().waitFor({ state: "visible" });
+      await page.waitForTimeout(1200);
+      await screen.evaluate((el) => {
+        el.scrollTop = 420;
+      });
+      await page.waitForTimeout(400);
+      await shot(page, "newuser-movie-scrolled.png");
+      await page.locator(".tabs__tab", { hasText: "SÉRIES" }).click();
+      await page.waitForTimeout(300);
+      await shot(page, "newuser-transition.png");
+    },
+  },
 ];

@@ -8,7 +8,7 @@ import { frame, hasButtonAction, pressButton } from "./frame/frame";
 import { OfflinePanel } from "./frame/OfflinePanel";
 import { ScreenLayer } from "./frame/Screens";
 import { SideMenu } from "./frame/SideMenu";
-import { elementScrollHandle, registerScrollArea } from "./frame/scroll";
+import { elementScrollHandle, noteScroll, registerScrollArea } from "./frame/scroll";
 import { TopBar, topBarFloats } from "./frame/TopBar";
 import "./register";
 import { HelpOverlay } from "./interaction/HelpOverlay";
@@ -43,7 +43,11 @@ export function App() {
   return (
     <div class={cls.join(" ")}>
       <TopBar />
-      <main ref={base} class={frame.railsFixed.value ? "base base--fixed" : "base"}>
+      <main
+        ref={base}
+        class={frame.railsFixed.value ? "base base--fixed" : "base"}
+        onScroll={(e) => noteScroll(e.currentTarget.scrollTop)}
+      >
         <ScreenLayer layer="base" />
       </main>
       <div class="pages">

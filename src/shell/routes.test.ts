@@ -210,7 +210,7 @@ describe("title pages", () => {
     onRouteOpen("playFilme", () => showPage("moviePage", { from: "right" }));
     open("/#playFilme?54");
     open("/#filmes");
-    expect(pageMark("moviePage").value).toBe("leaving");
+    expect(pageMark("moviePage").value).toBe("covered");
     open("/#playFilme?56");
     expect(resets).toEqual(["playFilme", "filmes", "playFilme"]);
     vi.advanceTimersByTime(1000);

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { log } from "../../platform/log";
 import { registeredScreens, type ScreenDef, type ScreenView, screenShown } from "../screens";
 import { pageMark, pageOrder } from "./pages";
-import { elementScrollHandle, registerScrollArea } from "./scroll";
+import { elementScrollHandle, noteScroll, registerScrollArea } from "./scroll";
 
 function useScreenView(def: ScreenDef, wanted: boolean): ScreenView | null {
   const [loaded, setLoaded] = useState<ScreenView | null>(null);
@@ -45,6 +45,7 @@ function ScreenHost({ def }: { def: ScreenDef }) {
         style={{ zIndex: pageOrder(def.id).value }}
         hidden={!shown}
         data-screen={def.id}
+        onScroll={(e) => noteScroll(e.currentTarget.scrollTop)}
       >
         {ever.current && View ? <View /> : ever.current ? <div class="spinner" role="progressbar" /> : null}
       </section>

@@ -11,6 +11,7 @@ import {
 import { go } from "../router";
 import { backArrowRules, frame, hasButtonAction, openSideMenu, pressButton, sideMenu } from "./frame";
 import { intro } from "./intro";
+import { contentScrolled } from "./scroll";
 
 /** The back arrow: the first rule that applies, else its target. */
 export function tapBackArrow(): void {
@@ -33,7 +34,14 @@ export function TopBar() {
   const overlay = frame.overlay.value;
   // the intro's own logo stands for the bar's while its buttons show
   const clear = overIntro();
-  const cls = overlay ? "topbar topbar--overlay" : clear ? "topbar topbar--clear" : "topbar";
+  // once the screen under a floating bar scrolls, the bar gets its own surface over the content
+  const cls = overlay
+    ? contentScrolled.value
+      ? "topbar topbar--overlay topbar--scrolled"
+      : "topbar topbar--overlay"
+    : clear
+      ? "topbar topbar--clear"
+      : "topbar";
   const logoHidden = clear && intro.buttons.value;
   // like the other buttons, the side-menu button is not drawn while its group has nothing to offer
   const sideMenuButton =

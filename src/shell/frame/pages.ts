@@ -5,11 +5,13 @@
  */
 import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { screenShown } from "../screens";
+import { noteScroll } from "./scroll";
 
 export const PAGE_ANIMATION_MS = 1000;
 
 export type PageFrom = "right" | "bottom" | "left";
-export type PageMark = "" | "from-right" | "from-bottom" | "from-left" | "leaving";
+/** "covered": leaving under a page that enters above it; it stays still and opaque until it is hidden */
+export type PageMark = "" | "from-right" | "from-bottom" | "from-left" | "leaving" | "covered";
 
 interface PageState {
   mark: Signal<PageMark>;
@@ -47,8 +49,11 @@ export function showPage(id: string, how: { from: PageFrom } = { from: "bottom" 
   counter += 1;
   p.order.value = counter;
   p.mark.value = `from-${how.from}`;
+  // a page on its way out under this one stays still, so that only the two of them take part
+  for (const [other, o] of pages) if (other !== id && o.mark.value === "leaving") o.mark.value = "covered";
   screenShown(id).value = true;
   lastShown = id;
+  noteScroll(0);
   setTimeout(() => {
     if (p.generation === generation) p.mark.value = "";
   }, PAGE_ANIMATION_MS);
@@ -57,9 +62,12 @@ export function showPage(id: string, how: { from: PageFrom } = { from: "bottom" 
 /** Marks a visible page as leaving and hides it 1000 ms later (unless it is shown again meanwhile). */
 export function leavePage(id: string): void {
   const p = pages.get(id);
-  if (!p || !screenShown(id).value || p.mark.value === "leaving") return;
+  if (!p || !screenShown(id).value || p.mark.value === "leaving" || p.mark.value === "covered") return;
   const generation = ++p.generation;
-  p.mark.value = "leaving";
+  const entering = [...pages.entries()].some(
+    ([other, o]) => other !== id && o.order.value > p.order.value && o.mark.value.startsWith("from-"),
+  );
+  p.mark.value = entering ? "covered" : "leaving";
   setTimeout(() => {
     if (p.generation !== generation) return;
     p.mark.value = "";
@@ -79,12 +87,13 @@ export function hidePage(id: string): void {
 
 /** The pages that are visible and not leaving. */
 export function visiblePages(): string[] {
-  return [...pages.keys()].filter((id) => screenShown(id).value && pages.get(id)?.mark.value !== "leaving");
+  return [...pages.keys()].filter((id) => screenShown(id).value && pageOpen(id));
 }
 
 /** True when the page is shown and not on its way out. */
 export function pageOpen(id: string): boolean {
-  return screenShown(id).value && pages.get(id)?.mark.value !== "leaving";
+  const mark = pages.get(id)?.mark.value;
+  return screenShown(id).value && mark !== "leaving" && mark !== "covered";
 }
 
 /** The page shown last (to know which page a route's opener showed). */
