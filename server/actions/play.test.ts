@@ -374,9 +374,9 @@ describe("home data", () => {
       homeContinue: ["play", "image", "bar", "name", "link"],
       homeNovosFilmes: ["link", "folder", "name"],
       homeRecentes: ["link", "folder", "name", "last"],
-      getHomeTop10: ["link", "id", "image"],
+      getHomeTop10: ["link", "id", "image", "name"],
       homeEmAlta: ["link", "folder", "name", "last"],
-      getHomeTopSeries: ["link", "image"],
+      getHomeTopSeries: ["link", "image", "name"],
       homeRecoemndar: ["link", "folder", "name", "last"],
       homeEpisodios: ["link", "folder", "name", "last"],
     };
@@ -416,6 +416,26 @@ describe("home data", () => {
       const [route, id] = link.split("?");
       const table = route === "#playFilme" ? "movies" : "series";
       expect(one<{ age: number }>(svc, `SELECT age FROM ${table} WHERE id = ?`, Number(id)).age).toBe(0);
+    }
+  });
+
+  it("sends each rail the picture shape its tiles draw: 16:9 stills on the continue rail, 2:3 posters elsewhere", async () => {
+    const home = await svc.call(
+      "home",
+      homeParamsOf(svc.db, profileIdOf(svc.db, sessionOf(svc.db, ACTIVE, "Ana"))),
+    );
+    const data = home.body.data as Record<string, { image?: string; folder?: string }[]>;
+    const shapes: Record<string, RegExp> = {
+      homeContinue: /\/img\/(banner|episode)\//,
+      getHomeTop10: /\/img\/poster\//,
+      getHomeTopSeries: /\/img\/poster\/series\//,
+      homeNovosFilmes: /\/img\/poster\//,
+      homeEpisodios: /\/img\/poster\//,
+    };
+    for (const [rail, shape] of Object.entries(shapes)) {
+      const items = data[rail] ?? [];
+      expect(items.length, rail).toBeGreaterThan(0);
+      for (const item of items) expect(item.image ?? item.folder, rail).toMatch(shape);
     }
   });
 });

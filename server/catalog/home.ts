@@ -93,6 +93,8 @@ export function homeData(db: Database, viewer: Viewer, root: string): Record<str
         link: linkOf(t),
         id: i + 1,
         image: pictures.title(root, "poster", t.kind, t.row.id),
+        // not drawn: the tile's accessible name
+        name: t.row.title,
       })),
     ),
     // the trending rail goes on after the top ten
@@ -104,7 +106,9 @@ export function homeData(db: Database, viewer: Viewer, root: string): Record<str
       "getHomeTopSeries",
       series.ordered(2, age, 10).map((s) => ({
         link: seriesRoute(s.id),
-        image: pictures.title(root, "banner", "series", s.id),
+        // the rail draws 2:3 tiles: the poster, whose lettering carries the title
+        image: pictures.title(root, "poster", "series", s.id),
+        name: s.title,
       })),
     ),
     ...rail("homeRecoemndar", viewer.profileId > 0 ? recommended(db, viewer, root, watching) : []),

@@ -12,6 +12,12 @@ export function openContinue(play: string): void {
   else openLink(play);
 }
 
+/** The accessible name of a tile that shows no caption: its title, else what it is. */
+export function tileLabel(item: HomeRailItem, fallback: string): string {
+  const name = item.name.trim();
+  return name !== "" ? (item.rank > 0 ? `${item.rank}º ${name}` : name) : fallback;
+}
+
 interface ItemProps {
   item: HomeRailItem;
   placeholder: string;
@@ -87,10 +93,15 @@ function RankBadge({ rank }: { rank: number }) {
 
 export function Top10Item({ item, placeholder }: ItemProps) {
   return (
-    <button type="button" class="hitem hitem--top10" onClick={() => openLink(item.link)}>
+    <button
+      type="button"
+      class="hitem hitem--top10"
+      aria-label={tileLabel(item, `${item.rank}º`)}
+      onClick={() => openLink(item.link)}
+    >
       <RankBadge rank={item.rank} />
       <span class="hitem__top10-picture">
-        <LazyPicture src={item.picture} placeholder={placeholder} ratio={2 / 3} alt={item.name} />
+        <LazyPicture src={item.picture} placeholder={placeholder} ratio={2 / 3} alt="" />
       </span>
     </button>
   );
@@ -98,8 +109,13 @@ export function Top10Item({ item, placeholder }: ItemProps) {
 
 export function TopSeriesItem({ item, placeholder }: ItemProps) {
   return (
-    <button type="button" class="hitem hitem--series" onClick={() => openLink(item.link)}>
-      <LazyPicture src={item.picture} placeholder={placeholder} ratio={2 / 3} alt={item.name} />
+    <button
+      type="button"
+      class="hitem hitem--series"
+      aria-label={tileLabel(item, "Série")}
+      onClick={() => openLink(item.link)}
+    >
+      <LazyPicture src={item.picture} placeholder={placeholder} ratio={2 / 3} alt="" />
     </button>
   );
 }

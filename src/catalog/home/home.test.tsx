@@ -62,6 +62,21 @@ describe("home rails", () => {
     expect(host.querySelector<HTMLElement>(".hitem__bar span")?.style.width).toBe("100%");
   });
 
+  it("names the tiles that show no caption", () => {
+    setHomeRails({
+      getHomeTop10: [{ link: "#playFilme?1", id: 3, image: "t.jpg", name: "Duna" }],
+      getHomeTopSeries: [
+        { link: "#playSerie?2", image: "s.jpg", name: "Reino em Manaus" },
+        { link: "#playSerie?3", image: "s.jpg" },
+      ],
+    });
+    show(<HomeScreen />);
+    const labels = [...host.querySelectorAll(".hitem--top10, .hitem--series")].map((b) =>
+      b.getAttribute("aria-label"),
+    );
+    expect(labels).toEqual(["3º Duna", "Reino em Manaus", "Série"]);
+  });
+
   it("shows the second caption line except on the new-movies rail", () => {
     const item = { link: "#x", folder: "p.jpg", name: "Série", last: "T2 E5" };
     setHomeRails({ homeNovosFilmes: [item], homeEpisodios: [item] });
