@@ -50,6 +50,10 @@ const SIBLING_CALLS: Record<string, { names: readonly string[]; why: string }> =
     names: ["playbackSlots"],
     why: "the subsystems that play downloads, hand streams to other apps or keep the history plug their function into playback's slot",
   },
+  "playback/external.ts": {
+    names: ["externalLive"],
+    why: "a live channel goes to the external app the user chose in playback's player choice, by the same hand-off (the live player fills its own slot with it)",
+  },
   "account/userRecord.ts": {
     names: ["userSummary", "recordParts"],
     why: "the one read-only record of the signed-in user, which other subsystems' screens show (the history's heading: the profile's name); the checkout panel follows each record's receipt under review and card flag, and the renewal takes the record's plan",

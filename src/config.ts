@@ -17,6 +17,8 @@
  * | VITE_AD_VAST_URL | address of the VAST document of the video advertisement | service root + "/ads/vast.xml" |
  * | VITE_AD_BANNER_URL | picture of the floating advertisement | service root + "/ads/banner.svg" |
  * | VITE_DNS_APP_URL | store page of the recommended DNS app of the speed help | local store page |
+ * | VITE_EXTERNAL_APPS | comma-separated identifiers of the external player apps taken as installed | "" |
+ * | VITE_PUSH_VAPID_KEY | public key of the Push API's application server; empty uses the service's own channel | "" |
  */
 
 /** The client's version, as the package gives it (sent as `userVersion`, shown in the intro's footer). */
@@ -55,6 +57,8 @@ export interface Config {
   adVastUrl: string;
   adBannerUrl: string;
   dnsAppUrl: string;
+  externalApps: string[];
+  pushVapidKey: string;
 }
 
 function parseStorePages(text: string | undefined, root: string): Record<string, string> {
@@ -95,6 +99,11 @@ export function readConfig(e: Env = env()): Config {
     adVastUrl: e.VITE_AD_VAST_URL || `${root}/ads/vast.xml`,
     adBannerUrl: e.VITE_AD_BANNER_URL || `${root}/ads/banner.svg`,
     dnsAppUrl: e.VITE_DNS_APP_URL || `${root}/store/com.cloudflare.onedotonedotonedotone`,
+    externalApps: (e.VITE_EXTERNAL_APPS ?? "")
+      .split(",")
+      .map((s) => s.trim())
+      .filter(Boolean),
+    pushVapidKey: e.VITE_PUSH_VAPID_KEY ?? "",
   };
 }
 

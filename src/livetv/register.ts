@@ -4,7 +4,9 @@
  * category menu's step of each signed-in home payload, and the profile-change reset. Importing it twice
  * changes nothing.
  */
+
 import { onAppPauseResume } from "../platform/pip";
+import { externalLive } from "../playback/external";
 import { has, record, recordFlag, truthy } from "../service/read";
 import { backRules } from "../shell/back";
 import { showPage } from "../shell/frame/pages";
@@ -20,6 +22,7 @@ import { resetLiveCategories, setLiveCategories } from "./categories";
 import { ROUTE as CHANNEL_ROUTE, clearAndHideTv, openCanal } from "./channel";
 import { getTv, resetGuide } from "./guide";
 import { liveBack, livePaused, livePresence, resetLive } from "./live";
+import { liveSlots } from "./slots";
 
 export const GUIDE_ROUTE = "tv";
 /** The channel page is cleared this long after the route left it. */
@@ -30,6 +33,8 @@ let registered = false;
 export function registerLiveTv(): void {
   if (registered) return;
   registered = true;
+  // a channel tapped while an external app is chosen goes to that app
+  liveSlots.externalLive.set(externalLive);
   const guideView = () => import("./GuideScreen").then((m) => m.GuideScreen);
   registerScreen({ id: GUIDE_ROUTE, layer: "page", lazy: true, view: guideView });
   registerScreen({

@@ -9,16 +9,21 @@ import { onAppPauseResume } from "../platform/pip";
 import { num } from "../service/read";
 import { backRules } from "../shell/back";
 import { returnHolds } from "../shell/connectivity";
+import { setButtonAction } from "../shell/frame/frame";
 import { setPlayLinkHandler } from "../shell/interaction/external";
+import { openValidater, registerHelpPage } from "../shell/interaction/help";
 import { PRESENCE_RANK, registerPresenceSource } from "../shell/presence";
 import { BACK_RULE, PROFILE_RESET_STEP, RESET_STEP } from "../shell/ranks";
 import { profileResetSteps, resetSteps } from "../shell/reset";
 import { registerScreen, showScreen } from "../shell/screens";
 import { READY_STEP, readySteps } from "../shell/startupSteps";
+import { checkApp, externalPlayer } from "./external";
 import { loadedPlayer, PLAYER_SCREEN, VEIL_SCREEN } from "./loader";
+import { PlayerChoicePanel } from "./PlayerChoicePanel";
 import { playPlayer } from "./play";
 import { miniBarRoom, playerFrame } from "./playerFrame";
 import { resetPlayback } from "./reset";
+import { playbackSlots } from "./slots";
 import { PlayerState } from "./state";
 import { Veil } from "./Veil";
 import { veilBack, veilShown } from "./veil";
@@ -46,6 +51,9 @@ export function inAppPresence(): { type: number; id: number } | undefined {
   const type = num(s.type);
   return type === 1 || type === 2 ? { type, id: num(s.id) } : undefined;
 }
+
+/** The help overlay's page of the player choice. */
+export const CHOICE_PAGE = "player";
 
 let registered = false;
 
@@ -76,6 +84,11 @@ export function registerPlayback(): void {
       () => loadedPlayer()?.appResumed(),
     );
   });
+  // the player choice: the floating button opens its page of the help overlay; apps are checked every 5 s
+  registerHelpPage(CHOICE_PAGE, PlayerChoicePanel);
+  setButtonAction("external", () => openValidater(CHOICE_PAGE));
+  readySteps.add(READY_STEP.externalPlayers, "playback.checkApp", checkApp);
+  playbackSlots.externalPlayer.set((command) => void externalPlayer(command));
   profileResetSteps.add(PROFILE_RESET_STEP.playback, "playback.reset", resetPlayback);
   // the screens keep their last rows above the docked mini bar
   effect(() => {
