@@ -69,7 +69,7 @@ afterEach(() => {
   t.done();
 });
 
-async function after(ms: number): Promise<void> {
+async function pass(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
   await settle();
 }
@@ -80,7 +80,7 @@ describe("the player choice", () => {
     checkApp();
     setPlayer("mxplayer");
     expect(playerChoice.value).toBe("padrao");
-    await after(5000);
+    await pass(5000);
     openValidater("player");
     setPlayer("vlcplayer");
     expect(playerChoice.value).toBe("padrao");
@@ -90,7 +90,7 @@ describe("the player choice", () => {
       true,
       true,
     ]);
-    await after(1000);
+    await pass(1000);
     expect(help.phase.value).toBe("leaving");
     setPlayer("padrao");
     expect([playerChoice.value, frame.externalHighlighted.value, rowMarked("padrao")]).toEqual([
@@ -107,30 +107,30 @@ describe("the player choice", () => {
   ])("hands a title to %s 2500 ms after the play answer", async (row, app, expected) => {
     const phone = standIn([app]);
     checkApp();
-    await after(5000);
+    await pass(5000);
     setPlayer(row);
     playPlayer("12,dub", 300, "");
     await settle();
     expect(t.svc.last("play")?.execute).toBe("12,dub");
-    await after(2400);
+    await pass(2400);
     expect(phone.handed).toEqual([]);
-    await after(100);
+    await pass(100);
     expect(phone.handed).toEqual([expected]);
     expect(PendingPlay.value.fpId).toBe(0);
-    await after(500);
+    await pass(500);
     expect(veilShown.value).toBe(false);
   });
 
   it("keeps the choice of an app that disappears; the next play gives the toast", async () => {
     const phone = standIn([VLC]);
     checkApp();
-    await after(5000);
+    await pass(5000);
     setPlayer("vlcplayer");
     phone.have.delete(VLC);
-    await after(5000);
+    await pass(5000);
     expect([playerChoice.value, rowMarked("vlcplayer")]).toEqual([VLC, false]);
     playPlayer("12,dub", 0, "");
-    await after(2500);
+    await pass(2500);
     expect(phone.handed).toEqual([]);
     expect(messages.toast.value?.text).toBe(NOT_INSTALLED);
   });
@@ -138,12 +138,12 @@ describe("the player choice", () => {
   it("goes to the plans without a plan, and hands a live channel over at once without a request", async () => {
     const phone = standIn([MX, CAST_APP]);
     checkApp();
-    await after(5000);
+    await pass(5000);
     t.svc.answer("play", { vip: 0 });
     setPlayer("mxplayer");
     location.hash = "";
     playPlayer("12,dub", 0, "");
-    await after(2500);
+    await pass(2500);
     expect([location.hash, phone.handed]).toEqual(["#plano", []]);
     const before = t.svc.sent.length;
     externalLive("https://live.example/c/3.m3u8", MX);
