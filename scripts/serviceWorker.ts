@@ -6,6 +6,11 @@
  * this origin pass untouched. A new build installs beside the old one and takes over once no page of the
  * old one is open (no old page ever loads a chunk of the new build from a cache, or the other way round);
  * then the old cache is deleted. `npm run dev` has none.
+ *
+ * It also shows the notifications of the Push API and opens them: a click focuses an open page of the app
+ * and posts it the notification's route, or opens the app with the route in its `push` query (never as the
+ * page's own route, which would bypass the sign-in). A page of this origin may ask for the click on the
+ * newest notification shown (the journeys' way of opening one, as a headless browser has nothing to tap).
  */
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
@@ -62,6 +67,49 @@ function passes(request, url) {
   if (request.headers.has("range")) return true;
   return url.pathname.includes("/public/") || url.pathname.endsWith("/index.php");
 }
+
+async function openNotification(notification) {
+  const trilhaID = notification.data && typeof notification.data.trilhaID === "string" ? notification.data.trilhaID : "";
+  notification.close();
+  const pages = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const page = pages.find((c) => new URL(c.url).origin === self.location.origin);
+  if (page) {
+    await page.focus().catch(() => undefined);
+    page.postMessage({ type: "zavro-notification", trilhaID });
+    return;
+  }
+  const url = new URL("./", self.registration.scope);
+  if (trilhaID) url.searchParams.set("push", trilhaID);
+  await self.clients.openWindow(url.href);
+}
+
+self.addEventListener("notificationclick", (event) => {
+  event.waitUntil(openNotification(event.notification));
+});
+
+self.addEventListener("push", (event) => {
+  let data = {};
+  try {
+    data = event.data ? event.data.json() : {};
+  } catch {
+    data = {};
+  }
+  const text = (v) => (typeof v === "string" ? v : "");
+  event.waitUntil(
+    self.registration.showNotification(text(data.title) || "Zavro TV", {
+      body: text(data.body),
+      data: { trilhaID: text(data.trilhaID) },
+    }),
+  );
+});
+
+self.addEventListener("message", (event) => {
+  const from = event.source && event.source.url ? new URL(event.source.url).origin : "";
+  if (from !== self.location.origin || !event.data || event.data.type !== "zavro-open-notification") return;
+  event.waitUntil(
+    self.registration.getNotifications().then((shown) => (shown.length ? openNotification(shown[shown.length - 1]) : undefined)),
+  );
+});
 
 self.addEventListener("fetch", (event) => {
   const request = event.request;

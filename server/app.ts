@@ -27,6 +27,7 @@ import { listMail, outboxPage } from "./outbox";
 import { receiptsPage } from "./payments/operatorPage";
 import { paypalCheckout } from "./payments/paypalPage";
 import { receiptUploads } from "./payments/uploads";
+import { pushPlugin } from "./push/plugin";
 import { accountRepo } from "./repos/accounts";
 import { refreshTitleSummaries } from "./repos/titleSummaries";
 import { basicAuthOk, redactQuery } from "./security";
@@ -179,6 +180,7 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
   await app.register(receiptUploads, { db, settings, now, root });
   await app.register(paypalCheckout, { db, settings, now });
   await app.register(receiptsPage, { db, settings, now, guard: operator.guard });
+  await app.register(pushPlugin, { db, settings, guard: operator.guard });
 
   await app.register(picturesPlugin, { db });
   await app.register(downloadFilePlugin, { settings, now });

@@ -21,6 +21,7 @@ import { newsActions } from "./actions/news";
 import { paymentActions } from "./actions/payments";
 import { playActions } from "./actions/play";
 import { profileActions } from "./actions/profiles";
+import { pushActions } from "./actions/push";
 import { requestActions } from "./actions/requests";
 import { searchActions } from "./actions/search";
 import { seriesActions } from "./actions/series";
@@ -57,6 +58,7 @@ export function serviceActions(): ActionMap {
     homeActions,
     accountActions,
     deviceActions,
+    pushActions,
     subscriptionActions,
     profileActions,
     movieActions,

@@ -53,11 +53,4 @@ function completeDevice(ctx: ActionContext) {
   return { result: true };
 }
 
-/** "regPush": the push subscription id of the device. */
-function regPush(ctx: ActionContext) {
-  const device = requireDevice(ctx);
-  deviceRepo(ctx.db).setPush(device.id, textParam(ctx, "regPush", 200));
-  return { result: true };
-}
-
-export const coreActions: ActionMap = { getUsered, getOnline, completeDevice, regPush };
+export const coreActions: ActionMap = { getUsered, getOnline, completeDevice };

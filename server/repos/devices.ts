@@ -103,6 +103,11 @@ export const deviceRepo = repository((sql) => {
       sql("UPDATE devices SET pairing_poll = ? WHERE id = ?").run(now, id);
     },
 
+    /** The device holding a push subscription, by the hash of its id. */
+    byPushHash(hash: string) {
+      return sql("SELECT id FROM devices WHERE push_id = ?").get(hash) as { id: number } | undefined;
+    },
+
     setSmart(id: number, on: boolean) {
       sql("UPDATE devices SET smart = ? WHERE id = ?").run(on ? 1 : 0, id);
     },

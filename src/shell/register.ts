@@ -13,12 +13,20 @@ import { askExit } from "./interaction/exit";
 import { closeValidater, validaterOpen } from "./interaction/help";
 import { noWhite, whiteOpen } from "./interaction/white";
 import { takeEntryLinks } from "./outside";
+import { regPush, setUpPush } from "./push";
 import { BACK_RULE, RESET_STEP } from "./ranks";
 import { resetSteps } from "./reset";
 import { getView, onEveryRoute } from "./router";
 import { defineRouteTable, onRouteOpen } from "./routes";
 import { registerScreen } from "./screens";
-import { PAGE_READY_STEP, pageReadySteps } from "./startupSteps";
+import {
+  DEVICE_STEP,
+  deviceSteps,
+  PAGE_READY_STEP,
+  pageReadySteps,
+  READY_STEP,
+  readySteps,
+} from "./startupSteps";
 
 /** The routes whose screens keep the floating player button. */
 const PLAYER_ROUTES = new Set(["playFilme", "playSerie", "adult", "playTv"]);
@@ -32,6 +40,8 @@ export function registerShell(): void {
   pageReadySteps.add(PAGE_READY_STEP.backKey, "shell.backKey", installBackKey);
   pageReadySteps.add(PAGE_READY_STEP.routes, "shell.routes", defineRouteTable);
   pageReadySteps.add(PAGE_READY_STEP.entryLinks, "shell.entryLinks", takeEntryLinks);
+  readySteps.add(READY_STEP.push, "shell.push", setUpPush);
+  deviceSteps.add(DEVICE_STEP.regPush, "shell.regPush", regPush);
   // the table is also defined at once, so that a route run before the page is ready finds it
   defineRouteTable();
 
