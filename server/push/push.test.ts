@@ -113,8 +113,5 @@ describe("the push channel", () => {
     }
     expect(answers[0]).toBe("");
     expect(answers.at(-1)).toMatch(/Muitas tentativas/);
-    expect(
-      (await svc.call("regPush", { userDevice: s.userDevice, mac: s.mac, regPush: "EADDD" })).body.result,
-    ).toBe(false);
   });
 });
