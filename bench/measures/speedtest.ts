@@ -6,8 +6,8 @@
  *   overhead factor 1.06 (goal: within 5 % of the held rate) and its ping (goal: within 2 ms of the latency).
  *   `speedTestWorstRateErrorPercent` and `speedTestWorstPingErrorMs` are the worst of the three runs.
  * - Unthrottled: the engine's download and upload (divided by 1.06), and what 6 plain `fetch` streams of the
- *   same bytes reach in a worker for the same time with the same grace time, in the same run
- *   (`speedTestVsRawFetchPercent`, goal at least 90).
+ *   same bytes reach in a worker for the same time with the same grace time, just before and just after it
+ *   (their mean; `speedTestVsRawFetchPercent`, goal at least 90).
  * - `speedTestLongestTaskMs`: the main thread's longest task during the four tests, from the engine's first
  *   report to its end (long tasks of 50 ms and more are reported by the browser; 0 means none reached 50 ms).
  *
@@ -217,9 +217,15 @@ export const speedTest: Measure = {
       figures.speedTestWorstPingErrorMs = round1(worstPing);
 
       await throttle(ctx, 0, 0);
+      // plain fetch streams just before and just after the engine's test, so that the machine's load at the
+      // moment weighs on both alike
+      const garbage = `${ctx.service.url}/public/speedtest/garbage`;
+      const expected = phaseLength(15_000, 1_500, Number.POSITIVE_INFINITY);
+      const rawBefore = await rawFetch(page, garbage, expected);
       const free = await oneTest(page, start);
       longest = Math.max(longest, free.longestTaskMs);
-      const raw = await rawFetch(page, `${ctx.service.url}/public/speedtest/garbage`, free.downloadMs);
+      const rawAfter = await rawFetch(page, garbage, free.downloadMs);
+      const raw = (rawBefore + rawAfter) / 2;
       figures.speedTestLoopbackDownloadMbps = Math.round(free.download);
       figures.speedTestLoopbackUploadMbps = Math.round(free.upload);
       figures.speedTestRawFetchMbps = Math.round(raw);

@@ -43,6 +43,19 @@ describe("the speed-test endpoints", () => {
       expect(res.body).toBe("");
       expect(res.headers["cache-control"]).toContain("no-store");
     }
+    // another origin's engine may upload: the preflight lets its POST through
+    const preflight = await svc.app.inject({
+      method: "OPTIONS",
+      url: "/public/speedtest/empty?r=0.6",
+      headers: {
+        origin: "http://other.example",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type",
+      },
+    });
+    expect(preflight.statusCode).toBeLessThan(300);
+    expect(preflight.headers["access-control-allow-origin"]).toBe("*");
+    expect(String(preflight.headers["access-control-allow-headers"])).toContain("content-type");
     const ping = await svc.app.inject({ url: "/public/speedtest/empty?r=0.7" });
     expect(ping.statusCode).toBe(200);
     expect(ping.headers["timing-allow-origin"]).toBe("*");
