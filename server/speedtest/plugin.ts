@@ -110,9 +110,13 @@ async function drain(body: unknown, lane: Lane): Promise<number> {
 
 export const speedTestPlugin: FastifyPluginAsync<SpeedTestOptions> = async (app, opts) => {
   const { throttle, settings } = opts;
-  /** Holds the answer the added latency: a timer for the most of it, then turns of the event loop to the mark. */
-  const latency = async () => {
-    const ms = throttle.settings.latencyMs;
+  /**
+   * Holds the answer the added latency, less `spent` ms the request already took in the service: a timer for
+   * the most of it, then turns of the event loop to the mark.
+   */
+  const latency = async (spent = 0) => {
+    if (throttle.settings.latencyMs <= 0) return;
+    const ms = throttle.settings.latencyMs - spent;
     if (ms <= 0) return;
     const until = performance.now() + ms;
     if (ms > 2) await sleep(ms - 2);
@@ -121,7 +125,7 @@ export const speedTestPlugin: FastifyPluginAsync<SpeedTestOptions> = async (app,
 
   app.get(`${BASE}/garbage`, async (request, reply) => {
     const total = chunks((request.query as Record<string, unknown>).ckSize) * MEGABYTE;
-    await latency();
+    await latency(reply.elapsedTime);
     return reply
       .headers(NO_CACHE)
       .header("content-type", "application/octet-stream")
@@ -130,14 +134,14 @@ export const speedTestPlugin: FastifyPluginAsync<SpeedTestOptions> = async (app,
   });
 
   app.get(`${BASE}/empty`, async (_request, reply) => {
-    await latency();
+    await latency(reply.elapsedTime);
     return reply.headers(NO_CACHE).type("text/plain").send("");
   });
 
   app.get(`${BASE}/getIP`, async (request, reply) => {
     const ip = clientAddress(request.ip);
     const city = cityOf(request.ip, settings.speedTestCity);
-    await latency();
+    await latency(reply.elapsedTime);
     return reply
       .headers(NO_CACHE)
       .send({ processedString: city ? `${ip} - ${city}` : ip, rawIspInfo: { ip, city } });
