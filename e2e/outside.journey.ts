@@ -43,6 +43,16 @@ export const journeys: Journey[] = [
       check(!page.url().includes("link="), "the deep link is taken out of the address");
       await page.waitForTimeout(1200);
       await shot(page, "outside-deep-link.png");
+
+      // the movie page offers the player choice: no external app is installed here, each offers its store page
+      await page.getByRole("button", { name: "Opções de reprodução" }).click();
+      const choice = page.locator(".choice");
+      await choice.waitFor({ state: "visible" });
+      check((await choice.getByRole("button", { name: "Instalar App" }).count()) === 3, "three store links");
+      await page.waitForTimeout(1100);
+      await shot(page, "outside-player-choice.png");
+      await choice.getByRole("button", { name: "Player Padrão" }).click();
+      await choice.waitFor({ state: "hidden", timeout: 5000 });
     },
   },
   {

@@ -149,3 +149,66 @@ describe("download files", () => {
     expect((await svc.app.inject({ url })).statusCode).toBe(403);
   });
 });
+
+describe("execSmart", () => {
+  let svc: TestService;
+  beforeEach(async () => {
+    svc = await startTestService();
+  });
+  afterEach(() => svc.close());
+
+  /** two following episodes of one series with a dubbed version, the series open to the profile */
+  const pair = () =>
+    svc.db
+      .prepare(
+        `SELECT s.series_id AS series, e.id AS now, n.id AS next FROM episodes e
+           JOIN seasons s ON s.id = e.season_id
+           JOIN episodes n ON n.season_id = e.season_id AND n.number = e.number + 1
+           JOIN series r ON r.id = s.series_id
+          WHERE e.dub = 1 AND n.dub = 1 AND r.age <= 14 ORDER BY e.id LIMIT 1`,
+      )
+      .get() as { series: number; now: number; next: number };
+  const smartOn = (s: Session, on: boolean) =>
+    svc.db.prepare("UPDATE devices SET smart = ? WHERE number = ?").run(on ? 1 : 0, s.userDevice);
+
+  it("offers the next episode's MP4 under its smart key, with its true size, when the setting is on", async () => {
+    const ana = sessionOf(svc.db, ACTIVE, "Ana");
+    const p = pair();
+    const params = { ...ana, id1: `${p.series},${p.now},dub`, id2: `${p.series},${p.next},dub` };
+    smartOn(ana, false);
+    expect((await svc.call("execSmart", params)).body.result).toBe(false);
+    smartOn(ana, true);
+    const { body } = await svc.call("execSmart", params);
+    expect(body).toMatchObject({
+      result: true,
+      id: `${p.next}dub`,
+      este: `${p.now}dub`,
+      size: demoSize,
+      name: `${p.next}dub.mp4`,
+    });
+    const link = new URL(String(body.link));
+    expect(link.pathname).toBe(`/public/media/download/2${p.next}dub.mp4`);
+    const file = await svc.app.inject({ url: `${link.pathname}${link.search}` });
+    expect([file.statusCode, file.rawPayload.length]).toEqual([200, demoSize]);
+  });
+
+  it.each([
+    [
+      "without a plan",
+      EXPIRED,
+      (p: { series: number; now: number; next: number }) => `${p.series},${p.next},dub`,
+    ],
+    [
+      "for an episode of another series",
+      ACTIVE,
+      (p: { series: number; now: number; next: number }) => `${p.series + 1},${p.next},dub`,
+    ],
+    ["for a command that is not an episode's", ACTIVE, () => "12,dub"],
+  ])("refuses %s", async (_what, email, next) => {
+    const s = sessionOf(svc.db, email);
+    smartOn(s, true);
+    const p = pair();
+    const { body } = await svc.call("execSmart", { ...s, id1: `${p.series},${p.now},dub`, id2: next(p) });
+    expect(body.result).toBe(false);
+  });
+});

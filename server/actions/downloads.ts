@@ -20,6 +20,7 @@ import { jpegPicture } from "../catalog/jpeg";
 import { openMovie } from "../catalog/moviePage";
 import { openSeries } from "../catalog/seriesPage";
 import { BAD_PARAMS, intParam } from "../params";
+import { deviceRepo } from "../repos/devices";
 import { downloadRepo } from "../repos/downloads";
 import { seriesRepo } from "../repos/series";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
@@ -102,7 +103,44 @@ function fileSize(ctx: ActionContext): number {
   return facts.size;
 }
 
+export const NO_SMART = "Smart download desligado!";
+const EPISODE_COMMAND = /^(\d{1,9}),(\d{1,9}),(dub|leg)$/;
+
+/** An episode's play command ("<series>,<episode>,<version>") checked against the catalogue. */
+function smartEpisode(ctx: ActionContext, viewer: Viewer, name: string): { id: number; v: Version } {
+  const m = EPISODE_COMMAND.exec(ctx.param(name).trim());
+  if (!m) throw new ActionError(BAD_PARAMS);
+  const [seriesId, id, v] = [Number(m[1]), Number(m[2]), m[3] as Version];
+  const ep = seriesRepo(ctx.db).episode(id);
+  if (!ep || ep.series_id !== seriesId) throw new ActionError(NOT_AVAILABLE);
+  openSeries(ctx.db, seriesId, viewer.parental);
+  if (!(v === "dub" ? ep.dub : ep.leg)) throw new ActionError(NO_VERSION);
+  return { id, v };
+}
+
 export const downloadActions: ActionMap = {
+  /**
+   * "execSmart": whether the client fetches the next episode (`id2`) while `id1` plays: only with a plan and
+   * the device's smart-download setting on. The file is the MP4 of the episode's download, whatever its
+   * stream is; its name is the smart key (episode id and version) followed by ".mp4".
+   */
+  execSmart(ctx) {
+    const viewer = requireProfile(ctx);
+    const now = smartEpisode(ctx, viewer, "id1");
+    const next = smartEpisode(ctx, viewer, "id2");
+    if (!mayDownload(viewer)) throw new ActionError(NO_PLAN);
+    if (deviceRepo(ctx.db).byId(viewer.deviceId)?.smart !== 1) throw new ActionError(NO_SMART);
+    const id = `${next.id}${next.v}`;
+    return {
+      result: true,
+      id,
+      este: `${now.id}${now.v}`,
+      size: fileSize(ctx),
+      link: downloadLink(ctx.root, ctx.settings.downloadSecret, episodeDownload(next.id) + next.v, ctx.now()),
+      name: `${id}.mp4`,
+    };
+  },
+
   getDownload(ctx) {
     const viewer = requireProfile(ctx);
     const type = intParam(ctx, "type", 1, 2);

@@ -31,6 +31,7 @@ import {
 } from "./screen/screen";
 import { episodeSerie, offlinePage, openMenuId } from "./screen/state";
 import { OFFLINE_SCREEN, PANEL_SCREEN } from "./screenIds";
+import { baixaSmart, linkSmart, listsSmarts, opSmart } from "./smart";
 import { checkFila, DownloadStatus } from "./status";
 import { ccDownload, myDownloadsButton } from "./store";
 
@@ -108,6 +109,13 @@ export function registerDownloads(): void {
   setOfflineButton({ shown: myDownloadsButton, open: offDownloads });
 
   playbackSlots.playDownload.set(playDownload);
+  // smart downloads share the slot; the next episode plays from their file
+  linkSmart();
+  playbackSlots.opSmart.set(opSmart);
+  playbackSlots.baixaSmart.set((command, next) => void baixaSmart(command, next));
+  resetSteps.add(RESET_STEP.smartCleanup, "downloads.smartCleanup", () => {
+    setTimeout(() => void listsSmarts(), RESET_LATER_MS);
+  });
   registerDownloadManager({
     queued: checkFila,
     running: (key) => DownloadStatus.value.id === key,

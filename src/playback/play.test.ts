@@ -114,6 +114,17 @@ describe("playPlayer", () => {
     expect(playerFrame.value.nextEpisode).toBe(true);
   });
 
+  it("plays the last episode from its smart file too, as an MP4, and fetches nothing after it", async () => {
+    const baixaSmart = vi.fn();
+    playbackSlots.opSmart.set((_c, a) => (a === EPISODE_ANSWER.SD ? "blob:smart-679" : a));
+    playbackSlots.baixaSmart.set(baixaSmart);
+    t.svc.answer("play", { ...EPISODE_ANSWER, proxCap: { result: false } });
+    playPlayer("45,679,leg", 0, "2679leg");
+    await answered();
+    expect([t.video.last().options.source, t.video.last().options.type]).toEqual(["blob:smart-679", "video/mp4"]);
+    expect(baixaSmart).not.toHaveBeenCalled();
+  });
+
   it("sends a user who may not watch to the plans, leaving what plays as it was", async () => {
     setSession({ plano: 0 });
     t.svc.answer("play", { vip: 0 });

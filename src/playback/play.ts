@@ -80,11 +80,12 @@ export async function initPlayer(command: string, resume: number): Promise<void>
   let stream = a.SD;
   let next = "0";
   let down = "0";
+  // every episode plays from its smart file when one is complete, the last of a season too
+  if (a.type === "2") stream = playbackSlots.opSmart.get()?.(command, stream) || stream;
   if (a.type !== "1" && a.proxCap) {
     next = a.proxCap.id;
     down = a.proxCap.down;
     patchPlayerFrame({ nextEpisode: true });
-    stream = playbackSlots.opSmart.get()?.(command, stream) || stream;
     playbackSlots.baixaSmart.get()?.(command, next);
   } else {
     patchPlayerFrame({ nextEpisode: false });
@@ -109,7 +110,8 @@ export async function initPlayer(command: string, resume: number): Promise<void>
   player.execPlayer({
     source: stream,
     poster: a.image,
-    type: a.MIME,
+    // a smart file is an MP4, whatever the stream's type
+    type: stream === a.SD ? a.MIME : "video/mp4",
     resume,
     titleLine: a.name,
     secondLine: a.desc,

@@ -37,6 +37,7 @@ export const RESET_STEP = {
   castPage: 21,
   miniPlayer: 22,
   downloadsList: 30, // 800 ms later
+  smartCleanup: 31, // 800 ms later: the smart files but the current and the next episode's go
   buyButtons: 40,
   planRows: 41,
   screenClears: 50, // 800 ms later per screen
