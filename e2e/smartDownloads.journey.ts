@@ -104,7 +104,7 @@ export const journeys: Journey[] = [
       await page.waitForFunction(
         () => {
           const v = document.querySelector(".zp-host video") as HTMLVideoElement | null;
-          return v !== null && v.currentSrc.startsWith("blob:") && v.currentTime > 0;
+          return (v?.currentSrc.startsWith("blob:") ?? false) && (v?.currentTime ?? 0) > 0;
         },
         null,
         { timeout: 20000 },

@@ -121,7 +121,10 @@ describe("playPlayer", () => {
     t.svc.answer("play", { ...EPISODE_ANSWER, proxCap: { result: false } });
     playPlayer("45,679,leg", 0, "2679leg");
     await answered();
-    expect([t.video.last().options.source, t.video.last().options.type]).toEqual(["blob:smart-679", "video/mp4"]);
+    expect([t.video.last().options.source, t.video.last().options.type]).toEqual([
+      "blob:smart-679",
+      "video/mp4",
+    ]);
     expect(baixaSmart).not.toHaveBeenCalled();
   });
 
