@@ -69,25 +69,21 @@ export const journeys: Journey[] = [
 
       const player = page.locator('[data-player="full"]');
       await player.waitFor({ state: "visible" });
-      // the file arrives in the temporary folder while the episode plays
+      // the whole file arrives in the temporary folder while the episode plays
       await page.waitForFunction(
-        async (name) => {
+        async ([name, size]) => {
           try {
             const root = await navigator.storage.getDirectory();
             const temps = await root.getDirectoryHandle("nTemps");
             const folder = await temps.getDirectoryHandle("smart");
-            const file = await (await folder.getFileHandle(name)).getFile();
-            return file.size > 0;
+            const file = await (await folder.getFileHandle(String(name))).getFile();
+            return file.size === Number(size);
           } catch {
             return false;
           }
         },
-        `${next}dub.mp4`,
+        [`${next}dub.mp4`, Number(smart.size)],
         { timeout: 20000 },
-      );
-      check(
-        media.some((p) => p.endsWith(`/media/download/2${next}dub.mp4`)),
-        "the next episode's file was fetched",
       );
       check((await page.locator(".tabs .ring, .download-ring").count()) === 0, "no download ring for it");
       await page.waitForTimeout(3500); // the transfer's status goes idle 3 s after it completes
