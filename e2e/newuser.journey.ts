@@ -2,6 +2,7 @@
  * What a new user meets beside the main paths: a catalogue request lost in transport and the next tap on the
  * tab, and the desktop window. Screenshots go to e2e/artifacts/.
  */
+import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey";
 import { check, shot, signedIn, waitForHash } from "./movies.journey";
 
@@ -56,4 +57,67 @@ export const journeys: Journey[] = [
       await shot(page, "newuser-transition.png");
     },
   },
+  {
+    name: "newuser: the intro holds still and shows one logo, on the slides and the code page too",
+    async run(ctx) {
+      const service = await ctx.startService();
+      const page = await ctx.newPage({ initScript: WATCH_SHIFTS });
+      await page.goto(`${service.url}/`);
+      await page.waitForTimeout(60);
+      await shot(page, "newuser-intro-first-paint.png");
+      await waitForHash(page, "#init");
+      await page.getByRole("button", { name: "REGISTRAR", exact: true }).waitFor({ state: "visible" });
+      await page.waitForTimeout(800);
+      await shot(page, "newuser-intro.png");
+      const shift = (await page.evaluate("window.__shift")) as number;
+      check(shift === 0, `the intro moved: layout shift ${shift}`);
+      check((await visibleLogos(page)) === 1, `the intro shows ${await visibleLogos(page)} logos`);
+      await page.getByRole("button", { name: "REGISTRAR", exact: true }).click();
+      await waitForHash(page, "#register");
+      await page.waitForTimeout(1200);
+      await shot(page, "newuser-register-slides.png");
+      check((await visibleLogos(page)) === 1, `the slides show ${await visibleLogos(page)} logos`);
+      await page.getByRole("button", { name: "VAMOS LÁ" }).click();
+      await fillField(page, "Nome:", "Nova Conta");
+      await fillField(page, "E-Mail:", "nova.conta@zavro.tv");
+      await fillField(page, "Senha:", "segredo1");
+      await fillField(page, "Repita a senha:", "segredo1");
+      await page.keyboard.press("Enter");
+      await page.getByText("VERIFICAÇÂO DE SEGURANÇA").waitFor({ timeout: 10000 });
+      await page.waitForTimeout(1200);
+      await shot(page, "newuser-code-page.png");
+      const link = await page.getByRole("button", { name: "Alterar E-Mail" }).boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      check(
+        link !== null && link.x >= 0 && link.x + link.width <= width,
+        "“Alterar E-Mail” runs off the screen",
+      );
+    },
+  },
 ];
+
+/** Sums the layout shifts not caused by input into `window.__shift`. */
+const WATCH_SHIFTS = `
+  window.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
+  }).observe({ type: "layout-shift", buffered: true });
+`;
+
+/** Logos on screen: drawn, not hidden, with a size. */
+function visibleLogos(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll(".logo")].filter((el) => {
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        return (
+          r.width > 0 && r.height > 0 && style.visibility !== "hidden" && el.closest("[hidden]") === null
+        );
+      }).length,
+  );
+}
+
+async function fillField(page: Page, label: string, value: string): Promise<void> {
+  await page.locator(".intro__form:visible").getByLabel(label, { exact: true }).fill(value);
+}

@@ -54,17 +54,24 @@ describe("intro screen", () => {
     addIntroPart("forms", "recover", 20, () => <form aria-label="Recuperar Senha" />);
     await mount();
     const buttons = host.querySelector<HTMLElement>(".intro__buttons");
-    expect(buttons?.hidden).toBe(true);
+    // before they appear, the buttons keep their room on the bare intro, unseen and out of reach
+    expect([buttons?.hidden, buttons?.classList.contains("intro__buttons--reserved")]).toEqual([false, true]);
+    expect(buttons?.getAttribute("aria-hidden")).toBe("true");
     expect([...(buttons?.querySelectorAll("button") ?? [])].map((b) => b.textContent)).toEqual([
       "REGISTRAR",
       "ENTRAR",
     ]);
+    await act(() => showIntroForm("login"));
+    expect(buttons?.hidden).toBe(true);
 
     await act(() => {
       showIntroButtons(true);
       showIntroForm("recover");
     });
-    expect(buttons?.hidden).toBe(false);
+    expect([buttons?.hidden, buttons?.classList.contains("intro__buttons--reserved")]).toEqual([
+      false,
+      false,
+    ]);
     const visible = [...host.querySelectorAll<HTMLElement>("[data-form]")].filter((f) => !f.hidden);
     expect(visible.map((f) => f.dataset.form)).toEqual(["recover"]);
   });

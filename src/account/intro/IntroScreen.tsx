@@ -50,6 +50,9 @@ export function IntroScreen() {
   if (home) cls.push("intro--home");
   if (intro.register.value) cls.push("intro--register");
   if (updateStage.value !== "") cls.push("intro--dim");
+  const loader = introLoader.value;
+  // on the bare intro the buttons keep their room before they appear, so that nothing moves when they do
+  const reserved = !intro.buttons.value && intro.background.value && form === "";
 
   return (
     <div class={cls.join(" ")} hidden={!intro.shown.value} data-intro={home ? "home" : "intro"}>
@@ -69,7 +72,6 @@ export function IntroScreen() {
               <p class="intro__tagline">Curta o seu momento cinema com tudo que você sempre quis.</p>
             </div>
           ) : null}
-          {introLoader.value ? <Loader /> : null}
           <div class="intro__forms">
             {parts
               .filter((p) => p.slot === "forms")
@@ -79,12 +81,19 @@ export function IntroScreen() {
                 </div>
               ))}
           </div>
-          <div class="intro__buttons" hidden={!intro.buttons.value}>
-            {parts
-              .filter((p) => p.slot === "buttons")
-              .map((p) => (
-                <p.view key={p.name} />
-              ))}
+          <div class={loader ? "intro__actions intro__actions--loading" : "intro__actions"}>
+            <div
+              class={reserved ? "intro__buttons intro__buttons--reserved" : "intro__buttons"}
+              hidden={!intro.buttons.value && !reserved}
+              aria-hidden={reserved ? "true" : undefined}
+            >
+              {parts
+                .filter((p) => p.slot === "buttons")
+                .map((p) => (
+                  <p.view key={p.name} />
+                ))}
+            </div>
+            {loader ? <Loader /> : null}
           </div>
         </div>
       )}

@@ -32,7 +32,7 @@ export function topBarFloats(): boolean {
 export function TopBar() {
   if (!frame.topBar.value) return null;
   const overlay = frame.overlay.value;
-  // the intro's own logo stands for the bar's while its buttons show
+  // over the intro, the intro's own logo stands for the bar's (one logo per screen)
   const clear = overIntro();
   // once the screen under a floating bar scrolls, the bar gets its own surface over the content
   const cls = overlay
@@ -42,7 +42,7 @@ export function TopBar() {
     : clear
       ? "topbar topbar--clear"
       : "topbar";
-  const logoHidden = clear && intro.buttons.value;
+  const logoHidden = clear;
   // like the other buttons, the side-menu button is not drawn while its group has nothing to offer
   const sideMenuButton =
     frame.sideMenuButton.value && sideMenu.entries().some((e) => e.visible?.() !== false);
