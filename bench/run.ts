@@ -25,6 +25,7 @@ const BUDGETS: Record<string, number> = {
   liveFirstFrameMs: 1500,
   layoutShiftHome: 0,
   layoutShiftCatalog: 0,
+  layoutShiftIntro: 0,
   searchPaintMs: 100,
   serviceSearchMs: 20,
   serviceHomeP99Ms: 50,

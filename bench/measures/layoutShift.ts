@@ -1,6 +1,7 @@
 /**
  * Layout shift while pictures load: the cumulative score of the browser's 'layout-shift' entries (those not
- * caused by recent input) on the home screen and on the movie catalogue of the seed's signed-in demo device.
+ * caused by recent input) on the home screen and on the movie catalogue of the seed's signed-in demo device,
+ * and on the intro of a device that is not signed in (from its first paint until its buttons have appeared).
  * Each screen is watched from the moment it shows. Every picture answer is held back a little, so that the screens are laid out with their placeholders first
  * and the real pictures arrive afterwards, as on a slow network. The catalogue figure also covers appending a
  * page on scroll and the pictures of that page. The worst run is the figure (the budget is 0).
@@ -16,8 +17,7 @@ const PICTURE_DELAY_MS = 400;
 const SETTLE_MS = 2500;
 
 /** In the page before anything runs: sums the shifts into `window.__shift`. */
-const WATCH_SHIFTS = `
-  localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(DEMO_DEVICE)});
+const SUM_SHIFTS = `
   window.__shift = 0;
   window.__shifts = [];
   new PerformanceObserver((list) => {
@@ -31,6 +31,11 @@ const WATCH_SHIFTS = `
       window.__shifts.push(e.value.toFixed(4) + " " + moved.join(", "));
     }
   }).observe({ type: "layout-shift", buffered: true });
+`;
+/** The same, as the seed's signed-in demo device. */
+const WATCH_SHIFTS = `
+  localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(DEMO_DEVICE)});
+  ${SUM_SHIFTS}
 `;
 
 async function shiftSoFar(page: Page): Promise<{ score: number; sources: string[] }> {
@@ -95,23 +100,57 @@ async function oneRun(ctx: BenchContext): Promise<{ home: number; catalog: numbe
   }
 }
 
+/**
+ * The intro of a device that is not signed in, from the first paint: the loader, then its buttons 200 ms and
+ * its footer 400 ms after the home answer.
+ */
+async function introRun(ctx: BenchContext): Promise<{ score: number; sources: string[] }> {
+  const context = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  try {
+    await context.addInitScript({ content: SUM_SHIFTS });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: ctx.cpuThrottle });
+    await page.goto(`${ctx.service.url}/`);
+    await page.waitForFunction(
+      () =>
+        location.hash === "#init" &&
+        document.querySelector(".intro__buttons:not([hidden]):not(.intro__buttons--reserved)") !== null,
+      null,
+      { timeout: 30000 },
+    );
+    await page.waitForTimeout(SETTLE_MS);
+    return await shiftSoFar(page);
+  } finally {
+    await context.close();
+  }
+}
+
 export const layoutShift: Measure = {
   name: "layout shift",
   async run(ctx) {
     let home = 0;
     let catalog = 0;
+    let intro = 0;
     const sources = new Set<string>();
     for (let i = 0; i < Math.min(ctx.runs, 3); i++) {
       const r = await oneRun(ctx);
       home = Math.max(home, r.home);
       catalog = Math.max(catalog, r.catalog);
       for (const s of r.sources) sources.add(s);
+      const first = await introRun(ctx);
+      intro = Math.max(intro, first.score);
+      for (const s of first.sources) sources.add(`intro ${s}`);
     }
     // what moved, so that a score above 0 can be traced to its element
     for (const s of sources) process.stderr.write(`layout shift: ${s}\n`);
     return {
       layoutShiftHome: Number(home.toFixed(4)),
       layoutShiftCatalog: Number(catalog.toFixed(4)),
+      layoutShiftIntro: Number(intro.toFixed(4)),
     };
   },
 };
