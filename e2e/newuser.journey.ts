@@ -94,6 +94,30 @@ export const journeys: Journey[] = [
       );
     },
   },
+  {
+    name: "newuser: the player's controls on a bright frame, and a film that ends closes back to its page",
+    async run(ctx) {
+      const { page } = await signedIn(ctx);
+      await startFirstMovie(page);
+      // the brightest frame there is: the picture turned white
+      await page.addStyleTag({ content: ".zp-host video { filter: brightness(0) invert(1); }" });
+      await page.locator(".zp-tap").click();
+      await page.locator(".zp-playpause").waitFor({ state: "visible" });
+      await shot(page, "newuser-player-bright.png");
+      await page.evaluate(() => {
+        const v = document.querySelector<HTMLVideoElement>(".zp-host video");
+        if (v) v.currentTime = Math.max(0, v.duration - 0.5);
+      });
+      await page.waitForFunction(
+        () => document.querySelector("[data-player]")?.getAttribute("data-player") === "none",
+        null,
+        {
+          timeout: 10000,
+        },
+      );
+      await waitForHash(page, /^#playFilme\?\d+$/);
+    },
+  },
 ];
 
 /** Sums the layout shifts not caused by input into `window.__shift`. */
@@ -120,4 +144,22 @@ function visibleLogos(page: Page): Promise<number> {
 
 async function fillField(page: Page, label: string, value: string): Promise<void> {
   await page.locator(".intro__form:visible").getByLabel(label, { exact: true }).fill(value);
+}
+
+/** From the movie catalogue, the first movie's page and its play button, until the picture moves. */
+async function startFirstMovie(page: Page): Promise<void> {
+  await page.locator(".tabs__tab", { hasText: "FILMES" }).click();
+  const card = page.locator('[data-screen="filmes"] .cat-card__poster').first();
+  await card.waitFor({ state: "visible" });
+  await card.click();
+  await waitForHash(page, /^#playFilme\?\d+$/);
+  await page.getByRole("button", { name: "Assistir", exact: true }).click();
+  const dubbed = page.getByRole("button", { name: "DUBLADO" });
+  if (await dubbed.isVisible().catch(() => false)) await dubbed.click();
+  await page.waitForFunction(
+    () => (document.querySelector<HTMLVideoElement>(".zp-host video")?.currentTime ?? 0) > 0.5,
+    undefined,
+    { timeout: 20000 },
+  );
+  await page.waitForFunction(() => document.querySelector(".zp-veil")?.getAttribute("data-veil") === "off");
 }

@@ -139,7 +139,8 @@ class WebVideo implements VideoPlayer {
       next.buffering === s.buffering &&
       next.error === s.error &&
       next.unsupported === s.unsupported &&
-      next.paused === s.paused
+      next.paused === s.paused &&
+      next.ended === s.ended
     ) {
       return;
     }
