@@ -14,6 +14,7 @@ import { resetFilterMenus, setMovieFilterOptions } from "./filters";
 import { homeRails } from "./home/rails";
 import { moviePage } from "./moviePage/state";
 import { moviesScreen } from "./movies/movies";
+import { tapSeasonsTab } from "./seriesPage/seriesPage";
 import { seriesPage } from "./seriesPage/state";
 
 let service: ServiceDouble;
@@ -121,7 +122,8 @@ describe("title pages with the shell", () => {
   it("the back key closes the cast panel, then the season menu", async () => {
     open("#playSerie?3");
     await vi.advanceTimersByTimeAsync(600);
-    seriesPage.seasonMenuOpen.value = true;
+    tapSeasonsTab();
+    expect(seriesPage.seasonMenuOpen.value).toBe(true);
     getElenco("nm1", "Ana", "");
     backKey();
     expect(castPanel.phase.value).toBe("leaving");

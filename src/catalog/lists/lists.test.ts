@@ -5,8 +5,8 @@ import { help } from "../../shell/interaction/help";
 import { catalogItems } from "../../test/catalog";
 import { type ServiceDouble, serviceDouble } from "../../test/service";
 import { homeRails, showContinueRail } from "../home/rails";
-import { moviePage } from "../moviePage/state";
-import { seriesPage } from "../seriesPage/state";
+import { moviePage, setMoviePage } from "../moviePage/state";
+import { seriesPage, setSeriesPage } from "../seriesPage/state";
 import { readTitleInfo } from "../title/title";
 import { NOT_VALIDATED, TOGGLE_FAILED, toggleTitle, VALIDATE_OVERLAY_MS } from "../title/toggles";
 import { allDelet, CLEAR_ALL, CLEAR_FAILED, type ClearKind } from "./clearAll";
@@ -45,19 +45,17 @@ afterEach(() => {
 describe("toggles", () => {
   const onMovie = () => {
     location.hash = "#playFilme?54";
-    moviePage.movie.value = {
-      ...readTitleInfo({ id: 54, name: "F" }),
-      duracao: "",
-      dub: true,
-      leg: false,
-      download: "",
-    };
+    setMoviePage({
+      movie: { ...readTitleInfo({ id: 54, name: "F" }), duracao: "", dub: true, leg: false, download: "" },
+    });
   };
   const onSeries = () => {
     location.hash = "#playSerie?7";
-    seriesPage.serie.value = { ...readTitleInfo({ id: 7, name: "S" }), myFollow: false, init: "" };
-    seriesPage.likes.value = "1 Curtidas";
-    seriesPage.follows.value = "4 Seguidores";
+    setSeriesPage({
+      serie: { ...readTitleInfo({ id: 7, name: "S" }), myFollow: false, init: "" },
+      likes: "1 Curtidas",
+      follows: "4 Seguidores",
+    });
   };
 
   it("a list toggle shows the state of each answer and the More menu's count", async () => {

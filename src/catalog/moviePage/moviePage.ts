@@ -15,7 +15,14 @@ import { session } from "../../shell/session";
 import { type ReportTarget, releaseReportTarget, setReportTarget } from "../reportTarget";
 import { readCast, readTitleInfo, shareTitle } from "../title/title";
 import { openTitlePage, titleRun } from "../title/titleLoad";
-import { buildWiring, type MovieInfo, moviePage, type PlayTarget, type Recommendation } from "./state";
+import {
+  buildWiring,
+  type MovieInfo,
+  moviePage,
+  type PlayTarget,
+  type Recommendation,
+  setMoviePage,
+} from "./state";
 
 export const ROUTE = "playFilme";
 export const NOT_AVAILABLE = "Desculpe esse título não está disponível!";
@@ -61,17 +68,17 @@ function readSeek(seek: unknown): { bar: number; second: number } {
 
 /** `svgFilme`: fills that percentage of the score gauge arc. */
 export function svgFilme(percent: number): void {
-  moviePage.gauge.value = Math.max(0, Math.min(100, percent));
+  setMoviePage({ gauge: Math.max(0, Math.min(100, percent)) });
 }
 
 /** `FilmeOpt`: the language choice in place of the play button. */
 export function FilmeOpt(): void {
-  moviePage.choiceOpen.value = true;
+  setMoviePage({ choiceOpen: true });
 }
 
 /** `FilmeNopt`: back to the play button. */
 export function FilmeNopt(): void {
-  moviePage.choiceOpen.value = false;
+  setMoviePage({ choiceOpen: false });
 }
 
 /** `clearFilme`: empties the page; the cast strip, the rail and the resume bar are rebuilt by the next load. */
@@ -83,23 +90,25 @@ export function clearFilme(): void {
   ownTarget = undefined;
   FilmeNopt();
   svgFilme(0);
-  moviePage.movie.value = null;
-  moviePage.cast.value = null;
+  setMoviePage({
+    movie: null,
+    cast: null,
+  });
 }
 
 /** Clears the page and hides its content (the deferred clean-up after the route left the page). */
 export function clearAndHideFilme(): void {
   clearFilme();
-  moviePage.phase.value = "hidden";
+  setMoviePage({ phase: "hidden" });
 }
 
 function appear(): void {
   const movie = moviePage.movie.value;
   if (!movie) return;
-  moviePage.phase.value = "shown";
+  setMoviePage({ phase: "shown" });
   svgFilme(movie.stars);
   showReportButton(true);
-  moviePage.resumeFill.value = moviePage.resumeShown.value ? moviePage.resumeBar.value : 0;
+  setMoviePage({ resumeFill: moviePage.resumeShown.value ? moviePage.resumeBar.value : 0 });
 }
 
 /** `filterFilme`: asks for the movie and fills the page; `slideIn` when it replaces a movie in place. */
@@ -117,18 +126,20 @@ export async function filterFilme(id: string, slideIn = false): Promise<void> {
   if (!data) return;
   const movie = readMovie(data);
   const seek = readSeek(data.seek);
-  moviePage.movie.value = movie;
-  moviePage.cast.value = readCast(answer.elenco, movie);
-  moviePage.rec.value = readRecommendations(answer.rec);
-  moviePage.resumeShown.value = seek.bar > 0;
-  moviePage.resumeFill.value = 0;
-  moviePage.resumeBar.value = seek.bar;
-  moviePage.resumeSecond.value = seek.second;
-  moviePage.wiring.value = buildWiring(movie.id || id, movie.dub, movie.leg, movie.download);
-  moviePage.choiceOpen.value = false;
+  setMoviePage({
+    movie,
+    cast: readCast(answer.elenco, movie),
+    rec: readRecommendations(answer.rec),
+    resumeShown: seek.bar > 0,
+    resumeFill: 0,
+    resumeBar: seek.bar,
+    resumeSecond: seek.second,
+    wiring: buildWiring(movie.id || id, movie.dub, movie.leg, movie.download),
+    choiceOpen: false,
+  });
   ownTarget = { id: movie.id || id, type: 1, first: "FILME:", second: movie.name };
   setReportTarget(ownTarget);
-  moviePage.phase.value = slideIn ? "slideIn" : "fadeIn";
+  setMoviePage({ phase: slideIn ? "slideIn" : "fadeIn" });
   // The user may have left before the entrance ended: the report button belongs to this page only.
   run.later(slideIn ? SLIDE_SETTLE_MS : FADE_IN_MS, () => {
     if (run.current(mine) && getView() === ROUTE) appear();
@@ -142,16 +153,15 @@ export async function filterFilmeS(id: string): Promise<void> {
   const data = record(answer.data);
   if (!data || !has(data, "seek")) return;
   const seek = readSeek(data.seek);
-  moviePage.resumeShown.value = seek.bar > 0;
-  moviePage.resumeFill.value = seek.bar;
-  moviePage.resumeBar.value = seek.bar;
-  moviePage.resumeSecond.value = seek.second;
-  moviePage.wiring.value = buildWiring(
-    text(data.id, id),
-    truthy(data.dub),
-    truthy(data.leg),
-    text(data.download),
-  );
+  setMoviePage({
+    resumeShown: seek.bar > 0,
+    resumeFill: seek.bar,
+    resumeBar: seek.bar,
+    resumeSecond: seek.second,
+  });
+  setMoviePage({
+    wiring: buildWiring(text(data.id, id), truthy(data.dub), truthy(data.leg), text(data.download)),
+  });
   FilmeNopt();
 }
 
@@ -163,7 +173,7 @@ export function getSeekFilme(): void {
 
 /** After the player closed: the resume value is reset, then the page on screen asks for its new one. */
 export function afterPlayerClosed(): void {
-  moviePage.resumeSecond.value = 0;
+  setMoviePage({ resumeSecond: 0 });
   getSeekFilme();
 }
 
@@ -196,6 +206,7 @@ export function openFilme(id: string, inPlace = pageOpen(ROUTE)): void {
     {
       route: ROUTE,
       phase: moviePage.phase,
+      setPhase: (phase) => setMoviePage({ phase }),
       run,
       clear: clearFilme,
       load: (slideIn) => void filterFilme(id, slideIn),

@@ -2,7 +2,7 @@
  * The movie page's state: the loaded movie, its cast and recommendations, the play wiring with the resume
  * second, the language choice, the gauge and the resume bar. Written only by the page's operations.
  */
-import { signal } from "@preact/signals";
+import { createState } from "../../shell/state";
 import type { CastView, TitleInfo } from "../title/title";
 
 export interface MovieInfo extends TitleInfo {
@@ -35,22 +35,41 @@ export type PlayWiring =
 /** How the content is on screen: hidden, entering (fade or slide), shown, or fading out for a reload. */
 export type ContentPhase = "hidden" | "fadeIn" | "slideIn" | "shown" | "fadeOut";
 
-export const moviePage = {
-  movie: signal<MovieInfo | null>(null),
-  cast: signal<CastView | null>(null),
-  rec: signal<readonly Recommendation[]>([]),
-  phase: signal<ContentPhase>("hidden"),
+interface MoviePageFields {
+  movie: MovieInfo | null;
+  cast: CastView | null;
+  rec: readonly Recommendation[];
+  phase: ContentPhase;
   /** the language choice ("DUBLADO" / "LEGENDADO") is open in place of the play button */
-  choiceOpen: signal(false),
+  choiceOpen: boolean;
   /** filled part of the score gauge, 0 to 100 */
-  gauge: signal(0),
-  resumeShown: signal(false),
+  gauge: number;
+  resumeShown: boolean;
   /** percent watched, put into the bar's fill once the page has appeared */
-  resumeBar: signal(0),
-  resumeFill: signal(0),
-  resumeSecond: signal(0),
-  wiring: signal<PlayWiring>({ kind: "none" }),
-};
+  resumeBar: number;
+  resumeFill: number;
+  resumeSecond: number;
+  wiring: PlayWiring;
+}
+
+const state = createState<MoviePageFields>(() => ({
+  movie: null,
+  cast: null,
+  rec: [],
+  phase: "hidden",
+  choiceOpen: false,
+  gauge: 0,
+  resumeShown: false,
+  resumeBar: 0,
+  resumeFill: 0,
+  resumeSecond: 0,
+  wiring: { kind: "none" },
+}));
+
+/** The page's state, read-only. */
+export const moviePage = state.view;
+/** Writes some of the page's fields, in the order given. */
+export const setMoviePage = state.set;
 
 /** The wiring of the play button and the language choice for a movie's versions. */
 export function buildWiring(id: string, dub: boolean, leg: boolean, download: string): PlayWiring {

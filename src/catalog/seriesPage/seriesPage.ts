@@ -28,7 +28,7 @@ import {
   readSeries,
   readSeriesRecommendations,
 } from "./read";
-import { type Episode, listedEpisodes, seriesPage as page } from "./state";
+import { type Episode, listedEpisodes, seriesPage as page, setSeriesPage as setPage } from "./state";
 
 export const SERIES_ROUTE = "playSerie";
 /** After a slide-in, the gauge and the resume fill follow this much later. */
@@ -51,7 +51,7 @@ function onPage(id: string): boolean {
 
 /** `svgSerie`: fills that percentage of the score gauge arc. */
 export function svgSerie(percent: number): void {
-  page.gauge.value = Math.max(0, Math.min(100, percent));
+  setPage({ gauge: Math.max(0, Math.min(100, percent)) });
 }
 
 /** The listed episode with that id, else the first listed episode (an unlisted target never breaks play). */
@@ -64,19 +64,23 @@ function listedOrFirst(id: string): Episode | undefined {
 function applyMySeek(seek: MySeek, fillNow: boolean): void {
   const serie = page.serie.value;
   if (seek.has) {
-    page.title.value = seek.capName || serie?.name || "";
-    page.resumeShown.value = true;
-    page.resumeBar.value = seek.bar;
-    page.resumeEpisode.value = seek.capId || "0";
-    page.target.value = listedOrFirst(seek.capId)?.id ?? "";
+    setPage({
+      title: seek.capName || serie?.name || "",
+      resumeShown: true,
+      resumeBar: seek.bar,
+      resumeEpisode: seek.capId || "0",
+      target: listedOrFirst(seek.capId)?.id ?? "",
+    });
   } else {
-    page.title.value = serie?.name ?? "";
-    page.resumeShown.value = false;
-    page.resumeBar.value = 0;
-    page.resumeEpisode.value = "0";
-    page.target.value = listedOrFirst(serie?.init ?? "")?.id ?? "";
+    setPage({
+      title: serie?.name ?? "",
+      resumeShown: false,
+      resumeBar: 0,
+      resumeEpisode: "0",
+      target: listedOrFirst(serie?.init ?? "")?.id ?? "",
+    });
   }
-  page.resumeFill.value = fillNow ? page.resumeBar.value : 0;
+  setPage({ resumeFill: fillNow ? page.resumeBar.value : 0 });
 }
 
 /** `clearSerie`: empties the page. */
@@ -87,31 +91,37 @@ export function clearSerie(): void {
   if (releaseReportTarget(ownTarget)) showReportButton(false);
   ownTarget = undefined;
   svgSerie(0);
-  page.serie.value = null;
-  page.cast.value = null;
-  page.title.value = "";
-  page.resumeFill.value = 0;
-  page.likes.value = "";
-  page.follows.value = "";
+  setPage({
+    serie: null,
+    cast: null,
+    title: "",
+    resumeFill: 0,
+    likes: "",
+    follows: "",
+  });
 }
 
 /** Clears the page and hides its content (the deferred clean-up after the route left the page). */
 export function clearAndHideSerie(): void {
   clearSerie();
-  page.phase.value = "hidden";
-  page.seasonMenuOpen.value = false;
+  setPage({
+    phase: "hidden",
+    seasonMenuOpen: false,
+  });
 }
 
 function beforeLoad(): void {
   clearEpisodeChoice();
-  page.cast.value = null;
-  page.tabArrow.value = false;
-  page.seasonMenuOpen.value = false;
-  page.seasons.value = [];
-  page.episodeResume.value = {};
-  page.activeTab.value = "seasons";
-  page.recTabShown.value = false;
-  page.rec.value = [];
+  setPage({
+    cast: null,
+    tabArrow: false,
+    seasonMenuOpen: false,
+    seasons: [],
+    episodeResume: {},
+    activeTab: "seasons",
+    recTabShown: false,
+    rec: [],
+  });
 }
 
 /** `filterSerie`: asks for the series and fills the page; `slideIn` when it replaces a series in place. */
@@ -128,33 +138,43 @@ export async function filterSerie(id: string, slideIn = false): Promise<void> {
   const data = record(answer.data);
   if (!data) return;
   const serie = readSeries(data);
-  page.serie.value = serie;
-  page.cast.value = readCast(answer.elenco, serie);
+  setPage({
+    serie,
+    cast: readCast(answer.elenco, serie),
+  });
   const counters = record(answer.interacao);
-  page.likes.value = `${text(counters?.likes, "0")} Curtidas`;
-  page.follows.value = `${text(counters?.follow, "0")} Seguidores`;
+  setPage({
+    likes: `${text(counters?.likes, "0")} Curtidas`,
+    follows: `${text(counters?.follow, "0")} Seguidores`,
+  });
   setOwnTarget({ id: "", type: 2, first: `${serie.name}:`, second: "" });
 
   const { seasons, resume } = readSeasons(data.temporadas);
-  page.seasons.value = seasons;
-  page.episodeResume.value = resume;
+  setPage({
+    seasons,
+    episodeResume: resume,
+  });
   const first = firstSeason(seasons);
-  page.activeSeason.value = first?.key ?? "";
-  page.tabLabel.value = first?.name ?? "";
-  page.tabArrow.value = first !== undefined;
+  setPage({
+    activeSeason: first?.key ?? "",
+    tabLabel: first?.name ?? "",
+    tabArrow: first !== undefined,
+  });
 
   applyMySeek(readMySeek(data.mySeek), false);
 
   const recommended = num(answer.recomendar) > REC_THRESHOLD;
-  page.rec.value = recommended ? readSeriesRecommendations(answer.rec) : [];
-  page.recTabShown.value = recommended;
+  setPage({
+    rec: recommended ? readSeriesRecommendations(answer.rec) : [],
+    recTabShown: recommended,
+  });
 
-  page.phase.value = slideIn ? "slideIn" : "fadeIn";
+  setPage({ phase: slideIn ? "slideIn" : "fadeIn" });
   run.later(slideIn ? SERIES_SLIDE_SETTLE_MS : FADE_IN_MS, () => {
     if (!run.current(mine)) return;
-    page.phase.value = "shown";
+    setPage({ phase: "shown" });
     svgSerie(serie.stars);
-    page.resumeFill.value = Math.max(page.resumeBar.value, 0);
+    setPage({ resumeFill: Math.max(page.resumeBar.value, 0) });
   });
 }
 
@@ -171,7 +191,7 @@ export async function filterSerieS(id: string): Promise<void> {
     const capId = text(c.id);
     if (listed.has(capId)) next[capId] = readEpisodeResume(c.seek);
   }
-  page.episodeResume.value = next;
+  setPage({ episodeResume: next });
 }
 
 /** `getSeekSerie`: the resume refresh of the series on screen, only while the route is "playSerie". */
@@ -184,9 +204,9 @@ export function getSeekSerie(): void {
 export function tapEpisode(episodeId: string): void {
   const ep = listedEpisodes().find((e) => e.id === episodeId);
   if (!ep) return;
-  page.bouncing.value = ep.id;
+  setPage({ bouncing: ep.id });
   run.later(BOUNCE_MS, () => {
-    if (page.bouncing.value === ep.id) page.bouncing.value = "";
+    if (page.bouncing.value === ep.id) setPage({ bouncing: "" });
     scrollToTop(SERIES_ROUTE);
   });
   const label = `${ep.ordenado} - ${ep.cap}`;
@@ -201,8 +221,8 @@ export function tapEpisode(episodeId: string): void {
   );
   setOwnTarget({ id: ep.id, type: 2, first: `${page.serie.value?.name ?? ""}:`, second: label });
   showReportButton(true);
-  page.title.value = label;
-  page.resumeShown.value = ep.id === page.resumeEpisode.value;
+  setPage({ title: label });
+  setPage({ resumeShown: ep.id === page.resumeEpisode.value });
 }
 
 /** The page's play button: exactly what a tap on the target episode's thumbnail does. */
@@ -220,28 +240,30 @@ export function tapEpisodeVersion(index: number): void {
 /** The seasons tab: opens the menu while active; brings the episodes back while "Assista Também" is active. */
 export function tapSeasonsTab(): void {
   if (page.activeTab.value === "seasons") {
-    if (page.tabArrow.value) page.seasonMenuOpen.value = true;
+    if (page.tabArrow.value) setPage({ seasonMenuOpen: true });
     return;
   }
-  page.activeTab.value = "seasons";
+  setPage({ activeTab: "seasons" });
 }
 
 export function tapRecTab(): void {
-  page.activeTab.value = "rec";
+  setPage({ activeTab: "rec" });
 }
 
 /** A season chosen in the menu: the menu closes and that season's episodes show under its label. */
 export function chooseSeason(key: string): void {
   const season = page.seasons.value.find((s) => s.key === key);
-  page.seasonMenuOpen.value = false;
+  setPage({ seasonMenuOpen: false });
   if (!season) return;
-  page.activeSeason.value = season.key;
-  page.tabLabel.value = season.name;
+  setPage({
+    activeSeason: season.key,
+    tabLabel: season.name,
+  });
 }
 
 export function closeSeasonMenu(): boolean {
   if (!page.seasonMenuOpen.value) return false;
-  page.seasonMenuOpen.value = false;
+  setPage({ seasonMenuOpen: false });
   return true;
 }
 
@@ -257,6 +279,7 @@ export function openSerie(id: string, inPlace = pageOpen(SERIES_ROUTE)): void {
     {
       route: SERIES_ROUTE,
       phase: page.phase,
+      setPhase: (phase) => setPage({ phase }),
       run,
       clear: clearSerie,
       load: (slideIn) => void filterSerie(id, slideIn),

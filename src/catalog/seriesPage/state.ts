@@ -3,7 +3,7 @@
  * title and the play-button target, the tabs and seasons menu and the recommendations. The episode version
  * row is playback's (`episodeChoice`). Written only by the page's operations.
  */
-import { signal } from "@preact/signals";
+import { createState } from "../../shell/state";
 import type { ContentPhase, Recommendation } from "../moviePage/state";
 import type { CastView, TitleInfo } from "../title/title";
 
@@ -41,34 +41,64 @@ export interface EpisodeResume {
 
 export type SeriesTab = "seasons" | "rec";
 
-export const seriesPage = {
-  serie: signal<SeriesInfo | null>(null),
-  cast: signal<CastView | null>(null),
-  likes: signal(""),
-  follows: signal(""),
+interface SeriesPageFields {
+  serie: SeriesInfo | null;
+  cast: CastView | null;
+  likes: string;
+  follows: string;
   /** the page title: the series name, the resume episode's label, or the tapped episode's label */
-  title: signal(""),
-  resumeShown: signal(false),
-  resumeBar: signal(0),
-  resumeFill: signal(0),
+  title: string;
+  resumeShown: boolean;
+  resumeBar: number;
+  resumeFill: number;
   /** the resume episode's id ("0" when there is none) */
-  resumeEpisode: signal("0"),
+  resumeEpisode: string;
   /** the episode the play button starts */
-  target: signal(""),
-  seasons: signal<readonly Season[]>([]),
-  activeSeason: signal(""),
-  tabLabel: signal(""),
-  tabArrow: signal(false),
-  seasonMenuOpen: signal(false),
-  activeTab: signal<SeriesTab>("seasons"),
-  episodeResume: signal<Readonly<Record<string, EpisodeResume>>>({}),
-  rec: signal<readonly Recommendation[]>([]),
-  recTabShown: signal(false),
-  phase: signal<ContentPhase>("hidden"),
-  gauge: signal(0),
+  target: string;
+  seasons: readonly Season[];
+  activeSeason: string;
+  tabLabel: string;
+  tabArrow: boolean;
+  seasonMenuOpen: boolean;
+  activeTab: SeriesTab;
+  episodeResume: Readonly<Record<string, EpisodeResume>>;
+  rec: readonly Recommendation[];
+  recTabShown: boolean;
+  phase: ContentPhase;
+  gauge: number;
   /** the episode whose thumbnail plays its bounce */
-  bouncing: signal(""),
-};
+  bouncing: string;
+}
+
+const state = createState<SeriesPageFields>(() => ({
+  serie: null,
+  cast: null,
+  likes: "",
+  follows: "",
+  title: "",
+  resumeShown: false,
+  resumeBar: 0,
+  resumeFill: 0,
+  resumeEpisode: "0",
+  target: "",
+  seasons: [],
+  activeSeason: "",
+  tabLabel: "",
+  tabArrow: false,
+  seasonMenuOpen: false,
+  activeTab: "seasons",
+  episodeResume: {},
+  rec: [],
+  recTabShown: false,
+  phase: "hidden",
+  gauge: 0,
+  bouncing: "",
+}));
+
+/** The page's state, read-only. */
+export const seriesPage = state.view;
+/** Writes some of the page's fields, in the order given. */
+export const setSeriesPage = state.set;
 
 /** Every listed episode, season by season. */
 export function listedEpisodes(): Episode[] {

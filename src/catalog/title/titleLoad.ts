@@ -2,7 +2,7 @@
  * The load cycle that the movie and series pages share: a ticket that makes late answers and timers of an
  * earlier load stale, the page's timers, and the route entry with its in-place reload.
  */
-import type { Signal } from "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
 import { showPage } from "../../shell/frame/pages";
 import type { ContentPhase } from "../moviePage/state";
 import { scrollToTop } from "../scroll";
@@ -38,7 +38,8 @@ export function titleRun(): TitleRun {
 
 export interface TitlePageLoad {
   route: string;
-  phase: Signal<ContentPhase>;
+  phase: ReadonlySignal<ContentPhase>;
+  setPhase(phase: ContentPhase): void;
   run: TitleRun;
   clear(): void;
   /** Asks for the title and fills the page; `slideIn` when it replaces a title in place. */
@@ -54,7 +55,7 @@ export function openTitlePage(p: TitlePageLoad, inPlace: boolean): void {
     scrollToTop(p.route);
     const mine = p.run.next();
     p.run.cancel();
-    p.phase.value = "fadeOut";
+    p.setPhase("fadeOut");
     p.run.later(FADE_OUT_MS, () => {
       if (!p.run.current(mine)) return;
       p.clear();

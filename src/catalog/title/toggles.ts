@@ -8,8 +8,8 @@ import { setMoreEntry } from "../../shell/frame/more";
 import { openValidater } from "../../shell/interaction/help";
 import { minMessage } from "../../shell/interaction/messages";
 import { getView, getViewId } from "../../shell/router";
-import { moviePage } from "../moviePage/state";
-import { seriesPage } from "../seriesPage/state";
+import { moviePage, setMoviePage } from "../moviePage/state";
+import { seriesPage, setSeriesPage } from "../seriesPage/state";
 
 export type ToggleKind = "list" | "like" | "follow";
 
@@ -29,14 +29,14 @@ export function setListCount(count: number): void {
 function applyToPage(route: string, kind: ToggleKind, on: boolean, total: number | undefined): void {
   if (route === "playFilme") {
     const movie = moviePage.movie.value;
-    if (movie && kind !== "follow") moviePage.movie.value = { ...movie, [FLAG[kind]]: on };
+    if (movie && kind !== "follow") setMoviePage({ movie: { ...movie, [FLAG[kind]]: on } });
     return;
   }
   const serie = seriesPage.serie.value;
-  if (serie) seriesPage.serie.value = { ...serie, [FLAG[kind]]: on };
+  if (serie) setSeriesPage({ serie: { ...serie, [FLAG[kind]]: on } });
   if (total === undefined) return;
-  if (kind === "like") seriesPage.likes.value = `${total} Curtidas`;
-  if (kind === "follow") seriesPage.follows.value = `${total} Seguidores`;
+  if (kind === "like") setSeriesPage({ likes: `${total} Curtidas` });
+  if (kind === "follow") setSeriesPage({ follows: `${total} Seguidores` });
 }
 
 /**
