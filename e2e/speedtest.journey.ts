@@ -88,7 +88,12 @@ async function run(ctx: JourneyContext): Promise<void> {
     JSON.stringify(order) === JSON.stringify(["ping+jitter", "download", "upload"]),
     `the phases in order: ${JSON.stringify(seen)}`,
   );
-  check(seen[seen.length - 1] === "", "no phase is highlighted once the test finished");
+  // the results may slide in a moment before the last phase mark is cleared
+  const cleared = await page
+    .waitForFunction(() => !document.querySelector("[data-phase][data-active]"), null, { timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  check(cleared, "no phase is highlighted once the test finished");
   await screen.getByText("Resultados do seu Teste").waitFor({ state: "visible" });
   await page.waitForFunction(() => !document.querySelector(".speed__running.is-shown"));
   check(
