@@ -12,7 +12,6 @@ import { getView, getViewId, go } from "../shell/router";
 
 export const ROUTE = "playTv";
 export const CHANNEL_UNAVAILABLE = "Esse canal não está disponível!";
-export const NO_GUIDE = "Programação indisponível.";
 export const DAY_UNAVAILABLE = "Programação indisponível!";
 /** The content's fade before an in-place reload. */
 export const FADE_OUT_MS = 300;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { readConfig } from "../config";
-import { getLink, getSite, send, sendList, sendText, setEnvelopeSource, setTransport } from "./client";
+import { getLink, getSite, send, sendText, setEnvelopeSource, setTransport } from "./client";
 import { truthy } from "./read";
 
 let envelope = { device: "DEV-UNIQUE", token: "", idUser: "" };
@@ -119,12 +119,10 @@ describe("answers", () => {
     expect(answer).toBeUndefined();
   });
 
-  it("hands the raw text to callers that look into it, and arrays to list callers", async () => {
+  it("hands the raw text to callers that look into it", async () => {
     expect((await capture(() => sendText("getUsered"), '{"result":false,"error":"x"}')).answer).toBe(
       '{"result":false,"error":"x"}',
     );
-    expect((await capture(() => sendList("getNews"), '[{"id":1}]')).answer).toEqual([{ id: 1 }]);
-    expect((await capture(() => sendList("getNews"), '{"id":1}')).answer).toBeUndefined();
   });
 
   it("counts an HTTP error status as a transport failure, whatever the body", async () => {

@@ -114,9 +114,3 @@ export function parseAnswer(body: string | undefined): unknown {
 export async function send(action: ActionName, params: Params = {}): Promise<JsonRecord | undefined> {
   return record(parseAnswer(await sendText(action, params)));
 }
-
-/** Sends an action whose answer is a JSON array ("getNews"); undefined completes nothing. */
-export async function sendList(action: ActionName, params: Params = {}): Promise<unknown[] | undefined> {
-  const v = parseAnswer(await sendText(action, params));
-  return Array.isArray(v) ? v : undefined;
-}

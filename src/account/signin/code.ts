@@ -46,11 +46,6 @@ export function noWhite(): void {
   if (codePage.value === "open") closeWhite();
 }
 
-/** The close button. */
-export function closeCodePage(): void {
-  noWhite();
-}
-
 /** `reistered`: sends the assembled code. */
 export async function reistered(): Promise<void> {
   hideKeyboard();

@@ -21,10 +21,6 @@ export function setRegisterLink(link: RegisterLink, fn: (() => void) | null): vo
   openers.value = next;
 }
 
-export function setTermsAction(fn: (() => void) | null): void {
-  setRegisterLink("termos", fn);
-}
-
 function entry(id: RegisterLink, label: string) {
   return {
     id,

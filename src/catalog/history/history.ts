@@ -65,10 +65,6 @@ export const historyScreen = {
   loading: loading as ReadonlySignal<boolean>,
 };
 
-export function historyLoaded(): number {
-  return loaded;
-}
-
 /** `getHistorico`: asks for the history and rebuilds the grid; a failed request changes nothing. */
 export async function getHistorico(): Promise<void> {
   const answer = await send("getHistorico");

@@ -3,7 +3,7 @@
  * manager for the keys prefix + "dub" and prefix + "leg", and its tap. Until the manager registers itself
  * only the download store answers (a finished download), and a tap shows "Download indisponível!".
  */
-import { type ReadonlySignal, signal } from "@preact/signals";
+import { signal } from "@preact/signals";
 import { ccDownload } from "../../downloads/store";
 import { minMessage } from "../../shell/interaction/messages";
 import { holders } from "../../shell/session";
@@ -26,17 +26,9 @@ export interface DownloadManagerPort {
 let manager: DownloadManagerPort | undefined;
 const version = signal(0);
 
-/** Bumped whenever the manager's answers may have changed; views read it to ask again. */
-export const downloadsVersion: ReadonlySignal<number> = version;
-
 /** The download manager registers itself here when its module loads. */
 export function registerDownloadManager(port: DownloadManagerPort | undefined): void {
   manager = port;
-  version.value += 1;
-}
-
-/** The manager tells the title pages that a queue, a transfer or the store changed. */
-export function downloadsChanged(): void {
   version.value += 1;
 }
 

@@ -158,11 +158,6 @@ export function pendingReceipt(): boolean {
   return panel.value.handle !== "";
 }
 
-/** True while a receipt upload runs. */
-export function uploadRunning(): boolean {
-  return panel.value.uploading;
-}
-
 function readOption(r: JsonRecord): PaymentOption {
   const f = record(r.fields);
   const fields: [string, string][] = f ? Object.entries(f).map(([k, v]) => [k, text(v)]) : [];

@@ -39,9 +39,6 @@ export function offMinTela(): void {
 export function immersiveOn(): void {
   quietly(() => screenFacilities().immersive(true));
 }
-export function immersiveOff(): void {
-  quietly(() => screenFacilities().immersive(false));
-}
 
 /** Keeps the screen awake (a download runs) without changing the other modes. */
 export function stayAwake(): void {
