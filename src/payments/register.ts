@@ -2,12 +2,14 @@
  * The plans and payments registrations with the shell: the plans screen (route "plano") and the checkout
  * panel as a lazily loaded chunk, the configurator's page of the help overlay, the home-payload steps (payment
  * lines, plans and add-ons, the signed-out table), the reset steps (the full offer back, the panel slid out),
- * the back-key rules of an upload and of the open panel, and what each user record sets (the receipt under
- * review, the card section, the renewal). Importing it twice changes nothing.
+ * the back-key rules of an upload and of the open panel, the advertising hold while the panel is on screen, and
+ * what each user record sets (the receipt under review, the card section, the renewal). Importing it twice
+ * changes nothing.
  */
 import { effect } from "@preact/signals";
 import { recordParts } from "../account/userRecord";
 import { record, truthy } from "../service/read";
+import { holdAdsWhile } from "../shell/adHolds";
 import { backRules } from "../shell/back";
 import { setMoreAction } from "../shell/frame/more";
 import { showPage } from "../shell/frame/pages";
@@ -84,6 +86,9 @@ export function registerPayments(): void {
     if (route !== "plano") restorePlans();
   });
   resetSteps.add(RESET_STEP.checkoutSheet, "payments.checkout", () => slideOutCheckout());
+
+  // no advertisement covers the checkout, from its opening to the end of its slide-out
+  holdAdsWhile("payments.checkout", () => checkout.visible.value);
 
   backRules.add(BACK_RULE.receiptUpload, "payments.receiptUpload", receiptUploadBack);
   backRules.add(BACK_RULE.checkoutSheet, "payments.checkout", checkoutBack);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AdService, useAdService, type VideoAdOptions } from "../../platform/ads";
+import { holdAdsWhile, resetAdHoldsForTests } from "../../shell/adHolds";
 import { creditBalance, resetCreditsForTests as resetBalance } from "../../shell/credits";
 import { messages, resetMessagesForTests } from "../../shell/interaction/messages";
 import { setHolders } from "../../shell/session";
@@ -13,7 +14,6 @@ import {
   Ads1,
   Ads2,
   adsShellReady,
-  holdAdsWhile,
   nextAdTime,
   resetPolicyForTests,
 } from "./policy";
@@ -51,6 +51,7 @@ beforeEach(() => {
     .mockReturnValue("Mozilla/5.0 (X11; Linux x86_64) Chrome/120");
   setHolders({ Exe: 0 });
   resetPolicyForTests(Math.floor(NOW / 1000) - 1);
+  resetAdHoldsForTests();
   resetCreditsForTests();
   resetBalance();
   resetMessagesForTests();
@@ -118,7 +119,7 @@ describe("advertising policy", () => {
 
   it("holds back while a registered hold applies or a video already covers the screen, without moving the time", () => {
     let full = true;
-    holdAdsWhile(() => full);
+    holdAdsWhile("test", () => full);
     const before = nextAdTime();
     Ads(() => 0.9);
     expect([ads.shown, nextAdTime()]).toEqual([[], before]);

@@ -2,9 +2,10 @@
  * The advertising policy: at most one advertisement per 2920 s, a video or a floating one at random, never
  * while the plan flag `Exe` is 1. On a phone an advertisement waits for the shell's ready event (which stays
  * fired once it has fired); elsewhere it shows at once. What the policy shows is held back while something
- * must not be covered (the full-size player, a checkout), as the holds registered with `holdAdsWhile` say.
+ * must not be covered (the full-size player, a checkout), as the holds registered with the shell say.
  */
 import { adService, onPhone } from "../../platform/ads";
+import { adsHeld } from "../../shell/adHolds";
 import { holders } from "../../shell/session";
 import { getsApp } from "./credits";
 
@@ -26,16 +27,10 @@ export function newTimer(): number {
 let nextAd = getTimer();
 let shellReady = false;
 let waiting: (() => void)[] = [];
-const holds: (() => boolean)[] = [];
 
 /** The next-advertisement time (seconds). */
 export function nextAdTime(): number {
   return nextAd;
-}
-
-/** Registers a condition under which the policy shows nothing (the full-size player, an open checkout). */
-export function holdAdsWhile(held: () => boolean): void {
-  holds.push(held);
 }
 
 function plan(): boolean {
@@ -43,7 +38,7 @@ function plan(): boolean {
 }
 
 function held(): boolean {
-  return adService.videoShowing() || holds.some((h) => h());
+  return adService.videoShowing() || adsHeld();
 }
 
 /** The shell reported ready: advertisements bound to it show now, and later ones at once. */
@@ -79,7 +74,7 @@ export function Ads(random: () => number = Math.random): void {
 export function Ads1(): void {
   if (plan()) return;
   whenReady(() => {
-    if (!plan()) adService.showFloating();
+    if (!plan() && !held()) adService.showFloating();
   });
 }
 
@@ -95,5 +90,4 @@ export function resetPolicyForTests(at: number = getTimer()): void {
   nextAd = at;
   shellReady = false;
   waiting = [];
-  holds.length = 0;
 }

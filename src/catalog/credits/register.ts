@@ -5,6 +5,7 @@
  */
 import { adService } from "../../platform/ads";
 import { playerFrame } from "../../playback/playerFrame";
+import { holdAdsWhile } from "../../shell/adHolds";
 import { backRules } from "../../shell/back";
 import { showPage } from "../../shell/frame/pages";
 import { BACK_RULE, RESET_STEP } from "../../shell/ranks";
@@ -12,7 +13,7 @@ import { resetSteps } from "../../shell/reset";
 import { onRouteOpen } from "../../shell/routes";
 import { registerScreen } from "../../shell/screens";
 import { READY_STEP, readySteps } from "../../shell/startupSteps";
-import { Ads0, adsShellReady, holdAdsWhile } from "./policy";
+import { Ads0, adsShellReady } from "./policy";
 
 /** Screens on which the policy stays quiet: the plans and checkout, and the earn-credit screen itself. */
 const QUIET_ROUTES = new Set(["plano", "ganhar"]);
@@ -29,7 +30,7 @@ readySteps.add(READY_STEP.advertising, "catalog.advertising", adsShellReady);
 resetSteps.add(RESET_STEP.adPolicy, "catalog.adPolicy", (route) => {
   if (!QUIET_ROUTES.has(route)) Ads0();
 });
-holdAdsWhile(() => {
+holdAdsWhile("catalog.player", () => {
   const f = playerFrame.value;
   return f.exists && f.shown && !f.mini;
 });
