@@ -35,8 +35,8 @@ const SIBLING_CALLS: Record<string, { names: readonly string[]; why: string }> =
     why: "every play control of every screen starts the one play request",
   },
   "payments/plans.ts": {
-    names: ["openPlans"],
-    why: "every buy or renew control of every screen, and the play request refused to a non-subscriber, take the one plan purchase path",
+    names: ["openPlans", "renewPlan"],
+    why: "every buy or renew control of every screen, and the play request refused to a non-subscriber, take the one plan purchase path (the account page's renew button by renewPlan, whose checkout opens after a purchase's delay)",
   },
   "playback/state.ts": {
     names: ["onPlayerClosed", "PlayerState", "setPlayerState", "resetPlayerState", "playerChoice"],

@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { help, resetHelpForTests } from "../shell/interaction/help";
 import { messages, resetMessagesForTests } from "../shell/interaction/messages";
 import { resetSessionForTests, setSession } from "../shell/session";
-import { applyReceiptRecord, checkout, resetCheckoutForTests } from "./checkout/order";
+import {
+  applyReceiptRecord,
+  CHECKOUT_OPEN_DELAY_MS,
+  checkout,
+  resetCheckoutForTests,
+} from "./checkout/order";
 import {
   caluledPlan,
   comprarPlano,
@@ -29,7 +34,7 @@ import {
   tvAddonText,
   unfoldedCard,
 } from "./offer";
-import { openPlans, setRenewal } from "./plans";
+import { openPlans, renewPlan, setRenewal } from "./plans";
 
 const APP = {
   planos: [
@@ -249,6 +254,21 @@ describe("openPlans", () => {
       headerPrice: "R$ 59,70",
     });
     expect(checkout.cardSection.value).toBe(false);
+  });
+
+  it("the account page's renewal sets the order at once and opens the checkout 700 ms after the press", () => {
+    configureLeftovers();
+    setSession({ plano: 3 });
+    setRenewal({ planoID: 3, plano: "Plano Premium", planoTotal: "49.99", devices: 2, iptv: 1 });
+    renewPlan();
+    expect(CHECKOUT_OPEN_DELAY_MS).toBe(700);
+    expect(checkout.panel.value).toMatchObject({ phase: "closed", planId: 3, headerPrice: "R$ 49,99" });
+    vi.advanceTimersByTime(CHECKOUT_OPEN_DELAY_MS - 1);
+    expect(checkout.visible.value).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(checkout.panel.value).toMatchObject({ phase: "open", planId: 3, add1: 2, add2: 1 });
+    expect(checkout.cardSection.value).toBe(true);
+    expect(location.hash).toBe("#main");
   });
 
   it("a receipt under review opens the checkout as it stands", () => {

@@ -31,6 +31,18 @@ export function setRenewal(r: Renewal | undefined): void {
 }
 
 export function openPlans(): void {
+  takePlans(false);
+}
+
+/**
+ * The account page's "RENOVAR AGORA": the same path as `openPlans`, except that the renewal's checkout opens
+ * 700 ms after the press, as every purchase's does.
+ */
+export function renewPlan(): void {
+  takePlans(true);
+}
+
+function takePlans(delayed: boolean): void {
   if (pendingReceipt()) {
     openCheckout();
     return;
@@ -40,5 +52,5 @@ export function openPlans(): void {
     go("#plano");
     return;
   }
-  buyPlan(r, false, false);
+  buyPlan(r, false, delayed);
 }

@@ -1,5 +1,5 @@
 /** The account page's overview: header, activity counters, plan, downloads setting and the help buttons. */
-import { openPlans } from "../../payments/plans";
+import { renewPlan } from "../../payments/plans";
 import { tapMoreEntry } from "../../shell/frame/more";
 import { copyText, external, LINK_COPIED } from "../../shell/interaction/external";
 import { minMessage } from "../../shell/interaction/messages";
@@ -93,7 +93,7 @@ function Plan() {
           <p>
             <strong>{offer.plano}</strong>
           </p>
-          <button type="button" class="button button--primary" onClick={openPlans}>
+          <button type="button" class="button button--primary" onClick={renewPlan}>
             RENOVAR AGORA
           </button>
         </div>

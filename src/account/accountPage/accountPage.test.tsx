@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { playbackSlots } from "../../playback/slots";
 import type { JsonRecord } from "../../service/read";
 import { moreMenu, resetMoreMenuForTests } from "../../shell/frame/more";
@@ -11,6 +11,9 @@ import { type AccountKit, accountKit, json, settle, tick, toastText } from "../.
 import { mUser, PROFILES_DELAY_MS } from "../userRecord";
 import { clearCollection, eraseButtons } from "./erase";
 import "../../catalog/personalRegister";
+import { checkout, resetCheckoutForTests } from "../../payments/checkout/order";
+import "../../payments/register";
+import { setSession } from "../../shell/session";
 import { Overview } from "./Overview";
 import { registerAccountPage } from "./register";
 import { accountPage, changeSmart, overviewLabel, resetAccountPage } from "./state";
@@ -183,6 +186,24 @@ describe("the overview", () => {
     expect(text).toContain("PLAYLIST HLS");
     expect(text).toContain("RENOVAR AGORA");
     expect(text).toContain("Atendimento");
+  });
+
+  it("RENOVAR AGORA opens the checkout for the record's plan 700 ms after the press", async () => {
+    const el = await draw(record({ planoID: 3, plano: "Plano Premium", planoTotal: "59.70", days: 30 }));
+    setSession({ plano: 3 });
+    resetCheckoutForTests();
+    vi.useFakeTimers();
+    try {
+      const renew = [...el.querySelectorAll("button")].find((b) => b.textContent === "RENOVAR AGORA");
+      renew?.click();
+      vi.advanceTimersByTime(699);
+      expect(checkout.visible.value).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(checkout.panel.value).toMatchObject({ phase: "open", planId: 3, headerName: "Plano Premium" });
+    } finally {
+      resetCheckoutForTests();
+      vi.useRealTimers();
+    }
   });
 
   it.each([
