@@ -74,6 +74,12 @@ export async function clientPagePlugin(app: FastifyInstance, settings: ServiceSe
     reply.header("x-frame-options", "DENY");
     const type = String(reply.getHeader("content-type") ?? "");
     if (type.startsWith("text/html")) reply.header("content-security-policy", csp);
+    // a precompressed file differs by the encodings the caller accepts, whatever else the answer varies by
+    if (reply.getHeader("content-encoding")) {
+      const vary = String(reply.getHeader("vary") ?? "");
+      if (!/accept-encoding/i.test(vary))
+        reply.header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
+    }
     return payload;
   });
 
@@ -90,7 +96,7 @@ export async function clientPagePlugin(app: FastifyInstance, settings: ServiceSe
         : file.startsWith(join(clientDir, "assets"))
           ? "public, max-age=31536000, immutable"
           : "public, max-age=86400";
-      res.header("cache-control", cache);
+      res.setHeader("cache-control", cache);
     },
   });
 }
