@@ -35,7 +35,14 @@ async function main(): Promise<void> {
   if (fresh) seedDatabase(db);
 
   const app = await buildApp({ settings, db, logStream: process.stdout });
-  await app.listen({ port: settings.port, host: settings.host });
+  // the address is printed once, plainly, below: not also as the framework's own log line
+  const level = app.log.level;
+  app.log.level = "warn";
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } finally {
+    app.log.level = level;
+  }
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
   const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
