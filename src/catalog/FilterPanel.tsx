@@ -1,4 +1,6 @@
 /** The filter button and the sliding panel with the four native selects of a catalogue screen. */
+
+import { IconFilter } from "../ui/icons";
 import type { FilterMenus, FilterOption } from "./filters";
 import type { ListScreen } from "./listScreen";
 
@@ -51,9 +53,7 @@ export function FilterButton({ screen }: { screen: ListScreen }) {
         screen.togglePanel();
       }}
     >
-      <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d="M4 6h16M7 12h10M10 18h4" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
-      </svg>
+      <IconFilter size={22} />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 /** The channel page view: play area with the quality choice, name, day strip and the day's schedule. */
 import "./livetv.css";
+import { IconCaret, IconPlay } from "../ui/icons";
 import { Rail } from "../ui/Rail";
 import {
   getSinopse,
@@ -13,19 +14,11 @@ import {
 import { tapQuality } from "./live";
 
 function PlayIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M8 5v14l11-7z" />
-    </svg>
-  );
+  return <IconPlay size={32} />;
 }
 
 function Arrow({ open }: { open: boolean }) {
-  return (
-    <svg class={open ? "tv-arrow tv-arrow--open" : "tv-arrow"} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M7 10l5 5 5-5z" />
-    </svg>
-  );
+  return <IconCaret class={open ? "tv-arrow tv-arrow--open" : "tv-arrow"} />;
 }
 
 function PlayArea() {

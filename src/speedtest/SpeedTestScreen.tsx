@@ -1,7 +1,7 @@
 /** The speed test screen "Velocidade da sua Internet" (route "internet"). */
 import { useEffect, useRef } from "preact/hooks";
 import { config } from "../config";
-import { IconDownload, IconGauge } from "../ui/icons";
+import { IconDownload, IconGauge, IconWave } from "../ui/icons";
 import { type Phase, startStop, speedView as v } from "./speedTest";
 import "./speedtest.css";
 
@@ -125,19 +125,7 @@ function PhaseIcon({ which }: { which: string }) {
       </span>
     );
   if (which === "ping") return <IconGauge size={20} />;
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      aria-hidden="true"
-    >
-      <path d="M2 12c2.5-6 4.5-6 7 0s4.5 6 7 0 4.5-6 6 0" stroke-linecap="round" />
-    </svg>
-  );
+  return <IconWave size={20} />;
 }
 
 export function SpeedTestScreen() {

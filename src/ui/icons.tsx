@@ -6,7 +6,7 @@ interface IconProps {
   class?: string;
 }
 
-function svg(paths: JSX.Element, { size = 24, class: cls }: IconProps, fill = false) {
+function svg(paths: JSX.Element, { size = 24, class: cls }: IconProps, fill = false, weight = 2) {
   return (
     <svg
       class={cls}
@@ -15,7 +15,7 @@ function svg(paths: JSX.Element, { size = 24, class: cls }: IconProps, fill = fa
       viewBox="0 0 24 24"
       fill={fill ? "currentColor" : "none"}
       stroke={fill ? "none" : "currentColor"}
-      stroke-width="2"
+      stroke-width={weight}
       stroke-linecap="round"
       stroke-linejoin="round"
       aria-hidden="true"
@@ -129,6 +129,7 @@ export const IconClock = (p: IconProps) =>
     p,
   );
 export const IconChevron = (p: IconProps) => svg(<path d="m9 6 6 6-6 6" />, p);
+export const IconChevronBack = (p: IconProps) => svg(<path d="M15 5l-7 7 7 7" />, p);
 export const IconUser = (p: IconProps) =>
   svg(
     <>
@@ -226,6 +227,76 @@ export function Logo({ height = 28 }: { height?: number }) {
       >
         TV
       </text>
+    </svg>
+  );
+}
+
+export const IconEraser = (p: IconProps) =>
+  svg(
+    <>
+      <path d="m7 21-4.3-4.3a1 1 0 0 1 0-1.4l10-10a1 1 0 0 1 1.4 0l5.6 5.6a1 1 0 0 1 0 1.4L13 19" />
+      <path d="M22 21H7M5 11l9 9" />
+    </>,
+    p,
+  );
+export const IconHeart = (p: IconProps) =>
+  svg(<path d="M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10Z" />, p, true);
+export const IconFilter = (p: IconProps) => svg(<path d="M4 6h16M7 12h10M10 18h4" />, p);
+export const IconPlay = (p: IconProps) => svg(<path d="M8 5v14l11-7z" />, p, true);
+export const IconPause = (p: IconProps) => svg(<path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" />, p, true);
+export const IconInfo = (p: IconProps) =>
+  svg(
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v6M12 7.5v.5" />
+    </>,
+    p,
+  );
+export const IconPlus = (p: IconProps & { weight?: number }) =>
+  svg(<path d="M12 5v14M5 12h14" />, p, false, p.weight);
+export const IconFacebook = (p: IconProps) =>
+  svg(
+    <path d="M13.5 21v-7.5h2.6l.4-3h-3V8.6c0-.9.3-1.5 1.5-1.5h1.6V4.4c-.3 0-1.2-.1-2.3-.1-2.3 0-3.8 1.4-3.8 3.9v2.3H7.9v3h2.6V21h3Z" />,
+    p,
+    true,
+  );
+/** A wave: the jitter of a connection. */
+export const IconWave = (p: IconProps) => svg(<path d="M2 12c2.5-6 4.5-6 7 0s4.5 6 7 0 4.5-6 6 0" />, p);
+export const IconCamera = (p: IconProps) =>
+  svg(
+    <>
+      <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
+      <circle cx="12" cy="13" r="3.5" />
+    </>,
+    p,
+  );
+export const IconPicture = (p: IconProps) =>
+  svg(
+    <>
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <path d="M3 16l5-5 4 4 3-3 6 6" />
+    </>,
+    p,
+  );
+/** The triangle that opens a menu below it. */
+export const IconCaret = (p: IconProps) => svg(<path d="M7 10l5 5 5-5z" />, p, true);
+export const IconLock = (p: IconProps & { open?: boolean }) =>
+  svg(
+    <>
+      <rect x="5" y="11" width="14" height="10" rx="2" />
+      <path d={p.open ? "M8 11V7a4 4 0 0 1 7.5-2" : "M8 11V7a4 4 0 0 1 8 0v4"} />
+    </>,
+    p,
+  );
+export const IconNext = (p: IconProps) => svg(<path d="M6 5.5v13l9-6.5zM17 5v14" />, p);
+export const IconScreen = (p: IconProps) => svg(<rect x="3" y="6" width="18" height="12" rx="2" />, p);
+export const IconSpeed = (p: IconProps) => svg(<path d="M12 13l4-4M4.5 17a8.5 8.5 0 1 1 15 0" />, p);
+
+/** A message's ticks (one when delivered, the colour of the second when read), named for screen readers. */
+export function IconTicks({ class: cls, label }: { class?: string; label: string }) {
+  return (
+    <svg class={cls} viewBox="0 0 24 16" width="18" height="12" role="img" aria-label={label}>
+      <path d="M1 8l4 4 8-9M9 12l1 1 8-10" fill="none" stroke="currentColor" stroke-width="2" />
     </svg>
   );
 }

@@ -1,7 +1,7 @@
 /** A profile tile (chooser and strip): the avatar, an optional pencil overlay, the name. */
 
 import { avatarImage } from "../../ui/avatar";
-import { IconPencil } from "../../ui/icons";
+import { IconPencil, IconPlus } from "../../ui/icons";
 
 export interface ProfileTileProps {
   nome: string;
@@ -38,15 +38,7 @@ export function AddProfileTile({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" class="ptile ptile--add" onClick={onTap}>
       <span class="ptile__picture ptile__plus" aria-hidden="true">
-        <svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true">
-          <path
-            d="M12 5v14M5 12h14"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2.4"
-            stroke-linecap="round"
-          />
-        </svg>
+        <IconPlus size={36} weight={2.4} />
       </span>
       <span class="ptile__name">Adicionar perfil</span>
     </button>

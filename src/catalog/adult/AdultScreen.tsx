@@ -3,6 +3,7 @@ import "../catalog.css";
 import "../lists/lists.css";
 import "./adult.css";
 import { useRef } from "preact/hooks";
+import { IconHeart } from "../../ui/icons";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { EmptyNotice } from "../EmptyNotice";
 import { memo } from "../memo";
@@ -25,11 +26,7 @@ const TABS: readonly { id: AdultTab; label: string }[] = [
   { id: "fav", label: "Meus Favoritos" },
 ];
 
-const HEART = (
-  <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
-    <path d="M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10Z" />
-  </svg>
-);
+const HEART = <IconHeart size={18} />;
 
 const VideoCard = memo(function VideoCard({ video }: { video: AdultVideo }) {
   return (

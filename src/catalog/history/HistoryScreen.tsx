@@ -3,29 +3,14 @@ import "../catalog.css";
 import "./history.css";
 import { userSummary } from "../../account/userRecord";
 import { avatarImage } from "../../ui/avatar";
+import { IconEraser } from "../../ui/icons";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { EmptyNotice } from "../EmptyNotice";
 import { linkClick, routeHref } from "../links";
 import { POSTER_PLACEHOLDER } from "../placeholder";
 import { askDelHistorico, type HistoryEntry, historyScreen as h } from "./history";
 
-const ERASER = (
-  <svg
-    width="20"
-    height="20"
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    stroke-width="2"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-    aria-hidden="true"
-    focusable="false"
-  >
-    <path d="m7 21-4.3-4.3a1 1 0 0 1 0-1.4l10-10a1 1 0 0 1 1.4 0l5.6 5.6a1 1 0 0 1 0 1.4L13 19" />
-    <path d="M22 21H7M5 11l9 9" />
-  </svg>
-);
+const ERASER = <IconEraser size={20} />;
 
 function EntryCard({ entry }: { entry: HistoryEntry }) {
   const href = routeHref(entry.link1);

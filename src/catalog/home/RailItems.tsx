@@ -2,6 +2,7 @@
 import { useState } from "preact/hooks";
 import { playPlayer } from "../../playback/play";
 import { openLink } from "../../shell/interaction/external";
+import { IconInfo, IconPlay } from "../../ui/icons";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { type HomeRailItem, parsePlayLink, rankBadge } from "./rails";
 
@@ -34,9 +35,7 @@ export function ContinueItem({ item, placeholder }: ItemProps) {
       >
         <LazyPicture src={item.picture} placeholder={placeholder} ratio={16 / 9} />
         <span class="hitem__play" aria-hidden="true">
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-            <path d="M8 5v14l11-7z" fill="currentColor" />
-          </svg>
+          <IconPlay size={22} />
         </span>
       </button>
       <div
@@ -56,10 +55,7 @@ export function ContinueItem({ item, placeholder }: ItemProps) {
           aria-label="Informações"
           onClick={() => openLink(item.link)}
         >
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
-            <path d="M12 11v6M12 7.5v.5" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
-          </svg>
+          <IconInfo size={20} />
         </button>
       </div>
     </div>

@@ -1,8 +1,9 @@
 /** The control panels: the jump buttons, the control bar with the time labels, and the bottom links. */
+
+import { IconLock, IconNext, IconPause, IconPlay, IconScreen, IconSpeed } from "../../ui/icons";
 import { playerAspect, playerFrame } from "../playerFrame";
 import { lockScreen, SPEEDS, seekTo, setSpeed, switchAspect, togglePlay } from "./controls";
 import { activeVideo } from "./current";
-import { IconLock, IconNext, IconPause, IconPlay, IconScreen, IconSpeed } from "./icons";
 import { tapJump } from "./jump";
 import { proxContinue } from "./nextEpisode";
 
@@ -68,7 +69,7 @@ export function BottomLinks() {
   return (
     <div class="zp-links">
       <label class="zp-link zp-speed">
-        <IconSpeed />
+        <IconSpeed size={20} />
         <span class="zp-visually-hidden">Velocidade</span>
         <select
           value={String(f.rate)}
@@ -84,16 +85,16 @@ export function BottomLinks() {
       </label>
       {f.nextEpisode ? (
         <button type="button" class="zp-link" onClick={() => proxContinue()}>
-          <IconNext />
+          <IconNext size={20} />
           Próximo episódio
         </button>
       ) : null}
       <button type="button" class="zp-link" onClick={() => lockScreen()}>
-        <IconLock />
+        <IconLock size={28} />
         Bloquear tela
       </button>
       <button type="button" class="zp-link" onClick={() => switchAspect()}>
-        <IconScreen />
+        <IconScreen size={20} />
         Tela {playerAspect.value === 1 ? "(Auto)" : "(100%)"}
       </button>
     </div>

@@ -1,7 +1,8 @@
 /** The countdown box, the lock panel, the error screen and the mini bar. */
+
+import { IconClose, IconLock, IconPause, IconPlay } from "../../ui/icons";
 import { playerFrame } from "../playerFrame";
 import { tapPadlock, toggleMiniPlay } from "./controls";
-import { IconClose, IconLock, IconPause, IconPlay } from "./icons";
 import { ERROR_MESSAGE, fullPlayer, nonePlayer, nonerPlayer } from "./lifecycle";
 import { creditos } from "./nextEpisode";
 
@@ -33,7 +34,7 @@ export function LockPanel() {
           tapPadlock();
         }}
       >
-        <IconLock open={f.padlockExpanded} />
+        <IconLock size={28} open={f.padlockExpanded} />
         {f.padlockExpanded ? <span>Desbloquear controles?</span> : null}
       </button>
       <div class="zp-lock-text">Tela bloqueada</div>

@@ -1,6 +1,7 @@
 /** The title bar: back arrow (mini player), the two title lines, close cross. */
+
+import { IconChevronBack, IconClose } from "../../ui/icons";
 import { playerFrame } from "../playerFrame";
-import { IconBack, IconClose } from "./icons";
 import { miniPlayer, nonerPlayer } from "./lifecycle";
 
 export function TitleBar() {
@@ -8,7 +9,7 @@ export function TitleBar() {
   return (
     <div class="zp-titlebar">
       <button type="button" class="zp-icon" aria-label="Minimizar player" onClick={() => miniPlayer()}>
-        <IconBack />
+        <IconChevronBack />
       </button>
       <div class="zp-titles">
         <div class="zp-title">{f.titleLine}</div>

@@ -1,6 +1,6 @@
 /** The support chat screen: header, conversation, quick replies, the input and the photo viewer. */
 import { useEffect, useRef, useState } from "preact/hooks";
-import { IconClose } from "../../ui/icons";
+import { IconCamera, IconClose, IconPicture, IconTicks } from "../../ui/icons";
 import { type ChatItem, chat, chatImage, chatNoImage, photo, postMessag, registerChatScroll } from "./chat";
 import "./chat.css";
 
@@ -9,18 +9,7 @@ const PHOTO_PLACEHOLDER =
 
 function Tick({ tick }: { tick: "none" | "delivered" | "read" }) {
   if (tick === "none") return null;
-  return (
-    <svg
-      class={`chat__tick chat__tick--${tick}`}
-      viewBox="0 0 24 16"
-      width="18"
-      height="12"
-      role="img"
-      aria-label={tick === "read" ? "Lida" : "Entregue"}
-    >
-      <path d="M1 8l4 4 8-9M9 12l1 1 8-10" fill="none" stroke="currentColor" stroke-width="2" />
-    </svg>
-  );
+  return <IconTicks class={`chat__tick chat__tick--${tick}`} label={tick === "read" ? "Lida" : "Entregue"} />;
 }
 
 function openPhoto(e: MouseEvent): void {
@@ -96,18 +85,7 @@ export function ChatScreen() {
           aria-label="Enviar foto da câmera"
           onClick={() => void photo("camera")}
         >
-          <svg
-            viewBox="0 0 24 24"
-            width="22"
-            height="22"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2"
-            aria-hidden="true"
-          >
-            <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
-            <circle cx="12" cy="13" r="3.5" />
-          </svg>
+          <IconCamera size={22} />
         </button>
         <button
           type="button"
@@ -115,18 +93,7 @@ export function ChatScreen() {
           aria-label="Enviar foto da galeria"
           onClick={() => void photo("file")}
         >
-          <svg
-            viewBox="0 0 24 24"
-            width="22"
-            height="22"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2"
-            aria-hidden="true"
-          >
-            <rect x="3" y="5" width="18" height="14" rx="2" />
-            <path d="M3 16l5-5 4 4 3-3 6 6" />
-          </svg>
+          <IconPicture size={22} />
         </button>
         <input
           class="chat__input"
