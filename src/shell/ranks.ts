@@ -9,7 +9,7 @@ export const HOME_STEP = {
   update: 20,
   device: 30, // no `device`: retry in 3 s and stop; else push, unicId, pairing number, device report
   malformed: 35, // a payload lacking a member its kind always carries applies nothing further
-  heartbeat: 51, // 5.1 signed in
+  heartbeat: 51, // the first step of a signed-in user's payload: the presence heartbeat starts
   avatars: 52,
   headings: 53,
   totalPedidos: 54,
@@ -21,7 +21,8 @@ export const HOME_STEP = {
   filterMenus: 60, // the catalogue menus
   liveMenu: 61, // the live-TV category menu
   railLayout: 62,
-  pendingRegistration: 71, // 6.1 signed out
+  // the first step of a signed-out visitor's payload: a registration the service holds opens the sign-up form
+  pendingRegistration: 71,
   plansTable: 72,
   signedOutLanding: 73,
   final: 90,
@@ -99,9 +100,11 @@ export const BACK_RULE = {
   downloadSheet: 13,
   problemReport: 14,
   offlinePanel: 15,
-  overlays: 16, // 16.1 player choice, 16.2 cast, 16.3 small info, 16.4 white page, 16.5 subscription, 16.6 season menu
+  // the overlays, the first open one closing: player choice, cast panel, small info, white page, subscription
+  // page, season menu
+  overlays: 16,
   mainExit: 17,
-  // 18: go to "#main" (the router's own fallback)
+  // after every rule: go to "#main" (the router's own fallback)
 } as const;
 
 /** Rules of the top bar's back arrow, before its fallback (go to the back target, "#main" by default). */
