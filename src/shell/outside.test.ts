@@ -77,6 +77,14 @@ describe("routes opened from outside", () => {
     expect([location.hash, holders.redirect.value]).toEqual(["#playFilme?3", "#main"]);
   });
 
+  it("follows no deep link on the desktop development page", async () => {
+    kit = await accountKit();
+    history.replaceState(null, "", "/xampp/zavro/");
+    handleOpenURL("zazaradi://#playFilme?3");
+    history.replaceState(null, "", "/");
+    expect(holders.redirect.value).toBe("#main");
+  });
+
   it("takes the link the page was opened with once and removes it from the address", async () => {
     kit = await accountKit();
     history.replaceState(null, "", `/?x=1&link=${encodeURIComponent("web+zazaradi://#plano?sucesso")}`);
