@@ -20,6 +20,7 @@ import { getView } from "../shell/router";
 import { onRouteOpen, perfilSteps } from "../shell/routes";
 import { registerScreen, showScreen } from "../shell/screens";
 import { addViewPart } from "../shell/viewParts";
+import { lazyView } from "../ui/lazyView";
 import { registerAccountPage } from "./accountPage/register";
 import { addIntroPart } from "./intro/slots";
 import { PlanLink } from "./PlanLink";
@@ -27,24 +28,44 @@ import { avatarPicker, avatarPickerOpen, closeAvatars } from "./profiles/avatars
 import { chooserBackArrow, chooserBackKey, enterEditMode, openProfiles } from "./profiles/chooser";
 import { closeNProfile, newProfileOpen, newProfilePanel } from "./profiles/newProfile";
 import { ProfileStrip } from "./profiles/ProfileStrip";
-import { CodePage } from "./signin/CodePage";
 import { IntroButtons } from "./signin/IntroButtons";
-import { LoginForm } from "./signin/LoginForm";
-import { PairingSheet } from "./signin/PairingSheet";
-import { RecoverForm } from "./signin/RecoverForm";
 import { registerSignIn } from "./signin/routes";
-import { SignUpArea } from "./signin/SignUpArea";
 import { getPerfil, recordParts } from "./userRecord";
+
+const signinViews = () => import("./signin/views");
 
 registerSignIn();
 registerAccountPage();
 
 addIntroPart("buttons", "intro", 10, IntroButtons);
-addIntroPart("forms", "login", 10, LoginForm);
-addIntroPart("forms", "recover", 20, RecoverForm);
-addIntroPart("forms", "register", 30, SignUpArea);
-registerWhiteBlock("valid", CodePage);
-addIntroPart("layers", "pairingSheet", 20, PairingSheet);
+addIntroPart(
+  "forms",
+  "login",
+  10,
+  lazyView(signinViews, (m) => m.LoginForm),
+);
+addIntroPart(
+  "forms",
+  "recover",
+  20,
+  lazyView(signinViews, (m) => m.RecoverForm),
+);
+addIntroPart(
+  "forms",
+  "register",
+  30,
+  lazyView(signinViews, (m) => m.SignUpArea),
+);
+registerWhiteBlock(
+  "valid",
+  lazyView(signinViews, (m) => m.CodePage),
+);
+addIntroPart(
+  "layers",
+  "pairingSheet",
+  20,
+  lazyView(signinViews, (m) => m.PairingSheet),
+);
 
 registerScreen({
   id: "profiles",

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import "../shell/register";
-import "./register";
 import { notifyPlayerClosed } from "../playback/state";
 import { backKey } from "../shell/back";
 import { openSideMenu, sideMenu, tapSideEntry } from "../shell/frame/frame";
@@ -14,6 +13,7 @@ import { resetFilterMenus, setMovieFilterOptions } from "./filters";
 import { homeRails } from "./home/rails";
 import { moviePage } from "./moviePage/state";
 import { moviesScreen } from "./movies/movies";
+import { moviePageOps, seriesPageOps } from "./register";
 import { tapSeasonsTab } from "./seriesPage/seriesPage";
 import { seriesPage } from "./seriesPage/state";
 
@@ -23,6 +23,11 @@ function open(address: string) {
   location.hash = address;
   runRoute();
 }
+
+// the title pages' operations arrive as the browser loads their chunk; here they are loaded up front
+beforeAll(async () => {
+  await Promise.all([moviePageOps.load(), seriesPageOps.load()]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

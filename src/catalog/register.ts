@@ -8,6 +8,7 @@ import { onPlayerClosed } from "../playback/state";
 import { backRules } from "../shell/back";
 import { registerSideMenuGroup } from "../shell/frame/frame";
 import { showPage } from "../shell/frame/pages";
+import { lazyModule } from "../shell/lazy";
 import { BACK_RULE, PROFILE_RESET_STEP, RESET_STEP, SIGN_OUT_STEP } from "../shell/ranks";
 import { laterUnlessRoute, profileResetSteps, resetSteps, signOutSteps } from "../shell/reset";
 import { onRouteOpen } from "../shell/routes";
@@ -16,18 +17,15 @@ import { CAST_SCREEN, castPanelVisible, closeElenco } from "./cast/cast";
 import { resetFilterMenus } from "./filters";
 import { getContinue } from "./home/continue";
 import { resetHomeRails, setRailsHidden } from "./home/rails";
-import { afterPlayerClosed, clearAndHideFilme, ROUTE as MOVIE_ROUTE, openFilme } from "./moviePage/moviePage";
 import { getFilmesAll, getFilmesLists, getFilmesOPT, moviesScreen, openFilmes } from "./movies/movies";
 import { discardPager } from "./pager";
 import { getSeriesAll, getSeriesOPT, openSeries, seriesScreen } from "./series/series";
 import { clearEpisodeChoice } from "./seriesPage/episodes";
-import {
-  clearAndHideSerie,
-  closeSeasonMenu,
-  getSeekSerie,
-  openSerie,
-  SERIES_ROUTE,
-} from "./seriesPage/seriesPage";
+import { MOVIE_ROUTE, SERIES_ROUTE } from "./titleRoutes";
+
+/** The title pages' operations load with their first page; until then none is open. */
+export const moviePageOps = lazyModule(() => import("./moviePage/moviePage"));
+export const seriesPageOps = lazyModule(() => import("./seriesPage/seriesPage"));
 
 /** Deferred clean-up of a title page after the route left it. */
 export const PAGE_CLEAR_MS = 800;
@@ -82,8 +80,14 @@ export function registerCatalog(): void {
     showPage("series", { from: "bottom" });
     void openSeries();
   });
-  onRouteOpen(MOVIE_ROUTE, (id, how) => openFilme(id, how?.inPlace ?? false));
-  onRouteOpen(SERIES_ROUTE, (id, how) => openSerie(id, how?.inPlace ?? false));
+  onRouteOpen(MOVIE_ROUTE, (id, how) => {
+    const inPlace = how?.inPlace ?? false;
+    void moviePageOps.load().then((m) => m.openFilme(id, inPlace));
+  });
+  onRouteOpen(SERIES_ROUTE, (id, how) => {
+    const inPlace = how?.inPlace ?? false;
+    void seriesPageOps.load().then((m) => m.openSerie(id, inPlace));
+  });
 
   registerSideMenuGroup("filmes", [
     { id: "1", label: "Todos os gêneros", action: () => void getFilmesAll() },
@@ -105,8 +109,10 @@ export function registerCatalog(): void {
     if (castPanelVisible()) closeElenco();
   });
   resetSteps.add(RESET_STEP.screenClears, "catalog.titlePages", (route) => {
-    if (route !== MOVIE_ROUTE) laterUnlessRoute(MOVIE_ROUTE, PAGE_CLEAR_MS, clearAndHideFilme);
-    if (route !== SERIES_ROUTE) laterUnlessRoute(SERIES_ROUTE, PAGE_CLEAR_MS, clearAndHideSerie);
+    if (route !== MOVIE_ROUTE)
+      laterUnlessRoute(MOVIE_ROUTE, PAGE_CLEAR_MS, () => moviePageOps.loaded()?.clearAndHideFilme());
+    if (route !== SERIES_ROUTE)
+      laterUnlessRoute(SERIES_ROUTE, PAGE_CLEAR_MS, () => seriesPageOps.loaded()?.clearAndHideSerie());
   });
   // A panel that the user opens on the new screen within the delay stays open: only the panels open at the
   // screen change close.
@@ -122,7 +128,11 @@ export function registerCatalog(): void {
     closeElenco();
     return true;
   });
-  backRules.add(SEASON_MENU_BACK_RANK, "catalog.seasonMenu", closeSeasonMenu);
+  backRules.add(
+    SEASON_MENU_BACK_RANK,
+    "catalog.seasonMenu",
+    () => seriesPageOps.loaded()?.closeSeasonMenu() ?? false,
+  );
 
   // a profile change empties the episode chooser, the rails and the filter menus; the sign-out hides the rails
   profileResetSteps.add(PROFILE_RESET_STEP.episodeChoice, "catalog.episodeChoice", clearEpisodeChoice);
@@ -132,8 +142,8 @@ export function registerCatalog(): void {
 
   // the home screen's continue rail follows too
   onPlayerClosed(() => {
-    afterPlayerClosed();
-    getSeekSerie();
+    moviePageOps.loaded()?.afterPlayerClosed();
+    seriesPageOps.loaded()?.getSeekSerie();
     void getContinue();
   });
 }

@@ -11,6 +11,7 @@ import { hideScreen, showScreen } from "../../shell/screens";
 import { session } from "../../shell/session";
 import { type CatalogItem, readCatalogItem } from "../items";
 import { scrollToTop } from "../scroll";
+import { CAST_SCREEN } from "../titleRoutes";
 
 /** The panel's entrance and exit; the request waits for the entrance. */
 export const CAST_ANIMATION_MS = 1000;
@@ -19,7 +20,7 @@ export const CAST_GRID_ENTRANCE_MS = 1000;
 /** The biography opens this long after the answer. */
 export const CAST_BIO_DELAY_MS = 500;
 export const CAST_ERROR = "Ocorre um erro, tente novamente!";
-export const CAST_SCREEN = "elenco";
+export { CAST_SCREEN } from "../titleRoutes";
 
 export type CastPhase = "hidden" | "entering" | "shown" | "leaving";
 

@@ -23,8 +23,9 @@ import {
   type Recommendation,
   setMoviePage,
 } from "./state";
+import { MOVIE_ROUTE as ROUTE } from "../titleRoutes";
 
-export const ROUTE = "playFilme";
+export { MOVIE_ROUTE as ROUTE } from "../titleRoutes";
 export const NOT_AVAILABLE = "Desculpe esse título não está disponível!";
 export { FADE_OUT_MS } from "../title/titleLoad";
 /** The content's fade-in; the gauge, the report button and the resume fill follow when it ends. */

@@ -17,6 +17,7 @@ import { type ReportTarget, releaseReportTarget, setReportTarget } from "../repo
 import { scrollToTop } from "../scroll";
 import { readCast, shareTitle } from "../title/title";
 import { openTitlePage, titleRun } from "../title/titleLoad";
+import { SERIES_ROUTE } from "../titleRoutes";
 import { clearEpisodeChoice, episodeChoice, playCapSerie } from "./episodes";
 import {
   firstSeason,
@@ -30,7 +31,7 @@ import {
 } from "./read";
 import { type Episode, listedEpisodes, seriesPage as page, setSeriesPage as setPage } from "./state";
 
-export const SERIES_ROUTE = "playSerie";
+export { SERIES_ROUTE } from "../titleRoutes";
 /** After a slide-in, the gauge and the resume fill follow this much later. */
 export const SERIES_SLIDE_SETTLE_MS = 2000;
 /** An episode tap scrolls the page to the top after the thumbnail's bounce. */
