@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SpeedTestEngine, SpeedTestStatus } from "../platform/speedTest";
 import { padraoPage } from "../shell/reset";
-import "./register";
 import { dialFor, wholeOf } from "./dial";
+import { speedTestOps } from "./register";
 import { SpeedTestScreen } from "./SpeedTestScreen";
 import {
   COUNT_MS,
@@ -69,6 +69,11 @@ function scriptedEngine() {
 
 let e: ReturnType<typeof scriptedEngine>;
 let root: HTMLElement;
+
+// the screen's operations arrive with its chunk on the first visit; here they are loaded up front
+beforeAll(async () => {
+  await speedTestOps.load();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,8 +6,9 @@
 import { type SpeedTestEngine, type SpeedTestStatus, speedTest } from "../platform/speedTest";
 import { createState } from "../shell/state";
 import { dialFor, START_LABELS, wholeOf } from "./dial";
+import { ROUTE } from "./route";
 
-export const ROUTE = "internet";
+export { ROUTE } from "./route";
 /** The end watcher's period. */
 export const WATCH_MS = 300;
 /** How long the big number counts up to a result. */
@@ -116,6 +117,11 @@ export function startStop(): void {
   state.set({ tiles: ZERO });
   animar(0);
   state.set({ big: 0, running: engine.state === 3, indicators: engine.state === 3, gaugeShown: false });
+}
+
+/** Entering the screen: a new test starts unless one runs. */
+export function enterSpeedTest(): void {
+  if (engine.state !== 3) startStop();
 }
 
 /** A finished test: the results area in, the gauge out and at 0; the tiles keep the final figures. */

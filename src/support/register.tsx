@@ -3,7 +3,6 @@
  * registration screen's terms, FAQ and prices links), the two help pages, the support chat (route "chat"),
  * and their back-key rules and clean-ups.
  */
-import "./support.css";
 import { effect, untracked } from "@preact/signals";
 import { setRegisterLink } from "../account/signin/terms";
 import { backRules } from "../shell/back";
@@ -18,8 +17,8 @@ import { go } from "../shell/router";
 import { onRouteOpen } from "../shell/routes";
 import { registerScreen, showScreen } from "../shell/screens";
 import { addViewPart } from "../shell/viewParts";
+import { lazyView } from "../ui/lazyView";
 import { bugPanel, closeBug, openBug } from "./bug/bug";
-import { CastHelp, SpeedHelp } from "./help/HelpPages";
 import { openFaq, openPrices, openTerms } from "./help/pages";
 
 export const CHAT_ROUTE = "chat";
@@ -73,8 +72,16 @@ resetSteps.add(RESET_STEP.screenClears, "support.chat", (route) => {
     laterUnlessRoute(CHAT_ROUTE, CHAT_CLEAR_MS, () => void import("./chat/chat").then((m) => m.clearChat()));
 });
 
-registerHelpPage("speed", SpeedHelp);
-registerHelpPage("cast", CastHelp);
+// the help pages' views load the first time one opens
+const helpViews = () => import("./help/HelpPages");
+registerHelpPage(
+  "speed",
+  lazyView(helpViews, (m) => m.SpeedHelp),
+);
+registerHelpPage(
+  "cast",
+  lazyView(helpViews, (m) => m.CastHelp),
+);
 
 // the account page's help section
 function helpButton(id: string, label: string, open: () => void) {

@@ -1,4 +1,5 @@
 /** The account page (route "perfil"): one of its four sub-pages at a time. */
+import "./account.css";
 import { ActivateDevice } from "../devices/ActivateDevice";
 import { DeviceList } from "../devices/DeviceList";
 import { ManageProfile } from "./ManageProfile";

@@ -1,4 +1,5 @@
 /** The account page's overview: header, activity counters, plan, downloads setting and the help buttons. */
+import "./account.css";
 import { renewPlan } from "../../payments/plans";
 import { tapMoreEntry } from "../../shell/frame/more";
 import { copyText, external, LINK_COPIED } from "../../shell/interaction/external";

@@ -3,7 +3,6 @@
  * each user record, the subscription page over it (closed by the back key and by every route change), and
  * the history total that the continue-watching refresh reports.
  */
-import "./account.css";
 import { effect } from "@preact/signals";
 import { playbackSlots } from "../../playback/slots";
 import { backRules } from "../../shell/back";

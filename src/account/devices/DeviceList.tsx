@@ -1,4 +1,5 @@
 /** The sub-page "Dispositivos": this device first, the others with their disconnect button. */
+import "../accountPage/account.css";
 import DOMPurify from "dompurify";
 import { IconTv } from "../../ui/icons";
 import { type DeviceEntry, devicesState, limparDevices, openNewDevice, removeDevice } from "./devices";

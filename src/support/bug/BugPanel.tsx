@@ -1,4 +1,5 @@
 /** The problem-report panel over a dimmed background. */
+import "../support.css";
 import { IconBug, IconClose } from "../../ui/icons";
 import { BUG_REASONS, bugPanel, chooseReason, closeBug, sendBug } from "./bug";
 

@@ -1,4 +1,5 @@
 /** The two help pages of the help overlay: the speed help and the casting help. */
+import "../support.css";
 import { config } from "../../config";
 import { external } from "../../shell/interaction/external";
 
