@@ -1,26 +1,31 @@
 /**
  * Registrations of the viewer's own catalogue screens: search, history, lists, the adult section and the
  * news, with the top bar's search-clear button, the More menu's "Minha lista" shortcut, the account page's
- * clear-all buttons, the history reload after the player closes and the per-profile resets. Importing it twice changes nothing.
+ * clear-all buttons, the history reload after the player closes and the per-profile resets. Each screen's
+ * operations load with its first visit (until then it holds nothing to reset or reload). Importing it twice
+ * changes nothing.
  */
 import { setClearAll } from "../account/accountPage/erase";
 import { playbackSlots } from "../playback/slots";
 import { setButtonAction } from "../shell/frame/frame";
 import { setMoreAction } from "../shell/frame/more";
 import { showPage } from "../shell/frame/pages";
+import { lazyModule } from "../shell/lazy";
 import { PROFILE_RESET_STEP, RESET_STEP } from "../shell/ranks";
 import { laterUnlessRoute, profileResetSteps, resetSteps } from "../shell/reset";
 import { entranceOf, onRouteOpen } from "../shell/routes";
 import { registerScreen, type ScreenView } from "../shell/screens";
-import { ADULT_ROUTE, clearAdult, openAdult } from "./adult/adult";
-import { getHistorico, HISTORY_ROUTE, openHistorico, resetHistory } from "./history/history";
-import { allDelet } from "./lists/clearAll";
-import { LISTS_ROUTE, openListas, openMyList, resetLists } from "./lists/lists";
-import { NEWS_ROUTE, openNews } from "./news/news";
-import { clearBusca, resetSearch, SEARCH_ROUTE } from "./search/search";
+import { ADULT_ROUTE, HISTORY_ROUTE, LISTS_ROUTE, NEWS_ROUTE, SEARCH_ROUTE } from "./routeIds";
 
 /** The adult grid empties this long after the route left it. */
 export const ADULT_CLEAR_MS = 800;
+
+export const searchOps = lazyModule(() => import("./search/search"));
+export const historyOps = lazyModule(() => import("./history/history"));
+export const listsOps = lazyModule(() => import("./lists/lists"));
+export const adultOps = lazyModule(() => import("./adult/adult"));
+export const newsOps = lazyModule(() => import("./news/news"));
+export const clearAllOps = lazyModule(() => import("./lists/clearAll"));
 
 let registered = false;
 
@@ -28,33 +33,50 @@ export function registerPersonalScreens(): void {
   if (registered) return;
   registered = true;
 
-  const screens: [string, () => Promise<ScreenView>, () => void][] = [
-    [SEARCH_ROUTE, () => import("./search/SearchScreen").then((m) => m.SearchScreen), () => {}],
-    [HISTORY_ROUTE, () => import("./history/HistoryScreen").then((m) => m.HistoryScreen), openHistorico],
-    [LISTS_ROUTE, () => import("./lists/ListsScreen").then((m) => m.ListsScreen), openListas],
-    [ADULT_ROUTE, () => import("./adult/AdultScreen").then((m) => m.AdultScreen), openAdult],
-    [NEWS_ROUTE, () => import("./news/NewsScreen").then((m) => m.NewsScreen), openNews],
+  const screens: [string, () => Promise<ScreenView>, () => Promise<unknown>][] = [
+    [SEARCH_ROUTE, () => import("./search/SearchScreen").then((m) => m.SearchScreen), () => searchOps.load()],
+    [
+      HISTORY_ROUTE,
+      () => import("./history/HistoryScreen").then((m) => m.HistoryScreen),
+      () => historyOps.load().then((m) => m.openHistorico()),
+    ],
+    [
+      LISTS_ROUTE,
+      () => import("./lists/ListsScreen").then((m) => m.ListsScreen),
+      () => listsOps.load().then((m) => m.openListas()),
+    ],
+    [
+      ADULT_ROUTE,
+      () => import("./adult/AdultScreen").then((m) => m.AdultScreen),
+      () => adultOps.load().then((m) => m.openAdult()),
+    ],
+    [
+      NEWS_ROUTE,
+      () => import("./news/NewsScreen").then((m) => m.NewsScreen),
+      () => newsOps.load().then((m) => m.openNews()),
+    ],
   ];
   for (const [route, view, open] of screens) {
     registerScreen({ id: route, layer: "page", lazy: true, view });
     onRouteOpen(route, () => {
       showPage(route, { from: entranceOf(route) });
-      open();
+      void open();
     });
   }
 
-  setButtonAction("searchClear", clearBusca);
-  setMoreAction("lista", openMyList);
-  setClearAll(allDelet);
-  playbackSlots.reloadHistory.set(() => void getHistorico());
+  setButtonAction("searchClear", () => searchOps.loaded()?.clearBusca());
+  setMoreAction("lista", () => void listsOps.load().then((m) => m.openMyList()));
+  setClearAll((kind) => clearAllOps.load().then((m) => m.allDelet(kind)));
+  playbackSlots.reloadHistory.set(() => void historyOps.loaded()?.getHistorico());
 
   profileResetSteps.add(PROFILE_RESET_STEP.personalScreens, "catalog.personal", () => {
-    resetSearch();
-    resetHistory();
-    resetLists();
+    searchOps.loaded()?.resetSearch();
+    historyOps.loaded()?.resetHistory();
+    listsOps.loaded()?.resetLists();
   });
   resetSteps.add(RESET_STEP.screenClears, "catalog.adult", (route) => {
-    if (route !== ADULT_ROUTE) laterUnlessRoute(ADULT_ROUTE, ADULT_CLEAR_MS, clearAdult);
+    if (route !== ADULT_ROUTE)
+      laterUnlessRoute(ADULT_ROUTE, ADULT_CLEAR_MS, () => adultOps.loaded()?.clearAdult());
   });
 }
 

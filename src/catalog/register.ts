@@ -19,9 +19,9 @@ import { getContinue } from "./home/continue";
 import { resetHomeRails, setRailsHidden } from "./home/rails";
 import { getFilmesAll, getFilmesLists, getFilmesOPT, moviesScreen, openFilmes } from "./movies/movies";
 import { discardPager } from "./pager";
+import { MOVIE_ROUTE, SERIES_ROUTE } from "./routeIds";
 import { getSeriesAll, getSeriesOPT, openSeries, seriesScreen } from "./series/series";
 import { clearEpisodeChoice } from "./seriesPage/episodes";
-import { MOVIE_ROUTE, SERIES_ROUTE } from "./titleRoutes";
 
 /** The title pages' operations load with their first page; until then none is open. */
 export const moviePageOps = lazyModule(() => import("./moviePage/moviePage"));

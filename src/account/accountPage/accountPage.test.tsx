@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { clearAllOps } from "../../catalog/personalRegister";
 import { playbackSlots } from "../../playback/slots";
 import type { JsonRecord } from "../../service/read";
 import { moreMenu, resetMoreMenuForTests } from "../../shell/frame/more";
@@ -10,7 +11,6 @@ import { addViewPart } from "../../shell/viewParts";
 import { type AccountKit, accountKit, json, settle, tick, toastText } from "../../test/account";
 import { mUser, PROFILES_DELAY_MS } from "../userRecord";
 import { clearCollection, eraseButtons } from "./erase";
-import "../../catalog/personalRegister";
 import { checkout, resetCheckoutForTests } from "../../payments/checkout/order";
 import "../../payments/register";
 import { setSession } from "../../shell/session";
@@ -20,6 +20,11 @@ import { accountPage, changeSmart, overviewLabel, resetAccountPage } from "./sta
 
 let kit: AccountKit;
 let host: HTMLElement | undefined;
+// the clear-all operations arrive with their chunk on the first tap; here they are loaded up front
+beforeAll(async () => {
+  await clearAllOps.load();
+});
+
 afterEach(() => {
   if (host) {
     render(null, host);

@@ -11,7 +11,7 @@ import { minMessage } from "../../shell/interaction/messages";
 import { session } from "../../shell/session";
 import { createCardGrid, goFun, pagerOf, pagg, setPager } from "../pager";
 
-export const ADULT_ROUTE = "adult";
+export { ADULT_ROUTE } from "../routeIds";
 export const ADULT_EMPTY = "Não encontramos nenhum conteúdo adicionado nessa lista.";
 export const FAV_FAILED = "Ocorreu um erro tente novamente!";
 

@@ -10,8 +10,8 @@ import { go } from "../../shell/router";
 import { hideScreen, showScreen } from "../../shell/screens";
 import { session } from "../../shell/session";
 import { type CatalogItem, readCatalogItem } from "../items";
+import { CAST_SCREEN } from "../routeIds";
 import { scrollToTop } from "../scroll";
-import { CAST_SCREEN } from "../titleRoutes";
 
 /** The panel's entrance and exit; the request waits for the entrance. */
 export const CAST_ANIMATION_MS = 1000;
@@ -20,7 +20,7 @@ export const CAST_GRID_ENTRANCE_MS = 1000;
 /** The biography opens this long after the answer. */
 export const CAST_BIO_DELAY_MS = 500;
 export const CAST_ERROR = "Ocorre um erro, tente novamente!";
-export { CAST_SCREEN } from "../titleRoutes";
+export { CAST_SCREEN } from "../routeIds";
 
 export type CastPhase = "hidden" | "entering" | "shown" | "leaving";
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackSlots } from "../../playback/slots";
 import { moreMenu, resetMoreMenuForTests, setMoreEntry } from "../../shell/frame/more";
-import "../personalRegister";
 import { type ServiceDouble, serviceDouble } from "../../test/service";
+import { historyOps } from "../personalRegister";
 import {
   ALL_REMOVED,
   askDelHistorico,
@@ -43,6 +43,11 @@ const entry = (key: string, type: number) => ({
 
 let service: ServiceDouble;
 const flush = () => vi.advanceTimersByTimeAsync(0);
+
+// the screen's operations arrive with its chunk on the first visit; here they are loaded up front
+beforeAll(async () => {
+  await historyOps.load();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -10,7 +10,7 @@ import { setMoreEntry } from "../../shell/frame/more";
 import { askQuestion, minMessage } from "../../shell/interaction/messages";
 import { getContinue } from "../home/continue";
 
-export const HISTORY_ROUTE = "historico";
+export { HISTORY_ROUTE } from "../routeIds";
 export const REMOVE_QUESTION = "Deseja remover esse título do seu histórico";
 export const REMOVE_FAILED = "Ocorreu um erro, tente novamente!";
 /** The notice of a history that was empty from the start. */

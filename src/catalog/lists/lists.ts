@@ -8,8 +8,9 @@ import { num, records } from "../../service/read";
 import { getView, go } from "../../shell/router";
 import { session } from "../../shell/session";
 import { type CatalogItem, readCatalogItem } from "../items";
+import { LISTS_ROUTE } from "../routeIds";
 
-export const LISTS_ROUTE = "listas";
+export { LISTS_ROUTE } from "../routeIds";
 export const EMPTY_LIST = "Não encontramos nenhum conteúdo adicionado nessa lista.";
 
 export type ListTab = "like" | "list" | "follow";

@@ -13,6 +13,7 @@ import { minMessage } from "../../shell/interaction/messages";
 import { getView, getViewId, go } from "../../shell/router";
 import { session } from "../../shell/session";
 import { type ReportTarget, releaseReportTarget, setReportTarget } from "../reportTarget";
+import { MOVIE_ROUTE as ROUTE } from "../routeIds";
 import { readCast, readTitleInfo, shareTitle } from "../title/title";
 import { openTitlePage, titleRun } from "../title/titleLoad";
 import {
@@ -23,9 +24,8 @@ import {
   type Recommendation,
   setMoviePage,
 } from "./state";
-import { MOVIE_ROUTE as ROUTE } from "../titleRoutes";
 
-export { MOVIE_ROUTE as ROUTE } from "../titleRoutes";
+export { MOVIE_ROUTE as ROUTE } from "../routeIds";
 export const NOT_AVAILABLE = "Desculpe esse título não está disponível!";
 export { FADE_OUT_MS } from "../title/titleLoad";
 /** The content's fade-in; the gauge, the report button and the resume fill follow when it ends. */

@@ -9,7 +9,7 @@ import { openLink } from "../../shell/interaction/external";
 import { go } from "../../shell/router";
 import { session } from "../../shell/session";
 
-export const NEWS_ROUTE = "notify";
+export { NEWS_ROUTE } from "../routeIds";
 
 export interface NewsEntry {
   link: string;

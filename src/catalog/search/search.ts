@@ -11,7 +11,7 @@ import { minMessage } from "../../shell/interaction/messages";
 import { session } from "../../shell/session";
 import { type CatalogItem, readCatalogItem } from "../items";
 
-export const SEARCH_ROUTE = "buscar";
+export { SEARCH_ROUTE } from "../routeIds";
 export const MIN_QUERY = 3;
 export const TOO_SHORT = "Digiete pelo menos 3 caracteres!";
 export const NO_RESULTS = "Nenhum resultado encontrado!";

@@ -14,10 +14,10 @@ import { getView, getViewId, go } from "../../shell/router";
 import { session } from "../../shell/session";
 import { FADE_IN_MS, NOT_AVAILABLE } from "../moviePage/moviePage";
 import { type ReportTarget, releaseReportTarget, setReportTarget } from "../reportTarget";
+import { SERIES_ROUTE } from "../routeIds";
 import { scrollToTop } from "../scroll";
 import { readCast, shareTitle } from "../title/title";
 import { openTitlePage, titleRun } from "../title/titleLoad";
-import { SERIES_ROUTE } from "../titleRoutes";
 import { clearEpisodeChoice, episodeChoice, playCapSerie } from "./episodes";
 import {
   firstSeason,
@@ -31,7 +31,7 @@ import {
 } from "./read";
 import { type Episode, listedEpisodes, seriesPage as page, setSeriesPage as setPage } from "./state";
 
-export { SERIES_ROUTE } from "../titleRoutes";
+export { SERIES_ROUTE } from "../routeIds";
 /** After a slide-in, the gauge and the resume fill follow this much later. */
 export const SERIES_SLIDE_SETTLE_MS = 2000;
 /** An episode tap scrolls the page to the top after the thumbnail's bounce. */
