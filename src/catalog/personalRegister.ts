@@ -33,39 +33,43 @@ export function registerPersonalScreens(): void {
   if (registered) return;
   registered = true;
 
-  const screens: [string, () => Promise<ScreenView>, () => Promise<unknown>][] = [
-    [SEARCH_ROUTE, () => import("./search/SearchScreen").then((m) => m.SearchScreen), () => searchOps.load()],
+  const screens: [string, () => Promise<ScreenView>, () => void][] = [
+    [
+      SEARCH_ROUTE,
+      () => import("./search/SearchScreen").then((m) => m.SearchScreen),
+      () => searchOps.use(() => {}),
+    ],
     [
       HISTORY_ROUTE,
       () => import("./history/HistoryScreen").then((m) => m.HistoryScreen),
-      () => historyOps.load().then((m) => m.openHistorico()),
+      () => historyOps.use((m) => m.openHistorico()),
     ],
     [
       LISTS_ROUTE,
       () => import("./lists/ListsScreen").then((m) => m.ListsScreen),
-      () => listsOps.load().then((m) => m.openListas()),
+      () => listsOps.use((m) => m.openListas()),
     ],
     [
       ADULT_ROUTE,
       () => import("./adult/AdultScreen").then((m) => m.AdultScreen),
-      () => adultOps.load().then((m) => m.openAdult()),
+      () => adultOps.use((m) => m.openAdult()),
     ],
     [
       NEWS_ROUTE,
       () => import("./news/NewsScreen").then((m) => m.NewsScreen),
-      () => newsOps.load().then((m) => m.openNews()),
+      () => newsOps.use((m) => m.openNews()),
     ],
   ];
   for (const [route, view, open] of screens) {
     registerScreen({ id: route, layer: "page", lazy: true, view });
     onRouteOpen(route, () => {
       showPage(route, { from: entranceOf(route) });
-      void open();
+      open();
     });
   }
 
   setButtonAction("searchClear", () => searchOps.loaded()?.clearBusca());
-  setMoreAction("lista", () => void listsOps.load().then((m) => m.openMyList()));
+  setMoreAction("lista", () => listsOps.use((m) => m.openMyList()));
   setClearAll((kind) => clearAllOps.load().then((m) => m.allDelet(kind)));
   playbackSlots.reloadHistory.set(() => void historyOps.loaded()?.getHistorico());
 

@@ -13,7 +13,7 @@ import { resetFilterMenus, setMovieFilterOptions } from "./filters";
 import { homeRails } from "./home/rails";
 import { moviePage } from "./moviePage/state";
 import { moviesScreen } from "./movies/movies";
-import { moviePageOps, seriesPageOps } from "./register";
+import { moviePageOps, moviesOps, seriesOps, seriesPageOps } from "./register";
 import { tapSeasonsTab } from "./seriesPage/seriesPage";
 import { seriesPage } from "./seriesPage/state";
 
@@ -24,9 +24,9 @@ function open(address: string) {
   runRoute();
 }
 
-// the title pages' operations arrive as the browser loads their chunk; here they are loaded up front
+// the screens' operations arrive as the browser loads their chunk; here they are loaded up front
 beforeAll(async () => {
-  await Promise.all([moviePageOps.load(), seriesPageOps.load()]);
+  await Promise.all([moviePageOps.load(), seriesPageOps.load(), moviesOps.load(), seriesOps.load()]);
 });
 
 beforeEach(() => {

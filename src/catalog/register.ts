@@ -17,15 +17,16 @@ import { CAST_SCREEN, castPanelVisible, closeElenco } from "./cast/cast";
 import { resetFilterMenus } from "./filters";
 import { getContinue } from "./home/continue";
 import { resetHomeRails, setRailsHidden } from "./home/rails";
-import { getFilmesAll, getFilmesLists, getFilmesOPT, moviesScreen, openFilmes } from "./movies/movies";
 import { discardPager } from "./pager";
 import { MOVIE_ROUTE, SERIES_ROUTE } from "./routeIds";
-import { getSeriesAll, getSeriesOPT, openSeries, seriesScreen } from "./series/series";
 import { clearEpisodeChoice } from "./seriesPage/episodes";
 
 /** The title pages' operations load with their first page; until then none is open. */
 export const moviePageOps = lazyModule(() => import("./moviePage/moviePage"));
 export const seriesPageOps = lazyModule(() => import("./seriesPage/seriesPage"));
+/** The movie and series catalogues' operations load with their screen or its side menu's first use. */
+export const moviesOps = lazyModule(() => import("./movies/movies"));
+export const seriesOps = lazyModule(() => import("./series/series"));
 
 /** Deferred clean-up of a title page after the route left it. */
 export const PAGE_CLEAR_MS = 800;
@@ -74,34 +75,62 @@ export function registerCatalog(): void {
 
   onRouteOpen("filmes", () => {
     showPage("filmes", { from: "bottom" });
-    void openFilmes();
+    moviesOps.use((m) => m.openFilmes());
   });
   onRouteOpen("series", () => {
     showPage("series", { from: "bottom" });
-    void openSeries();
+    seriesOps.use((m) => m.openSeries());
   });
   onRouteOpen(MOVIE_ROUTE, (id, how) => {
     const inPlace = how?.inPlace ?? false;
-    void moviePageOps.load().then((m) => m.openFilme(id, inPlace));
+    moviePageOps.use((m) => m.openFilme(id, inPlace));
   });
   onRouteOpen(SERIES_ROUTE, (id, how) => {
     const inPlace = how?.inPlace ?? false;
-    void seriesPageOps.load().then((m) => m.openSerie(id, inPlace));
+    seriesPageOps.use((m) => m.openSerie(id, inPlace));
   });
 
   registerSideMenuGroup("filmes", [
-    { id: "1", label: "Todos os gêneros", action: () => void getFilmesAll() },
-    { id: "2", label: "Franquias", action: () => void getFilmesLists() },
-    { id: "3", label: "Top IMDB", action: () => void getFilmesOPT("getFilmesIMDB") },
-    { id: "5", label: "Animes", action: () => void getFilmesOPT("getFilmesANIMES") },
-    { id: "4", label: "Desenhos", action: () => void getFilmesOPT("getFilmesDESENHOS") },
+    { id: "1", label: "Todos os gêneros", action: () => moviesOps.use((m) => m.getFilmesAll()) },
+    { id: "2", label: "Franquias", action: () => moviesOps.use((m) => m.getFilmesLists()) },
+    {
+      id: "3",
+      label: "Top IMDB",
+      action: () => moviesOps.use((m) => m.getFilmesOPT("getFilmesIMDB")),
+    },
+    {
+      id: "5",
+      label: "Animes",
+      action: () => moviesOps.use((m) => m.getFilmesOPT("getFilmesANIMES")),
+    },
+    {
+      id: "4",
+      label: "Desenhos",
+      action: () => moviesOps.use((m) => m.getFilmesOPT("getFilmesDESENHOS")),
+    },
   ]);
   registerSideMenuGroup("series", [
-    { id: "6", label: "Todos os gêneros", action: () => void getSeriesAll() },
-    { id: "7", label: "Top IMDB", action: () => void getSeriesOPT("getSeriesIMDB") },
-    { id: "8", label: "Novelas", action: () => void getSeriesOPT("getSeriesNOVELAS") },
-    { id: "9", label: "Animes", action: () => void getSeriesOPT("getSeriesANIMES") },
-    { id: "10", label: "Desenhos", action: () => void getSeriesOPT("getSeriesDESENHOS") },
+    { id: "6", label: "Todos os gêneros", action: () => seriesOps.use((m) => m.getSeriesAll()) },
+    {
+      id: "7",
+      label: "Top IMDB",
+      action: () => seriesOps.use((m) => m.getSeriesOPT("getSeriesIMDB")),
+    },
+    {
+      id: "8",
+      label: "Novelas",
+      action: () => seriesOps.use((m) => m.getSeriesOPT("getSeriesNOVELAS")),
+    },
+    {
+      id: "9",
+      label: "Animes",
+      action: () => seriesOps.use((m) => m.getSeriesOPT("getSeriesANIMES")),
+    },
+    {
+      id: "10",
+      label: "Desenhos",
+      action: () => seriesOps.use((m) => m.getSeriesOPT("getSeriesDESENHOS")),
+    },
   ]);
 
   resetSteps.add(RESET_STEP.catalogHolder, "catalog.pager", () => discardPager());
@@ -117,7 +146,8 @@ export function registerCatalog(): void {
   // A panel that the user opens on the new screen within the delay stays open: only the panels open at the
   // screen change close.
   resetSteps.add(RESET_STEP.filterPanels, "catalog.filterPanels", () => {
-    const marks = [moviesScreen, seriesScreen].map((s) => [s, s.panelOpening()] as const);
+    const shown = [moviesOps.loaded()?.moviesScreen, seriesOps.loaded()?.seriesScreen];
+    const marks = shown.flatMap((s) => (s ? [[s, s.panelOpening()] as const] : []));
     setTimeout(() => {
       for (const [s, mark] of marks) s.closePanelIf(mark);
     }, FILTER_PANEL_CLOSE_MS);

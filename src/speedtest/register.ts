@@ -31,7 +31,7 @@ export function registerSpeedTest(): void {
     view: () => import("./SpeedTestScreen").then((m) => m.SpeedTestScreen),
   });
   onRouteOpen(ROUTE, () => {
-    void speedTestOps.load().then((m) => m.enterSpeedTest());
+    speedTestOps.use((m) => m.enterSpeedTest());
     showPage(ROUTE, { from: entranceOf(ROUTE) });
   });
   resetSteps.add(RESET_STEP.speedTest, "speedtest.leave", (route) =>
