@@ -4,6 +4,11 @@
  */
 import { ambiente } from "./env";
 
+/** Whether the page is shown full screen now (the user may have left it by the browser's own means). */
+export function immersiveNow(): boolean {
+  return typeof document !== "undefined" && document.fullscreenElement != null;
+}
+
 /** The screen facilities the screen modes drive. */
 export interface ScreenFacilities {
   immersive(on: boolean): Promise<void>;

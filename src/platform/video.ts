@@ -50,6 +50,9 @@ export interface VideoPlayer {
   reconfigure(change: SourceChange): void;
   /** 0 to 100 */
   setVolume(volume: number): void;
+  /** silences the sound (or brings it back) whatever the volume */
+  setMuted(muted: boolean): void;
+  muted(): boolean;
   setRate(rate: number): void;
   status(): VideoStatus;
   /** calls `fn` after every change of the status; returns the unsubscribe */
@@ -239,6 +242,12 @@ class WebVideo implements VideoPlayer {
   }
   setVolume(volume: number): void {
     this.el.volume = Math.min(1, Math.max(0, volume / 100));
+  }
+  setMuted(muted: boolean): void {
+    this.el.muted = muted;
+  }
+  muted(): boolean {
+    return this.el.muted;
   }
   setRate(rate: number): void {
     this.el.defaultPlaybackRate = rate;

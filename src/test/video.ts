@@ -65,6 +65,13 @@ export class FakeVideo implements VideoPlayer {
   setVolume(volume: number): void {
     this.volume = volume;
   }
+  silenced = false;
+  setMuted(muted: boolean): void {
+    this.silenced = muted;
+  }
+  muted(): boolean {
+    return this.silenced;
+  }
   setRate(rate: number): void {
     this.rate = rate;
   }

@@ -69,6 +69,7 @@ export const IconSearch = (p: IconProps) =>
     p,
   );
 export const IconClose = (p: IconProps) => svg(<path d="M6 6l12 12M18 6 6 18" />, p);
+export const IconFullScreen = (p: IconProps) => svg(<path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5" />, p);
 export const IconPencil = (p: IconProps) =>
   svg(
     <>

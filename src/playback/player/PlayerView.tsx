@@ -4,6 +4,7 @@ import { playerAspect, playerFrame } from "../playerFrame";
 import { BottomLinks, ControlBar, JumpButtons } from "./Controls";
 import { tapFrame } from "./controls";
 import { activeVideo } from "./current";
+import { playerKey, pointerMoved } from "./desktop";
 import { CountdownBox, ErrorScreen, LockPanel, MiniBar } from "./Panels";
 import { TitleBar } from "./TitleBar";
 import "./player.css";
@@ -34,6 +35,17 @@ export function PlayerView() {
   useEffect(() => {
     if (video && host.current) video.mount(host.current);
   }, [video]);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey) return;
+      // a focused field, choice or seek bar keeps its own keys
+      const t = e.target;
+      if (t instanceof HTMLElement && t.closest("input, select, textarea, [contenteditable]")) return;
+      if (playerKey(e.key)) e.preventDefault();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
   const full = f.shown && !f.mini && !f.pipLook;
   return (
     <div
@@ -42,6 +54,9 @@ export function PlayerView() {
       aria-label="Player"
       aria-hidden={!f.shown}
       data-player={f.shown ? (f.mini ? "mini" : "full") : "none"}
+      onMouseMove={(e) => {
+        if (e.movementX !== 0 || e.movementY !== 0) pointerMoved();
+      }}
     >
       <div class="zp-host" ref={host} />
       {f.buffering && !f.error ? <div class="zp-spinner" aria-label="Carregando" role="status" /> : null}

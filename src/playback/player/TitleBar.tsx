@@ -1,7 +1,8 @@
 /** The title bar: back arrow (mini player), the two title lines, close cross. */
 
-import { IconChevronBack, IconClose } from "../../ui/icons";
+import { IconChevronBack, IconClose, IconFullScreen } from "../../ui/icons";
 import { playerFrame } from "../playerFrame";
+import { toggleFullWindow } from "./desktop";
 import { miniPlayer, nonerPlayer } from "./lifecycle";
 
 export function TitleBar() {
@@ -15,6 +16,15 @@ export function TitleBar() {
         <div class="zp-title">{f.titleLine}</div>
         <div class="zp-subtitle">{f.secondLine}</div>
       </div>
+      {/* shown where there is a mouse (a desktop window); a phone plays full screen anyway */}
+      <button
+        type="button"
+        class="zp-icon zp-fullscreen"
+        aria-label="Tela cheia"
+        onClick={() => toggleFullWindow()}
+      >
+        <IconFullScreen />
+      </button>
       <button type="button" class="zp-icon" aria-label="Fechar player" onClick={() => nonerPlayer()}>
         <IconClose />
       </button>
