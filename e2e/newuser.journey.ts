@@ -118,6 +118,73 @@ export const journeys: Journey[] = [
       await waitForHash(page, /^#playFilme\?\d+$/);
     },
   },
+  {
+    name: "newuser: the catalogue at 1280x800, and the player's keyboard and mouse controls",
+    async run(ctx) {
+      const service = await ctx.startService();
+      const page = await ctx.newPage({
+        width: 1280,
+        height: 800,
+        initScript: `localStorage.setItem("zavro.deviceId", "DE40000000000001");`,
+      });
+      await page.goto(`${service.url}/`);
+      await waitForHash(page, "#main");
+      await page.locator(".tabs").waitFor({ state: "visible" });
+      await page.locator(".tabs__tab", { hasText: "FILMES" }).click();
+      await page.locator('[data-screen="filmes"] .cat-card').nth(6).waitFor({ state: "visible" });
+      await page.waitForTimeout(1200);
+      await shot(page, "newuser-desktop-catalogue.png");
+      const columns = await page.evaluate(() => {
+        const grid = document.querySelector('[data-screen="filmes"] .cat-grid');
+        return grid ? getComputedStyle(grid).gridTemplateColumns.split(" ").length : 0;
+      });
+      check(columns >= 6, `the wide catalogue has ${columns} columns`);
+
+      await startFirstMovie(page);
+      const video = () =>
+        page.evaluate(() => {
+          const v = document.querySelector<HTMLVideoElement>(".zp-host video");
+          return { t: v?.currentTime ?? -1, paused: v?.paused ?? true, muted: v?.muted ?? false };
+        });
+      const controlsShown = () =>
+        page.evaluate(() => document.querySelector(".zp-frame")?.classList.contains("is-controls") ?? false);
+      await page.waitForFunction(
+        () => !document.querySelector(".zp-frame")?.classList.contains("is-controls"),
+        null,
+        {
+          timeout: 8000,
+        },
+      );
+      await page.mouse.move(600, 400);
+      await page.mouse.move(640, 420);
+      check(await controlsShown(), "moving the mouse shows the controls");
+      check(
+        await page.getByRole("button", { name: "Tela cheia" }).isVisible(),
+        "a visible full-screen button",
+      );
+
+      await page.keyboard.press("k");
+      check((await video()).paused, "K pauses");
+      const at = (await video()).t;
+      await page.keyboard.press("ArrowRight");
+      check(Math.abs((await video()).t - (at + 10)) < 1.5, "the right arrow jumps 10 s forward");
+      await page.keyboard.press("j");
+      check(Math.abs((await video()).t - at) < 1.5, "J jumps 10 s back");
+      await page.keyboard.press("m");
+      check((await video()).muted, "M mutes");
+      await page.keyboard.press(" ");
+      check(!(await video()).paused, "Space plays again");
+      await shot(page, "newuser-desktop-player.png");
+      // F toggles full screen, from whichever state the player opened in
+      for (let i = 0; i < 2; i++) {
+        const full = await page.evaluate(() => document.fullscreenElement !== null);
+        await page.keyboard.press("f");
+        await page.waitForFunction((was) => (document.fullscreenElement !== null) !== was, full, {
+          timeout: 5000,
+        });
+      }
+    },
+  },
 ];
 
 /** Sums the layout shifts not caused by input into `window.__shift`. */
