@@ -20,7 +20,7 @@ const RESULTS = resolve(REPO_ROOT, "bench", "results.local.json");
 const BUDGETS: Record<string, number> = {
   entryGzipKB: 60,
   coldStartMs: 1000,
-  catalogAppendMs: 100,
+  catalogAppendMs: 50,
   channelListFirstPaintMs: 300,
   liveFirstFrameMs: 1500,
   layoutShiftHome: 0,
