@@ -34,7 +34,7 @@ import { basicAuthOk, redactQuery } from "./security";
 import { speedTestPlugin } from "./speedtest/plugin";
 import { Throttle } from "./speedtest/throttle";
 import { supportPlugin } from "./support/plugin";
-import type { ActionContext, ServiceSettings } from "./types";
+import { type ActionContext, JsonText, type ServiceSettings } from "./types";
 
 export interface ServiceOptions {
   settings: ServiceSettings;
@@ -131,12 +131,17 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
       ip: request.ip,
       now,
       root: rootOf(request, settings),
-      publicRoot: publicRoot(),
+      // worked out only by the actions that link out of the app
+      get publicRoot() {
+        return publicRoot();
+      },
       settings,
     };
     const { status, body, headers } = await dispatch(params.dataAction ?? "", ctx);
     if (headers) reply.headers(headers);
-    return reply.code(status).header("cache-control", "no-store").send(body);
+    reply.code(status).header("cache-control", "no-store");
+    if (body instanceof JsonText) return reply.type("application/json; charset=utf-8").send(body.text);
+    return reply.send(body);
   });
 
   app.get("/public/r-init.txt", async (request, reply) => {

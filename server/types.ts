@@ -5,7 +5,12 @@
  */
 import type { Database } from "better-sqlite3";
 
-export type Answer = Record<string, unknown> | unknown[];
+/** An answer already written as JSON text (a kept answer, or one put together from kept parts). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+export type Answer = Record<string, unknown> | unknown[] | JsonText;
 
 export interface ActionContext {
   db: Database;

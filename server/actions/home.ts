@@ -1,14 +1,15 @@
 /** "home": the start-up payload. */
-import { homeData } from "../catalog/home";
+import { homeDataJson } from "../catalog/home";
 import { guessMissed, target } from "../limits";
 import { BAD_PARAMS, knownOrNewDevice, UNKNOWN_DEVICE } from "../params";
 import { accountRepo } from "../repos/accounts";
 import { type DeviceRecord, deviceRepo } from "../repos/devices";
+import { kept } from "../repos/kept";
 import { offerRepo } from "../repos/offers";
 import { registrationRepo } from "../repos/registrations";
 import { requestRepo } from "../repos/requests";
 import { sameSecret } from "../security";
-import { type ActionContext, ActionError, type ActionMap } from "../types";
+import { type ActionContext, ActionError, type ActionMap, JsonText } from "../types";
 import { currentProfile, userRecord, viewerOf } from "./userRecord";
 
 /**
@@ -54,6 +55,14 @@ function appBlock(ctx: ActionContext) {
   };
 }
 
+/** An object's JSON text from members given as JSON text (undefined members left out, as JSON.stringify does). */
+function objectJson(members: [string, string | undefined][]): string {
+  const parts = members.flatMap(([name, json]) =>
+    json === undefined ? [] : [`${JSON.stringify(name)}:${json}`],
+  );
+  return `{${parts.join(",")}}`;
+}
+
 function home(ctx: ActionContext) {
   const now = ctx.now();
   const device = homeDevice(ctx);
@@ -66,7 +75,12 @@ function home(ctx: ActionContext) {
   if (ctx.settings.newsMode) return { News: true, Notices: offers.notices(), device: device.number };
   if (ctx.settings.updateUrl) return { Update: ctx.settings.updateUrl, device: device.number };
 
-  const base = { device: device.number, uncheked: device.form_factor === null, app: appBlock(ctx) };
+  // the app block is the same for every device: its text is kept until the database changes
+  const base: [string, string | undefined][] = [
+    ["device", JSON.stringify(device.number)],
+    ["uncheked", JSON.stringify(device.form_factor === null)],
+    ["app", kept(ctx.db, "home.app", () => JSON.stringify(appBlock(ctx)))],
+  ];
   if (!account) {
     const pending = registrationRepo(ctx.db).forDevice(device.id);
     // the pending password is never sent back: the client refills only the name and e-mail
@@ -74,13 +88,19 @@ function home(ctx: ActionContext) {
       pending && pending.expires > now
         ? { result: true, email: pending.email, nome: pending.name }
         : { result: false };
-    return { ...base, result: false, register };
+    return new JsonText(objectJson([...base, ["result", "false"], ["register", JSON.stringify(register)]]));
   }
 
   const profile = currentProfile(ctx.db, device);
   const viewer = viewerOf(account, device, profile, now);
-  const data = homeData(ctx.db, viewer, ctx.root);
-  return { ...base, result: true, usuario: userRecord(ctx.db, device, now, ctx.root), data };
+  return new JsonText(
+    objectJson([
+      ...base,
+      ["result", "true"],
+      ["usuario", JSON.stringify(userRecord(ctx.db, device, now, ctx.root))],
+      ["data", homeDataJson(ctx.db, viewer, ctx.root)],
+    ]),
+  );
 }
 
 export const homeActions: ActionMap = { home };

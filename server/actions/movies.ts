@@ -1,7 +1,7 @@
 /** Movie actions: the catalogue and its fixed lists, franchises, the movie page, its resume point, the cast. */
 import { requireProfile } from "../auth";
 import { castTitles } from "../catalog/castPage";
-import { listAnswer, listParams, TOP_IMDB } from "../catalog/filters";
+import { keptList, listAnswer, listParams, TOP_IMDB } from "../catalog/filters";
 import { ageLimit } from "../catalog/format";
 import { movieCard, movieRailItem, topOf } from "../catalog/items";
 import { moviePage, movieSeek } from "../catalog/moviePage";
@@ -11,38 +11,42 @@ import type { ActionContext, ActionMap } from "../types";
 
 const ORDERS: readonly MovieOrder[] = [1, 2, 3, 4];
 
-function fixedList(ctx: ActionContext, pick: (age: number) => MovieRow[]) {
+function fixedList(ctx: ActionContext, name: string, pick: (age: number) => MovieRow[]) {
   const age = ageLimit(ctx, requireProfile(ctx));
-  const rows = pick(age);
-  return listAnswer(
-    rows.map((m) => movieCard(ctx.root, m)),
-    () => topOf(ctx.root, "movie", rows),
-  );
+  return keptList(ctx, [name, age], () => {
+    const rows = pick(age);
+    return listAnswer(
+      rows.map((m) => movieCard(ctx.root, m)),
+      () => topOf(ctx.root, "movie", rows),
+    );
+  });
 }
 
 export const movieActions: ActionMap = {
   getFilmes(ctx) {
     const age = ageLimit(ctx, requireProfile(ctx));
     const { order, ...filter } = listParams(ctx, ORDERS);
-    const repo = movieRepo(ctx.db);
-    const rows = repo.filtered(filter, order, age);
-    const years = repo.years(filter, age);
-    const extras = repo.extras(filter, age);
-    return {
-      ...listAnswer(
-        rows.map((m) => movieCard(ctx.root, m)),
-        () => topOf(ctx.root, "movie", rows),
-      ),
-      categoriasC: extras.length,
-      categorias: extras,
-      anos: years.length,
-      ano: years.map(String),
-    };
+    return keptList(ctx, ["getFilmes", age, filter.genre, filter.year, filter.extra, order], () => {
+      const repo = movieRepo(ctx.db);
+      const rows = repo.filtered(filter, order, age);
+      const years = repo.years(filter, age);
+      const extras = repo.extras(filter, age);
+      return {
+        ...listAnswer(
+          rows.map((m) => movieCard(ctx.root, m)),
+          () => topOf(ctx.root, "movie", rows),
+        ),
+        categoriasC: extras.length,
+        categorias: extras,
+        anos: years.length,
+        ano: years.map(String),
+      };
+    });
   },
 
-  getFilmesIMDB: (ctx) => fixedList(ctx, (age) => movieRepo(ctx.db).topImdb(age, TOP_IMDB)),
-  getFilmesANIMES: (ctx) => fixedList(ctx, (age) => movieRepo(ctx.db).anime(age)),
-  getFilmesDESENHOS: (ctx) => fixedList(ctx, (age) => movieRepo(ctx.db).cartoons(age)),
+  getFilmesIMDB: (ctx) => fixedList(ctx, "getFilmesIMDB", (age) => movieRepo(ctx.db).topImdb(age, TOP_IMDB)),
+  getFilmesANIMES: (ctx) => fixedList(ctx, "getFilmesANIMES", (age) => movieRepo(ctx.db).anime(age)),
+  getFilmesDESENHOS: (ctx) => fixedList(ctx, "getFilmesDESENHOS", (age) => movieRepo(ctx.db).cartoons(age)),
 
   /** Franchises as an array, each with the titles the profile may see. */
   getFilmesLISTA(ctx) {

@@ -5,6 +5,7 @@ import { receiptRecord } from "../payments/receiptRecord";
 import { type AccountRecord, accountRepo } from "../repos/accounts";
 import { activityOf } from "../repos/activity";
 import type { DeviceRecord } from "../repos/devices";
+import { kept } from "../repos/kept";
 import { offerRepo } from "../repos/offers";
 import { MAX_PROFILES, type ProfileRecord, profileRepo, profileView } from "../repos/profiles";
 import { randomToken } from "../security";
@@ -108,7 +109,8 @@ export function userRecord(
     device: { auth: device.master, smart: device.smart },
     account: { email: account.email },
     adult: account.adult === 1 && (profile === undefined || profile.adult === 1) ? 1 : 0,
-    creditcard: offerRepo(db).payment().mercadopago ? 1 : 0,
+    // whether cards are offered is the same for every record: kept until the database changes
+    creditcard: kept(db, "offers.cards", () => offerRepo(db).payment().mercadopago) ? 1 : 0,
     cliente: account.client,
   };
   if (profile) {

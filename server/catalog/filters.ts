@@ -1,7 +1,8 @@
 /** The four filter selects of the catalogue screens as request parameters: `f1` genre, `f2` year,
  * `f3` extra genre, `f4` order. */
 import { BAD_PARAMS } from "../params";
-import { type ActionContext, ActionError } from "../types";
+import { kept } from "../repos/kept";
+import { type ActionContext, ActionError, type Answer, JsonText } from "../types";
 
 /** Length of the "Top IMDB" lists. */
 export const TOP_IMDB = 100;
@@ -28,6 +29,14 @@ export function listParams<O extends number>(ctx: ActionContext, orders: readonl
   const order = orderText === "" ? orders[0] : orders.find((o) => String(o) === orderText);
   if (order === undefined) throw new ActionError(BAD_PARAMS);
   return { genre: idParam(ctx, "f1", 999_999_999), year, extra: idParam(ctx, "f3", 999_999_999), order };
+}
+
+/**
+ * A catalogue list's answer as JSON text, kept until the database changes under its name, the service root
+ * and the parameters that shaped it (`parts`: the age limit and the checked filters).
+ */
+export function keptList(ctx: ActionContext, parts: (string | number)[], build: () => Answer): JsonText {
+  return new JsonText(kept(ctx.db, `list ${ctx.root} ${parts.join(" ")}`, () => JSON.stringify(build())));
 }
 
 /** The common members of a list answer: count, items and, for a list that has items, its featured slides. */

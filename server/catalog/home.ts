@@ -4,6 +4,7 @@
  */
 import type { Database } from "better-sqlite3";
 import type { Viewer } from "../auth";
+import { kept } from "../repos/kept";
 import { markRepo } from "../repos/marks";
 import { type MovieRow, movieRepo } from "../repos/movies";
 import { statements } from "../repos/repository";
@@ -65,9 +66,8 @@ function tvCategories(db: Database): { id: number; title: string }[] {
   }[];
 }
 
-export function homeData(db: Database, viewer: Viewer, root: string): Record<string, unknown> {
-  const age = viewer.parental;
-  const watching = viewer.profileId > 0 ? continueItems(db, viewer.profileId, age, root) : [];
+/** The rails and menus that are the same for every profile of an age limit, in their two runs. */
+function sharedParts(db: Database, age: number, root: string) {
   const movies = movieRepo(db);
   const series = seriesRepo(db);
   const trending = merged(
@@ -76,9 +76,7 @@ export function homeData(db: Database, viewer: Viewer, root: string): Record<str
     (t) => t.trending,
   );
   const recent = merged(movies.recent(age, RAIL_SIZE), series.ordered(5, age, RAIL_SIZE), (t) => t.added);
-
-  return {
-    ...rail("homeContinue", watching),
+  const before = {
     ...rail(
       "homeNovosFilmes",
       movies.releases(age, RAIL_SIZE).map((m) => movieRailItem(root, m, false)),
@@ -111,7 +109,8 @@ export function homeData(db: Database, viewer: Viewer, root: string): Record<str
         name: s.title,
       })),
     ),
-    ...rail("homeRecoemndar", viewer.profileId > 0 ? recommended(db, viewer, root, watching) : []),
+  };
+  const after = {
     ...rail(
       "homeEpisodios",
       series.ordered(1, age, RAIL_SIZE).map((s) => seriesRailItem(root, s)),
@@ -122,4 +121,43 @@ export function homeData(db: Database, viewer: Viewer, root: string): Record<str
       Series: series.allYears(age).map((y) => ({ title: String(y) })),
     },
   };
+  return { before, after };
+}
+
+/** The profile's own rails: what it is watching, and what its taste recommends. */
+function ownParts(db: Database, viewer: Viewer, root: string) {
+  const watching = viewer.profileId > 0 ? continueItems(db, viewer.profileId, viewer.parental, root) : [];
+  return {
+    watching: rail("homeContinue", watching),
+    recommended: rail("homeRecoemndar", viewer.profileId > 0 ? recommended(db, viewer, root, watching) : []),
+  };
+}
+
+export function homeData(db: Database, viewer: Viewer, root: string): Record<string, unknown> {
+  const shared = sharedParts(db, viewer.parental, root);
+  const own = ownParts(db, viewer, root);
+  return { ...own.watching, ...shared.before, ...own.recommended, ...shared.after };
+}
+
+/** The members of an object as JSON text without its braces ("" for none), to be joined into another. */
+function membersJson(value: Record<string, unknown>): string {
+  return JSON.stringify(value).slice(1, -1);
+}
+
+/**
+ * `homeData` as JSON text, from parts kept until the database changes: the shared rails per age limit and
+ * root, the profile's own per profile.
+ */
+export function homeDataJson(db: Database, viewer: Viewer, root: string): string {
+  const age = viewer.parental;
+  const shared = kept(db, `home.shared ${age} ${root}`, () => {
+    const parts = sharedParts(db, age, root);
+    return [membersJson(parts.before), membersJson(parts.after)] as const;
+  });
+  const own = kept(db, `home.own ${viewer.profileId} ${age} ${root}`, () => {
+    const parts = ownParts(db, viewer, root);
+    return [membersJson(parts.watching), membersJson(parts.recommended)] as const;
+  });
+  const members = [own[0], shared[0], own[1], shared[1]].filter((m) => m !== "");
+  return `{${members.join(",")}}`;
 }

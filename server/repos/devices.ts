@@ -1,6 +1,7 @@
 /** Devices: the six-digit number the service gives each device, bound to the device's unique id. */
 import type { DeviceRow } from "../auth";
 import { randomDeviceNumber } from "../security";
+import { unreadWrite } from "./kept";
 import { repository } from "./repository";
 
 export interface DeviceRecord extends DeviceRow {
@@ -26,7 +27,7 @@ export interface DeviceDescription {
   detected: number;
 }
 
-export const deviceRepo = repository((sql) => {
+export const deviceRepo = repository((sql, db) => {
   const byNumber = sql("SELECT * FROM devices WHERE number = ?");
   const byMac = sql("SELECT * FROM devices WHERE mac = ?");
   const byId = sql("SELECT * FROM devices WHERE id = ?");
@@ -66,7 +67,7 @@ export const deviceRepo = repository((sql) => {
 
     /** Records that the device got in touch ("home", "checkDevice"). */
     contact(id: number, now: number) {
-      sql("UPDATE devices SET last_seen = ? WHERE id = ?").run(now, id);
+      unreadWrite(db, sql("UPDATE devices SET last_seen = ? WHERE id = ?").run(now, id).changes);
     },
 
     /** Gives back the numbers of devices never signed in and unseen since `before`; how many. */
@@ -147,12 +148,8 @@ export const deviceRepo = repository((sql) => {
     },
 
     seen(id: number, now: number, ondeType = 0, ondeId = 0) {
-      sql("UPDATE devices SET last_seen = ?, onde_type = ?, onde_id = ? WHERE id = ?").run(
-        now,
-        ondeType,
-        ondeId,
-        id,
-      );
+      const row = sql("UPDATE devices SET last_seen = ?, onde_type = ?, onde_id = ? WHERE id = ?");
+      unreadWrite(db, row.run(now, ondeType, ondeId, id).changes);
     },
 
     forAccount: (accountId: number) =>

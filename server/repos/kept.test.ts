@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { at, startTestService, type TestService } from "../test/service";
+import { ACTIVE, homeParamsOf, profileIdOf, sessionOf } from "../test/sessions";
+import { KEPT_VALUES, kept, unreadWrite } from "./kept";
+import { refreshTitleSummaries } from "./titleSummaries";
+
+let svc: TestService;
+beforeEach(async () => {
+  svc = await startTestService();
+});
+afterEach(async () => {
+  await svc.close();
+});
+
+describe("answers kept until the database changes", () => {
+  it("home and the catalogue lists follow any write, also one made outside the repositories", async () => {
+    const session = sessionOf(svc.db, ACTIVE, "Ana");
+    const home = homeParamsOf(svc.db, profileIdOf(svc.db, session));
+    const first = await svc.call("home", home);
+    const films = await svc.call("getFilmes", session);
+    // a second home (which records the device's contact) answers the same
+    expect((await svc.call("home", home)).body).toEqual(first.body);
+
+    svc.db.prepare("UPDATE service_texts SET value = 'Novo título' WHERE key = 'title1'").run();
+    const id = Number(at(films.body, "loop", 0, "id"));
+    // a catalogue change is followed by the summaries' refresh, as every change of the catalogue tables is
+    svc.db.prepare("UPDATE movies SET title = 'Outro nome' WHERE id = ?").run(id);
+    refreshTitleSummaries(svc.db);
+
+    const after = await svc.call("home", home);
+    expect(at(after.body, "app", "title1")).toBe("Novo título");
+    const renamed = (await svc.call("getFilmes", session)).body;
+    const loop = at(renamed, "loop") as { id: number; titulo: string }[];
+    expect(loop.find((c) => Number(c.id) === id)?.titulo).toBe("Outro nome");
+  });
+
+  it("builds again after another write, not after an unread one, and keeps a bounded number", () => {
+    const db = svc.db;
+    let builds = 0;
+    const build = () => ++builds;
+    expect(kept(db, "k", build)).toBe(1);
+    const changes = db
+      .prepare("UPDATE devices SET last_seen = 1 WHERE id = (SELECT min(id) FROM devices)")
+      .run();
+    unreadWrite(db, changes.changes);
+    expect(kept(db, "k", build)).toBe(1);
+    db.prepare("UPDATE service_texts SET value = 'x' WHERE key = 'title2'").run();
+    expect(kept(db, "k", build)).toBe(2);
+
+    for (let i = 0; i < KEPT_VALUES; i++) kept(db, `other ${i}`, () => i);
+    expect(kept(db, "k", build)).toBe(3);
+    expect(kept(db, `other ${KEPT_VALUES - 1}`, () => -1)).toBe(KEPT_VALUES - 1);
+  });
+});
