@@ -40,6 +40,15 @@ function CardView({ item, onOpen }: CatalogCardProps) {
       <a class="cat-card__poster" href={href} onClick={click} aria-label={item.titulo}>
         <LazyPicture src={item.image} placeholder={POSTER_PLACEHOLDER} ratio={2 / 3} alt="" />
       </a>
+      {cardText(item, href, click)}
+    </article>
+  );
+}
+
+/** The card's text under the poster: title, category, tags, bottom line and "Assistir". */
+function cardText(item: CatalogItem, href: string | undefined, click: ReturnType<typeof linkClick>) {
+  return (
+    <>
       <h3 class="cat-card__title">{item.titulo}</h3>
       <p class="cat-card__category">{item.categoria}</p>
       <p class="cat-card__tags">
@@ -53,7 +62,7 @@ function CardView({ item, onOpen }: CatalogCardProps) {
       <a class="cat-card__watch" href={href} onClick={click}>
         Assistir
       </a>
-    </article>
+    </>
   );
 }
 
@@ -80,19 +89,7 @@ export function WholeListCard({ item }: { item: CatalogItem }) {
           />
         </div>
       </a>
-      <h3 class="cat-card__title">{item.titulo}</h3>
-      <p class="cat-card__category">{item.categoria}</p>
-      <p class="cat-card__tags">
-        {cardTags(item).map((t, i) => (
-          <span key={i} class={t.endsWith("/10") ? "cat-tag cat-tag--score" : "cat-tag"}>
-            {t}
-          </span>
-        ))}
-      </p>
-      <p class="cat-card__line">{cardBottomLine(item)}</p>
-      <a class="cat-card__watch" href={href} onClick={click}>
-        Assistir
-      </a>
+      {cardText(item, href, click)}
     </article>
   );
 }

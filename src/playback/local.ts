@@ -34,6 +34,21 @@ export interface LocalFile {
   kind: string;
 }
 
+type PlayerChunk = Awaited<ReturnType<typeof loadPlayer>>;
+
+/** The player's chunk once loaded; a chunk that could not be loaded lets go of the file's address. */
+async function loadedOrRelease(
+  chunk: Promise<PlayerChunk>,
+  release: () => void,
+): Promise<PlayerChunk | undefined> {
+  try {
+    return await chunk;
+  } catch {
+    release();
+    return undefined;
+  }
+}
+
 /** Plays a stored file in the in-app player (a new player in any case). */
 export async function playLocalFile(f: LocalFile): Promise<void> {
   patchPlayerFrame({ mini: false });
@@ -43,13 +58,8 @@ export async function playLocalFile(f: LocalFile): Promise<void> {
   const release = () => f.release(address);
   if (f.offline) {
     onTela();
-    let player: Awaited<typeof chunk>;
-    try {
-      player = await chunk;
-    } catch {
-      release();
-      return;
-    }
+    const player = await loadedOrRelease(chunk, release);
+    if (!player) return;
     player.execPlayer({
       source: address,
       poster: "",
@@ -105,13 +115,8 @@ export async function playLocalFile(f: LocalFile): Promise<void> {
     stop: a.stop,
     down,
   });
-  let player: Awaited<typeof chunk>;
-  try {
-    player = await chunk;
-  } catch {
-    release();
-    return;
-  }
+  const player = await loadedOrRelease(chunk, release);
+  if (!player) return;
   player.execPlayer({
     source: address,
     poster: a.image,

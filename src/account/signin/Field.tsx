@@ -1,5 +1,6 @@
-/** A labelled field of the intro forms: its value lives in the forms' state, its focus drives the keyboard rule. */
+/** The intro forms: a labelled field (its value lives in the forms' state, its focus drives the keyboard rule) and the form. */
 
+import type { ComponentChildren } from "preact";
 import { useCallback } from "preact/hooks";
 import { hasOnScreenKeyboard } from "../../platform/keyboard";
 import { bindField } from "./fieldHandle";
@@ -35,5 +36,30 @@ export function Field({ name, label, type = "text", autoComplete, disabled }: Fi
         onBlur={() => setTyping(false)}
       />
     </div>
+  );
+}
+
+/** A sign-in screen's form: its heading, then the fields; sending it runs `onSubmit` in place of a page load. */
+export function SigninForm({
+  heading,
+  onSubmit,
+  children,
+}: {
+  heading: string;
+  onSubmit: () => void;
+  children: ComponentChildren;
+}) {
+  return (
+    <form
+      class="signin__form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      <h2 class="signin__heading">{heading}</h2>
+      {children}
+    </form>
   );
 }

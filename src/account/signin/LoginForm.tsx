@@ -1,6 +1,6 @@
 /** The sign-in form (route "login") with the pairing link "Ativar dispositivo". */
 import { FacebookButton } from "./FacebookButton";
-import { Field } from "./Field";
+import { Field, SigninForm } from "./Field";
 import { busy, typing } from "./forms";
 import { dataLogin } from "./login";
 import { pairingActive, pairingLink, registerDevice } from "./pairing";
@@ -10,15 +10,7 @@ export function LoginForm() {
   const isBusy = busy.value.has("login");
   const hideBelow = typing.value;
   return (
-    <form
-      class="signin__form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void dataLogin();
-      }}
-    >
-      <h2 class="signin__heading">Entrar no Zavro TV</h2>
+    <SigninForm heading="Entrar no Zavro TV" onSubmit={() => void dataLogin()}>
       <Field name="loginEmail" label="E-Mail:" type="email" autoComplete="username" disabled={isBusy} />
       <Field
         name="loginSenha"
@@ -43,6 +35,6 @@ export function LoginForm() {
           {pairingLink.value}
         </button>
       </div>
-    </form>
+    </SigninForm>
   );
 }

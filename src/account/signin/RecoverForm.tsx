@@ -1,5 +1,5 @@
 /** The password-recovery form (route "recover"). */
-import { Field } from "./Field";
+import { Field, SigninForm } from "./Field";
 import { busy, typing } from "./forms";
 import { dataRecover } from "./login";
 import { SubmitButton } from "./SubmitButton";
@@ -7,15 +7,7 @@ import { SubmitButton } from "./SubmitButton";
 export function RecoverForm() {
   const isBusy = busy.value.has("recover");
   return (
-    <form
-      class="signin__form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void dataRecover();
-      }}
-    >
-      <h2 class="signin__heading">Recuperar Senha</h2>
+    <SigninForm heading="Recuperar Senha" onSubmit={() => void dataRecover()}>
       <Field name="recEmail" label="Seu E-Mail:" type="email" autoComplete="email" disabled={isBusy} />
       <div class="signin__actions" hidden={typing.value}>
         <SubmitButton label="ENVIAR" busy={isBusy} />
@@ -23,6 +15,6 @@ export function RecoverForm() {
       <p class="signin__line" hidden={typing.value}>
         A senha será enviada para seu endereço de E-Mail!
       </p>
-    </form>
+    </SigninForm>
   );
 }

@@ -5,7 +5,7 @@
 import { go } from "../../shell/router";
 import { Rail } from "../../ui/Rail";
 import { FacebookButton } from "./FacebookButton";
-import { Field } from "./Field";
+import { Field, SigninForm } from "./Field";
 import { busy, registerStep, typing } from "./forms";
 import { dataRegister } from "./login";
 import { openRefs } from "./routes";
@@ -45,15 +45,7 @@ function RegisterForm() {
   const hideBelow = typing.value;
   const terms = termsAction.value;
   return (
-    <form
-      class="signin__form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void dataRegister();
-      }}
-    >
-      <h2 class="signin__heading">REGISTRAR CONTA</h2>
+    <SigninForm heading="REGISTRAR CONTA" onSubmit={() => void dataRegister()}>
       <Field name="regNome" label="Nome:" autoComplete="name" disabled={isBusy} />
       <Field name="regEmail" label="E-Mail:" type="email" autoComplete="email" disabled={isBusy} />
       <Field name="regSenha" label="Senha:" type="password" autoComplete="new-password" disabled={isBusy} />
@@ -78,7 +70,7 @@ function RegisterForm() {
           <strong>TERMOS E PRIVACIDADE</strong>
         )}
       </p>
-    </form>
+    </SigninForm>
   );
 }
 
