@@ -92,12 +92,13 @@ export const journeys: Journey[] = [
         sent.status === 200 && (await sent.text()).includes("enviada para 1 aparelho(s)"),
         "the operator sent it",
       );
-      await page.waitForFunction(
-        async () => (await (await navigator.serviceWorker.ready).getNotifications()).length > 0,
-        undefined,
-        { timeout: 10000 },
-      );
-      check((await shownNotifications(page)).includes("Estreia"), "the notification is shown");
+      // the channel delivers it to the page, which hands it to the worker: poll until the worker shows it
+      let shown: string[] = [];
+      for (const until = Date.now() + 15000; Date.now() < until; await page.waitForTimeout(200)) {
+        shown = await shownNotifications(page);
+        if (shown.includes("Estreia")) break;
+      }
+      check(shown.includes("Estreia"), `the notification is shown (${JSON.stringify(shown)})`);
       // opening it runs the worker's click path
       await page.evaluate(async () => {
         (await navigator.serviceWorker.ready).active?.postMessage({ type: "zavro-open-notification" });
