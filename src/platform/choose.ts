@@ -11,14 +11,14 @@ import { setFilesFacility, unavailableFiles } from "./files";
 import { browserKeyboard, desktopKeyboard, setKeyboardFacility } from "./keyboard";
 import { setToastPlace } from "./log";
 import { browserNetwork, desktopNetwork, setNetworkInfo } from "./network";
-import { opfsFiles } from "./opfs";
+import { lazyOpfsFiles } from "./opfsLazy";
 import { setScreenFacilities, stillScreen, webScreen } from "./screen";
 
 export function choosePlatform(address: string = typeof location === "undefined" ? "" : location.href): void {
   const device = ambiente(address);
   setDeviceInfo(device ? browserDevice : desktopDevice);
   setNetworkInfo(device ? browserNetwork : desktopNetwork);
-  setFilesFacility(device ? opfsFiles : unavailableFiles);
+  setFilesFacility(device ? lazyOpfsFiles : unavailableFiles);
   useAdService(device ? webAdService() : noAdService);
   useCamera(device ? browserCamera : noCamera);
   useFileChooser(device ? browserChooser : noChooser);

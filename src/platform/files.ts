@@ -9,7 +9,7 @@
  * the service can never reach outside the app's own folders.
  */
 import { ambiente } from "./env";
-import { opfsFiles } from "./opfs";
+import { lazyOpfsFiles } from "./opfsLazy";
 
 export { joinPath, pathNames } from "./paths";
 
@@ -97,7 +97,7 @@ export const unavailableFiles: FilesFacility = {
 let current: FilesFacility | undefined;
 
 function impl(): FilesFacility {
-  if (!current) current = ambiente() ? opfsFiles : unavailableFiles;
+  if (!current) current = ambiente() ? lazyOpfsFiles : unavailableFiles;
   return current;
 }
 
