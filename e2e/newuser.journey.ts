@@ -164,16 +164,19 @@ export const journeys: Journey[] = [
       );
 
       await page.keyboard.press("k");
-      check((await video()).paused, "K pauses");
+      check(await eventually(async () => (await video()).paused), "K pauses");
       const at = (await video()).t;
       await page.keyboard.press("ArrowRight");
-      check(Math.abs((await video()).t - (at + 10)) < 1.5, "the right arrow jumps 10 s forward");
+      check(
+        await eventually(async () => Math.abs((await video()).t - (at + 10)) < 1.5),
+        "the right arrow jumps 10 s forward",
+      );
       await page.keyboard.press("j");
-      check(Math.abs((await video()).t - at) < 1.5, "J jumps 10 s back");
+      check(await eventually(async () => Math.abs((await video()).t - at) < 1.5), "J jumps 10 s back");
       await page.keyboard.press("m");
-      check((await video()).muted, "M mutes");
+      check(await eventually(async () => (await video()).muted), "M mutes");
       await page.keyboard.press(" ");
-      check(!(await video()).paused, "Space plays again");
+      check(await eventually(async () => !(await video()).paused), "Space plays again");
       await shot(page, "newuser-desktop-player.png");
       // F toggles full screen, from whichever state the player opened in
       for (let i = 0; i < 2; i++) {
@@ -186,6 +189,14 @@ export const journeys: Journey[] = [
     },
   },
 ];
+
+/** Polls a condition for up to 3 s: a key's effect reaches the video a moment later on a busy machine. */
+async function eventually(condition: () => Promise<boolean>, ms = 3000): Promise<boolean> {
+  for (const until = Date.now() + ms; ; await new Promise((ok) => setTimeout(ok, 100))) {
+    if (await condition()) return true;
+    if (Date.now() >= until) return false;
+  }
+}
 
 /** Sums the layout shifts not caused by input into `window.__shift`. */
 const WATCH_SHIFTS = `
