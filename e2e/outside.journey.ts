@@ -94,7 +94,7 @@ export const journeys: Journey[] = [
       );
       // the channel delivers it to the page, which hands it to the worker: poll until the worker shows it
       let shown: string[] = [];
-      for (const until = Date.now() + 15000; Date.now() < until; await page.waitForTimeout(200)) {
+      for (const until = Date.now() + 25000; Date.now() < until; await page.waitForTimeout(200)) {
         shown = await shownNotifications(page);
         if (shown.includes("Estreia")) break;
       }

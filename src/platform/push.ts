@@ -52,9 +52,27 @@ function askPermission(): void {
   if (typeof document !== "undefined") document.addEventListener("pointerdown", ask, { once: true });
 }
 
-function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
-  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return Promise.resolve(undefined);
-  return navigator.serviceWorker.getRegistration().catch(() => undefined);
+/** How long a notification waits for the worker to become active (it installs once after the first load). */
+const WORKER_WAIT_MS = 10000;
+
+/**
+ * The active worker's registration: only an active worker can show a notification whose click reaches a
+ * closed app, so one that is still installing is waited for, within a bound (none registered: undefined).
+ */
+async function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return undefined;
+  try {
+    if (!(await navigator.serviceWorker.getRegistration())) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<undefined>((ok) => {
+      timer = setTimeout(() => ok(undefined), WORKER_WAIT_MS);
+    });
+    const reg = await Promise.race([navigator.serviceWorker.ready, bound]);
+    clearTimeout(timer);
+    return reg;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Shows a notification as a system one: through the worker when there is one, else from the page. */
