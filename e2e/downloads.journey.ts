@@ -295,6 +295,8 @@ export const journeys: Journey[] = [
       // the app is reloaded mid-transfer: the record is there, incomplete, and not running
       await page.reload();
       await actions.waitFor("home", (r) => json(r.answer).result === true && actions.of("home").length > 1);
+      // the landing goes to home after the answer: leave for the downloads only once it has
+      await page.waitForFunction(() => location.hash.startsWith("#main"), undefined, { timeout: 10000 });
       await openRoute(page, "#download");
       const row = page.locator(`.dl-row[data-key="${key}"]`);
       await row.waitFor({ timeout: 10000 });
