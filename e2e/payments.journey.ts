@@ -9,8 +9,8 @@ import assert from "node:assert/strict";
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { crc32, deflateSync } from "node:zlib";
-import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
+import { rebindDevice } from "./lib/devices";
 import type { Journey, JourneyContext } from "./lib/journey";
 import { type ActionLog, watchActions } from "./lib/requests";
 import { REPO_ROOT } from "./lib/service";
@@ -20,25 +20,6 @@ const DEVICE_ID_KEY = "zavro.deviceId";
 /** A seeded signed-in demo device (expired plan), rebound below to the account that never had a plan. */
 const SPARE_DEVICE = "DE40000000000004";
 const NO_PLAN_ACCOUNT = "novo@zavro.tv";
-
-function rebindDevice(dbFile: string, mac: string, email: string): void {
-  const db = new Database(dbFile);
-  try {
-    const changed = db
-      .prepare(
-        `UPDATE devices SET
-           account_id = (SELECT id FROM accounts WHERE email = ?),
-           profile_id = (SELECT p.id FROM profiles p JOIN accounts a ON a.id = p.account_id
-                         WHERE a.email = ? ORDER BY p.id LIMIT 1),
-           locked_profile = NULL
-         WHERE mac = ?`,
-      )
-      .run(email, email, mac).changes;
-    assert.equal(changed, 1, `the seed has the demo device ${mac}`);
-  } finally {
-    db.close();
-  }
-}
 
 function json(text: string | undefined): Record<string, unknown> {
   const v: unknown = JSON.parse(text ?? "{}");
