@@ -2,6 +2,7 @@
  * The progress ring of the bottom menu's "DOWNLOAD" entry: turned to the percentage × 3.6 degrees, its first
  * quarter segment above 25 %, its second half (with the mask gone) above 50 %.
  */
+import "./ring.css";
 import { DownloadStatus, statusShown } from "./status";
 
 export function DownloadRing() {

@@ -5,16 +5,17 @@
  * are never listed and are cleaned up after every route change: only the current and the next episode's
  * files stay. The registry lives for the run.
  */
-import { deleteFile, fileAddress, joinPath, listFolder, localFolder2 } from "../platform/files";
+import { fileAddress, joinPath, localFolder2 } from "../platform/files";
 import { send } from "../service/client";
 import { num, text, truthy } from "../service/read";
 import { minMessage } from "../shell/interaction/messages";
 import { diskValues, refreshDisk } from "./disk";
 import { linkSmartDownloads, stopDisplay, userDownloadHolder } from "./manager";
 import { releaseTransfer, startTransfer } from "./slot";
+import { SMART_FOLDER, sweepSmartFolder } from "./smartFolder";
 import { DownloadStatus, idleStatus, patchStatus } from "./status";
 
-export const SMART_FOLDER = "smart";
+export { SMART_FOLDER };
 export const IDLE_AFTER_MS = 3000;
 export const FAILED = "Smart download falhou";
 
@@ -109,19 +110,8 @@ export function abortaSmart(): void {
 }
 
 /** `listsSmarts`: deletes every file of the smart folder but the current and the next episode's. */
-export async function listsSmarts(): Promise<void> {
-  const s = DownloadStatus.value;
-  const keep = new Set([`${s.smart1}.mp4`, `${s.smart2}.mp4`]);
-  const folder = joinPath(localFolder2(), SMART_FOLDER);
-  let files: Awaited<ReturnType<typeof listFolder>> = [];
-  try {
-    files = await listFolder(folder);
-  } catch {
-    return;
-  }
-  for (const f of files) {
-    if (f.kind !== "file" || keep.has(f.name)) continue;
-    const path = joinPath(folder, f.name);
+export function listsSmarts(): Promise<void> {
+  return sweepSmartFolder((path) => {
     for (const [key, e] of registry) {
       // a complete file that goes is no longer there to play; an incomplete one stays known as failed
       if (e.path === path && e.complete === 1) {
@@ -129,8 +119,7 @@ export async function listsSmarts(): Promise<void> {
         registry.delete(key);
       }
     }
-    await deleteFile(path).catch(() => false);
-  }
+  });
 }
 
 /** Hands the manager what smart downloads do with the slot's events. */
