@@ -6,7 +6,6 @@ import { backRules, installBackKey } from "./back";
 import { offlinePanelShown, startConnectivityWatch } from "./connectivity";
 import * as f from "./frame/frame";
 import * as intro from "./frame/intro";
-import { MoreMenu } from "./frame/MoreMenu";
 import { leavePage, showPage, visiblePages } from "./frame/pages";
 import { scrollAllToTop } from "./frame/scroll";
 import { askExit } from "./interaction/exit";
@@ -116,7 +115,13 @@ export function registerShell(): void {
 
   onEveryRoute(closeValidater);
 
-  registerScreen({ id: "more", view: MoreMenu, layer: "page" });
+  // the menu's view and its icons load with its first showing
+  registerScreen({
+    id: "more",
+    view: () => import("./frame/MoreMenu").then((m) => m.MoreMenu),
+    lazy: true,
+    layer: "page",
+  });
   onRouteOpen("more", () => showPage("more", { from: "bottom" }));
 }
 

@@ -1,7 +1,8 @@
 /** The speed test screen "Velocidade da sua Internet" (route "internet"). */
 import { useEffect, useRef } from "preact/hooks";
 import { config } from "../config";
-import { IconDownload, IconGauge, IconWave } from "../ui/icons";
+import { IconDownload } from "../ui/icons";
+import { IconGauge, IconWave } from "../ui/screenIcons";
 import { type Phase, startStop, speedView as v } from "./speedTest";
 import "./speedtest.css";
 

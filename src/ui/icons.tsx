@@ -1,30 +1,9 @@
-/** Icons as inline SVG components (no fetched assets). Decorative: the control that holds one carries the label. */
-import type { JSX } from "preact";
-
-interface IconProps {
-  size?: number;
-  class?: string;
-}
-
-function svg(paths: JSX.Element, { size = 24, class: cls }: IconProps, fill = false, weight = 2) {
-  return (
-    <svg
-      class={cls}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={fill ? "currentColor" : "none"}
-      stroke={fill ? "none" : "currentColor"}
-      stroke-width={weight}
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {paths}
-    </svg>
-  );
-}
+/**
+ * Icons as inline SVG components (no fetched assets). Decorative: the control that holds one carries the label.
+ * These are the frame's and the first screens'; the icons of screens reached later are in `screenIcons.tsx`,
+ * the player's in `playerIcons.tsx` and the title pages' actions in `titleIcons.tsx`, loaded with them.
+ */
+import { type IconProps, svg } from "./svgIcon";
 
 export const IconHome = (p: IconProps) =>
   svg(
@@ -69,7 +48,6 @@ export const IconSearch = (p: IconProps) =>
     p,
   );
 export const IconClose = (p: IconProps) => svg(<path d="M6 6l12 12M18 6 6 18" />, p);
-export const IconFullScreen = (p: IconProps) => svg(<path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5" />, p);
 export const IconPencil = (p: IconProps) =>
   svg(
     <>
@@ -130,70 +108,6 @@ export const IconClock = (p: IconProps) =>
     p,
   );
 export const IconChevron = (p: IconProps) => svg(<path d="m9 6 6 6-6 6" />, p);
-export const IconChevronBack = (p: IconProps) => svg(<path d="M15 5l-7 7 7 7" />, p);
-export const IconUser = (p: IconProps) =>
-  svg(
-    <>
-      <circle cx="12" cy="8" r="4" />
-      <path d="M4 21a8 8 0 0 1 16 0" />
-    </>,
-    p,
-  );
-export const IconList = (p: IconProps) =>
-  svg(<path d="M8 6h13M8 12h13M8 18h13M3 6h.01M3 12h.01M3 18h.01" />, p);
-export const IconHistory = (p: IconProps) =>
-  svg(
-    <>
-      <path d="M3 12a9 9 0 1 0 3-6.7L3 8" />
-      <path d="M3 3v5h5M12 7v5l3 2" />
-    </>,
-    p,
-  );
-export const IconTv = (p: IconProps) =>
-  svg(
-    <>
-      <rect x="2" y="5" width="20" height="13" rx="2" />
-      <path d="M8 21h8" />
-    </>,
-    p,
-  );
-export const IconStar = (p: IconProps) =>
-  svg(<path d="m12 3 2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1L3.2 9.5l6.1-.9L12 3Z" />, p);
-export const IconGauge = (p: IconProps) =>
-  svg(
-    <>
-      <path d="M4 18a9 9 0 1 1 16 0" />
-      <path d="m12 14 4-5" />
-    </>,
-    p,
-  );
-export const IconShield = (p: IconProps) =>
-  svg(<path d="M12 3 4 6v6c0 5 3.5 8 8 9 4.5-1 8-4 8-9V6l-8-3Z" />, p);
-export const IconLogout = (p: IconProps) =>
-  svg(
-    <>
-      <path d="M15 4h4v16h-4" />
-      <path d="M10 17l-5-5 5-5M5 12h11" />
-    </>,
-    p,
-  );
-export const IconLink = (p: IconProps) =>
-  svg(
-    <>
-      <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7L12 6.3" />
-      <path d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
-    </>,
-    p,
-  );
-export const IconAdult = (p: IconProps) =>
-  svg(
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M8 9h1v6M13 12h4M15 10v4" />
-    </>,
-    p,
-  );
-
 /** The Zavro TV logo: a wordmark drawn as SVG text with a play mark. */
 export function Logo({ height = 28 }: { height?: number }) {
   return (
@@ -232,19 +146,8 @@ export function Logo({ height = 28 }: { height?: number }) {
   );
 }
 
-export const IconEraser = (p: IconProps) =>
-  svg(
-    <>
-      <path d="m7 21-4.3-4.3a1 1 0 0 1 0-1.4l10-10a1 1 0 0 1 1.4 0l5.6 5.6a1 1 0 0 1 0 1.4L13 19" />
-      <path d="M22 21H7M5 11l9 9" />
-    </>,
-    p,
-  );
-export const IconHeart = (p: IconProps) =>
-  svg(<path d="M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10Z" />, p, true);
 export const IconFilter = (p: IconProps) => svg(<path d="M4 6h16M7 12h10M10 18h4" />, p);
 export const IconPlay = (p: IconProps) => svg(<path d="M8 5v14l11-7z" />, p, true);
-export const IconPause = (p: IconProps) => svg(<path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" />, p, true);
 export const IconInfo = (p: IconProps) =>
   svg(
     <>
@@ -262,79 +165,5 @@ export const IconFacebook = (p: IconProps) =>
     true,
   );
 /** A wave: the jitter of a connection. */
-export const IconWave = (p: IconProps) => svg(<path d="M2 12c2.5-6 4.5-6 7 0s4.5 6 7 0 4.5-6 6 0" />, p);
-export const IconCamera = (p: IconProps) =>
-  svg(
-    <>
-      <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
-      <circle cx="12" cy="13" r="3.5" />
-    </>,
-    p,
-  );
-export const IconPicture = (p: IconProps) =>
-  svg(
-    <>
-      <rect x="3" y="5" width="18" height="14" rx="2" />
-      <path d="M3 16l5-5 4 4 3-3 6 6" />
-    </>,
-    p,
-  );
 /** The triangle that opens a menu below it. */
 export const IconCaret = (p: IconProps) => svg(<path d="M7 10l5 5 5-5z" />, p, true);
-export const IconLock = (p: IconProps & { open?: boolean }) =>
-  svg(
-    <>
-      <rect x="5" y="11" width="14" height="10" rx="2" />
-      <path d={p.open ? "M8 11V7a4 4 0 0 1 7.5-2" : "M8 11V7a4 4 0 0 1 8 0v4"} />
-    </>,
-    p,
-  );
-export const IconNext = (p: IconProps) => svg(<path d="M6 5.5v13l9-6.5zM17 5v14" />, p);
-export const IconScreen = (p: IconProps) => svg(<rect x="3" y="6" width="18" height="12" rx="2" />, p);
-export const IconSpeed = (p: IconProps) => svg(<path d="M12 13l4-4M4.5 17a8.5 8.5 0 1 1 15 0" />, p);
-
-/** A message's ticks (one when delivered, the colour of the second when read), named for screen readers. */
-export function IconTicks({ class: cls, label }: { class?: string; label: string }) {
-  return (
-    <svg class={cls} viewBox="0 0 24 16" width="18" height="12" role="img" aria-label={label}>
-      <path d="M1 8l4 4 8-9M9 12l1 1 8-10" fill="none" stroke="currentColor" stroke-width="2" />
-    </svg>
-  );
-}
-
-/** A line icon of 24 units drawn with the text colour. */
-function line(d: string) {
-  return (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
-
-/** The title pages' action icons. */
-export const titleIcons = {
-  plus: line("M12 5v14M5 12h14"),
-  check: line("m5 12 5 5 9-10"),
-  heart: line("M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10Z"),
-  heartOff: line("M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10ZM4 4l16 16"),
-  bell: line("M6 16V11a6 6 0 0 1 12 0v5l2 2H4l2-2Zm4 4h4"),
-  bellOff: line("M6 16V11a6 6 0 0 1 12 0v5l2 2H4l2-2Zm4 4h4M4 4l16 16"),
-  share: line("M4 12v7h16v-7M12 3v12M7 8l5-5 5 5"),
-  download: line("M12 4v11m-5-5 5 5 5-5M5 20h14"),
-  done: line("M5 20h14M7 11l4 4 6-8"),
-  stop: line("M7 7h10v10H7z"),
-  play: line("M8 5v14l11-7Z"),
-  clock: line("M12 7v5l3 2M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18Z"),
-  trophy: line("M8 4h8v5a4 4 0 0 1-8 0V4Zm-3 1h3v3a3 3 0 0 1-3-3Zm11 0h3a3 3 0 0 1-3 3M12 13v4m-4 3h8"),
-};

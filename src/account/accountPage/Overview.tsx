@@ -7,7 +7,7 @@ import { minMessage } from "../../shell/interaction/messages";
 import { go } from "../../shell/router";
 import { ViewParts } from "../../shell/viewParts";
 import { avatarImage } from "../../ui/avatar";
-import { IconHistory, IconList, IconStar } from "../../ui/icons";
+import { IconHistory, IconList, IconStar } from "../../ui/screenIcons";
 import { deslog } from "../signin/signout";
 import { opemAssinatura } from "../subscription/subscription";
 import { userSummary } from "../userRecord";

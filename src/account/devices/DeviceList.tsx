@@ -1,7 +1,7 @@
 /** The sub-page "Dispositivos": this device first, the others with their disconnect button. */
 import "../accountPage/account.css";
 import DOMPurify from "dompurify";
-import { IconTv } from "../../ui/icons";
+import { IconTv } from "../../ui/screenIcons";
 import { type DeviceEntry, devicesState, limparDevices, openNewDevice, removeDevice } from "./devices";
 
 /** A device icon arrives as markup from the service: only plain SVG drawing survives. */

@@ -1,5 +1,5 @@
 /** The earn-credit screen (route "ganhar"). */
-import { IconStar } from "../../ui/icons";
+import { IconStar } from "../../ui/screenIcons";
 import { crediit, creditCounter, creditWaiting } from "./credits";
 import "./credits.css";
 

@@ -1,7 +1,8 @@
 /** The movie page view: renders the page state and calls the page's operations. */
 import "../catalog.css";
 import { useEffect, useRef } from "preact/hooks";
-import { IconClose, titleIcons } from "../../ui/icons";
+import { IconClose } from "../../ui/icons";
+import { titleIcons } from "../../ui/titleIcons";
 import { registerScroller } from "../scroll";
 import {
   ActionButton,

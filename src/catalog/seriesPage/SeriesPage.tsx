@@ -2,8 +2,9 @@
 import "../catalog.css";
 import { useEffect, useRef } from "preact/hooks";
 import { limiter } from "../../shell/interaction/text";
-import { IconChevron, IconClose, titleIcons } from "../../ui/icons";
+import { IconChevron, IconClose } from "../../ui/icons";
 import { LazyPicture } from "../../ui/LazyPicture";
+import { titleIcons } from "../../ui/titleIcons";
 import { WIDE_PLACEHOLDER } from "../placeholder";
 import { registerScroller } from "../scroll";
 import {

@@ -2,9 +2,9 @@
 import type { ComponentChildren } from "preact";
 import { limiter } from "../../shell/interaction/text";
 import { holders } from "../../shell/session";
-import { titleIcons } from "../../ui/icons";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { Rail } from "../../ui/Rail";
+import { titleIcons } from "../../ui/titleIcons";
 import { getElenco } from "../cast/cast";
 import { linkClick } from "../links";
 import type { Recommendation } from "../moviePage/state";

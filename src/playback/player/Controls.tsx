@@ -1,6 +1,7 @@
 /** The control panels: the jump buttons, the control bar with the time labels, and the bottom links. */
 
-import { IconLock, IconNext, IconPause, IconPlay, IconScreen, IconSpeed } from "../../ui/icons";
+import { IconPlay } from "../../ui/icons";
+import { IconLock, IconNext, IconPause, IconScreen, IconSpeed } from "../../ui/playerIcons";
 import { playerAspect, playerFrame } from "../playerFrame";
 import { lockScreen, SPEEDS, seekTo, setSpeed, switchAspect, togglePlay } from "./controls";
 import { activeVideo } from "./current";

@@ -1,6 +1,7 @@
 /** The countdown box, the lock panel, the error screen and the mini bar. */
 
-import { IconClose, IconLock, IconPause, IconPlay } from "../../ui/icons";
+import { IconClose, IconPlay } from "../../ui/icons";
+import { IconLock, IconPause } from "../../ui/playerIcons";
 import { playerFrame } from "../playerFrame";
 import { tapPadlock, toggleMiniPlay } from "./controls";
 import { ERROR_MESSAGE, fullPlayer, nonePlayer, nonerPlayer } from "./lifecycle";

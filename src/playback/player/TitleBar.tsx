@@ -1,6 +1,7 @@
 /** The title bar: back arrow (mini player), the two title lines, close cross. */
 
-import { IconChevronBack, IconClose, IconFullScreen } from "../../ui/icons";
+import { IconClose } from "../../ui/icons";
+import { IconChevronBack, IconFullScreen } from "../../ui/playerIcons";
 import { playerFrame } from "../playerFrame";
 import { toggleFullWindow } from "./desktop";
 import { miniPlayer, nonerPlayer } from "./lifecycle";

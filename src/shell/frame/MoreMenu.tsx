@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
+import { IconChevron } from "../../ui/icons";
 import {
   IconAdult,
-  IconChevron,
   IconGauge,
   IconHistory,
   IconLink,
@@ -11,7 +11,7 @@ import {
   IconStar,
   IconTv,
   IconUser,
-} from "../../ui/icons";
+} from "../../ui/screenIcons";
 import { entryLeads, type MoreEntryId, moreMenu, tapMoreEntry } from "./more";
 
 const ICONS: Record<MoreEntryId, () => JSX.Element> = {

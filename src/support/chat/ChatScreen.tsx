@@ -1,6 +1,7 @@
 /** The support chat screen: header, conversation, quick replies, the input and the photo viewer. */
 import { useEffect, useRef, useState } from "preact/hooks";
-import { IconCamera, IconClose, IconPicture, IconTicks } from "../../ui/icons";
+import { IconClose } from "../../ui/icons";
+import { IconCamera, IconPicture, IconTicks } from "../../ui/screenIcons";
 import { type ChatItem, chat, chatImage, chatNoImage, photo, postMessag, registerChatScroll } from "./chat";
 import "./chat.css";
 
