@@ -5,7 +5,6 @@
  */
 import "./intro/register";
 import "./signin/signin.css";
-import "./profiles/profiles.css";
 import "./landingSteps";
 import "./profiles/strip";
 import "./profiles/myProfile";
@@ -25,8 +24,7 @@ import { registerAccountPage } from "./accountPage/register";
 import { addIntroPart } from "./intro/slots";
 import { PlanLink } from "./PlanLink";
 import { avatarPicker, avatarPickerOpen, closeAvatars } from "./profiles/avatars";
-import { chooserBackArrow, chooserBackKey, enterEditMode, openProfiles } from "./profiles/chooser";
-import { closeNProfile, newProfileOpen, newProfilePanel } from "./profiles/newProfile";
+import { NEW_PROFILE_SCREEN, profileOps } from "./profiles/load";
 import { ProfileStrip } from "./profiles/ProfileStrip";
 import { IntroButtons } from "./signin/IntroButtons";
 import { registerSignIn } from "./signin/routes";
@@ -73,14 +71,15 @@ registerScreen({
   lazy: true,
   layer: "page",
 });
+// the chooser's operations load with its first opening
 onRouteOpen("profiles", () => {
-  openProfiles();
+  profileOps.use((m) => m.openProfiles());
   showPage("profiles", { from: "right" });
 });
 
 // The two panels load the first time one of them opens, and stay mounted afterwards.
 registerScreen({
-  id: "newProfile",
+  id: NEW_PROFILE_SCREEN,
   view: () => import("./profiles/NewProfilePanel").then((m) => m.NewProfilePanel),
   lazy: true,
   layer: "overlay",
@@ -92,23 +91,30 @@ registerScreen({
   layer: "overlay",
 });
 effect(() => {
-  if (newProfilePanel.value !== "closed") showScreen("newProfile");
   if (avatarPicker.value !== "closed") showScreen("avatarPicker");
 });
 
-setButtonAction("pencil", enterEditMode);
-setButtonAction("closeEdit", () => void chooserBackArrow());
+// before the chooser's code has loaded it browses: the arrow has nothing to close there
+const chooserArrow = () => profileOps.loaded()?.chooserBackArrow() ?? false;
+setButtonAction("pencil", () => profileOps.use((m) => m.enterEditMode()));
+setButtonAction("closeEdit", () => void chooserArrow());
 backArrowRules.add(
   BACK_ARROW_RULE.profilesEdit,
   "profiles.edit",
-  () => getView() === "profiles" && chooserBackArrow(),
+  () => getView() === "profiles" && chooserArrow(),
 );
 
-backRules.add(BACK_RULE.profiles, "profiles.chooser", () => getView() === "profiles" && chooserBackKey());
+// on the chooser the back key is always consumed
+backRules.add(BACK_RULE.profiles, "profiles.chooser", () => {
+  if (getView() !== "profiles") return false;
+  profileOps.use((m) => m.chooserBackKey());
+  return true;
+});
 backRules.add(BACK_RULE.newProfilePanel, "profiles.panels", () => {
   // The avatar picker may be open over another screen (the account page): the back key closes it too.
+  const ops = profileOps.loaded();
   if (avatarPickerOpen()) closeAvatars();
-  else if (newProfileOpen()) closeNProfile();
+  else if (ops?.newProfileOpen()) ops.closeNProfile();
   else return false;
   return true;
 });

@@ -1,4 +1,5 @@
 /** The sub-page "Gerenciar perfil": the my-profile form and the four erase buttons of "Gerenciar atividade". */
+import "../profiles/profiles.css";
 import "./account.css";
 import { MyProfileForm } from "../profiles/MyProfileForm";
 import { clearCollection, eraseButtons } from "./erase";

@@ -1,4 +1,5 @@
 /** The sub-page "Ativar dispositivo": the other device's number and the profiles it may use. */
+import "../profiles/profiles.css";
 import "../accountPage/account.css";
 
 import { records, text } from "../../service/read";

@@ -1,10 +1,12 @@
 /** The avatar picker: one heading and one carousel (preset `carAvts`) per avatar group. */
 
+import "./profiles.css";
 import { avatarImage, DEFAULT_AVATAR } from "../../ui/avatar";
 import { IconClose } from "../../ui/icons";
 import { LazyPicture } from "../../ui/LazyPicture";
 import { Rail } from "../../ui/Rail";
-import { avatarGroups, avatarPicker, closeAvatars, pickAvatar } from "./avatars";
+import { avatarGroups, avatarPicker, closeAvatars } from "./avatars";
+import { pickAvatar } from "./pick";
 
 export function AvatarPicker() {
   const state = avatarPicker.value;

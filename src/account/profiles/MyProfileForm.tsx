@@ -1,5 +1,6 @@
 /** The my-profile form of the account page's sub-page "Gerenciar perfil": own name and avatar. */
 
+import "./profiles.css";
 import { avatarImage } from "../../ui/avatar";
 import { openAvatars } from "./avatars";
 import { myProfileForm, setMyProfileName, submitMyProfile } from "./myProfile";

@@ -1,4 +1,5 @@
 /** The new-profile panel: a full-screen panel with the profile fields and "Criar Perfil". */
+import "./profiles.css";
 import { IconClose } from "../../ui/icons";
 import { openAvatars } from "./avatars";
 import { closeNProfile, newProfileForm, newProfilePanel, setNewField, submitNewProfile } from "./newProfile";

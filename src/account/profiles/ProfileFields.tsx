@@ -1,5 +1,6 @@
 /** The fields shared by the edit form and the new-profile form: avatar, name and the two lists. */
 
+import "./profiles.css";
 import { avatarImage } from "../../ui/avatar";
 import { ADULT_OPTIONS, RATING_OPTIONS } from "./profile";
 

@@ -1,9 +1,8 @@
 /** The more menu's profile strip with "Gerenciar perfis". */
 import { go } from "../../shell/router";
 import { accountPage } from "../accountPage/state";
-import { tapStripTile } from "./chooser";
 import { moreSpinner, stripTiles } from "./chooserState";
-import { openNProfile } from "./newProfile";
+import { profileOps } from "./load";
 import { AddProfileTile, ProfileTile } from "./ProfileTile";
 
 export function ProfileStrip() {
@@ -17,10 +16,10 @@ export function ProfileStrip() {
             nome={t.nome}
             pic={t.pic}
             highlighted={t.id === list.highlight}
-            onTap={() => tapStripTile(t.id, list.highlight)}
+            onTap={() => profileOps.use((m) => m.tapStripTile(t.id, list.highlight))}
           />
         ))}
-        {list.add ? <AddProfileTile onTap={openNProfile} /> : null}
+        {list.add ? <AddProfileTile onTap={() => profileOps.use((m) => m.openNProfile())} /> : null}
       </div>
       {moreSpinner.value ? (
         <div class="spinner pstrip__spinner" role="progressbar" aria-label="Carregando" />

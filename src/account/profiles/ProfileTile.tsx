@@ -1,5 +1,6 @@
 /** A profile tile (chooser and strip): the avatar, an optional pencil overlay, the name. */
 
+import "./tiles.css";
 import { avatarImage } from "../../ui/avatar";
 import { IconPencil, IconPlus } from "../../ui/icons";
 

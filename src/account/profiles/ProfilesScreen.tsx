@@ -1,4 +1,5 @@
 /** The profile chooser screen (route "profiles"): tiles, edit mode, the edit form and "Deslogar". */
+import "./profiles.css";
 import { deslog } from "../signin/signout";
 import { openAvatars } from "./avatars";
 import { tapChooserTile } from "./chooser";

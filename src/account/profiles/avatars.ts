@@ -5,9 +5,6 @@
  */
 import { computed, signal } from "@preact/signals";
 import { num, records, text } from "../../service/read";
-import { setEditField } from "./editForm";
-import { setMyProfileAvatar } from "./myProfile";
-import { setNewField } from "./newProfile";
 
 /** The picker's exit before it hides. */
 export const PICKER_CLOSE_MS = 1000;
@@ -66,13 +63,9 @@ export function closeAvatars(): void {
   }, PICKER_CLOSE_MS);
 }
 
-/** A tap on an avatar: its id goes into the form, and the picker closes. */
-export function pickAvatar(id: number): void {
-  const value = String(id);
-  if (target === "myProfile") setMyProfileAvatar(value);
-  else if (target === "edit") setEditField("pic", value);
-  else setNewField("pic", value);
-  closeAvatars();
+/** The form the open picker fills. */
+export function avatarTarget(): AvatarTarget {
+  return target;
 }
 
 /** Back to launch state (tests). */

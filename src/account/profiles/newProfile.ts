@@ -3,12 +3,14 @@
  * the two lists; "Criar Perfil" sends "newProfile". An account reaches at most 4 profiles through it: the
  * "Adicionar perfil" tiles come back only while the service's `total` is below 4.
  */
-import { computed, signal } from "@preact/signals";
+import { computed, effect, signal } from "@preact/signals";
 import { send } from "../../service/client";
 import { num, text, truthy } from "../../service/read";
 import { minMessage } from "../../shell/interaction/messages";
+import { showScreen } from "../../shell/screens";
 import { ProfileCache } from "./cache";
 import { appendTile } from "./chooserState";
+import { NEW_PROFILE_SCREEN } from "./load";
 import { MAX_PROFILES, readProfile } from "./profile";
 
 /** The panel's entrance and exit; its form is reset this long after it opens. */
@@ -31,6 +33,11 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 
 export const newProfileForm = computed(() => form.value);
 export const newProfilePanel = computed(() => panel.value);
+
+// the panel's screen (its view a chunk of its own) shows from its first opening on
+effect(() => {
+  if (panel.value !== "closed") showScreen(NEW_PROFILE_SCREEN);
+});
 
 export function newProfileOpen(): boolean {
   return panel.value === "open";

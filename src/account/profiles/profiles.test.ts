@@ -6,13 +6,14 @@ import { setSession } from "../../shell/session";
 import { type AccountKit, accountKit, json, settle, tick, toastText } from "../../test/account";
 import { avatarImage } from "../../ui/avatar";
 import { mUser, userSummary } from "../userRecord";
-import { openAvatars, pickAvatar } from "./avatars";
+import { openAvatars } from "./avatars";
 import { ProfileCache } from "./cache";
 import { chooserBackKey, dataProflies, enterEditMode, tapChooserTile, tapStripTile } from "./chooser";
 import { activationProfiles, chooserMode, chooserShown, chooserTiles, stripTiles } from "./chooserState";
 import { editForm, editListsShown, excluderPerfil, submitEditForm } from "./editForm";
 import { myProfileForm, submitMyProfile } from "./myProfile";
 import { newProfileForm, newProfilePanel, openNProfile, submitNewProfile } from "./newProfile";
+import { pickAvatar } from "./pick";
 import "./strip";
 
 let kit: AccountKit;

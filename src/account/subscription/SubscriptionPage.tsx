@@ -1,4 +1,5 @@
 /** The subscription page over the account page: a menu of the account's data, and one form at a time. */
+import "../profiles/profiles.css";
 import "../accountPage/account.css";
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
