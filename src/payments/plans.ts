@@ -7,7 +7,8 @@
 import { signal } from "@preact/signals";
 import { go } from "../shell/router";
 import { session } from "../shell/session";
-import { buyPlan, type OrderStart, openCheckout, pendingReceipt } from "./checkout/order";
+import { receiptOnItsWay, withCheckout } from "./checkout/deferred";
+import type { OrderStart } from "./checkout/order";
 import { toCents } from "./money";
 
 /** The renewal of the current plan, as the record describes it ("RENOVAR AGORA"). */
@@ -43,8 +44,8 @@ export function renewPlan(): void {
 }
 
 function takePlans(delayed: boolean): void {
-  if (pendingReceipt()) {
-    openCheckout();
+  if (receiptOnItsWay()) {
+    withCheckout((c) => c.openCheckout());
     return;
   }
   const r = renewal.value;
@@ -52,5 +53,5 @@ function takePlans(delayed: boolean): void {
     go("#plano");
     return;
   }
-  buyPlan(r, false, delayed);
+  withCheckout((c) => c.buyPlan(r, false, delayed));
 }

@@ -6,7 +6,6 @@
  * what each user record sets (the receipt under review, the card section, the renewal). Importing it twice
  * changes nothing.
  */
-import { effect } from "@preact/signals";
 import { recordParts } from "../account/userRecord";
 import { record, truthy } from "../service/read";
 import { holdAdsWhile } from "../shell/adHolds";
@@ -19,22 +18,14 @@ import { homeSteps } from "../shell/landing";
 import { BACK_RULE, HOME_STEP, RESET_STEP } from "../shell/ranks";
 import { resetSteps } from "../shell/reset";
 import { onRouteOpen } from "../shell/routes";
-import { registerScreen, showScreen } from "../shell/screens";
-import {
-  applyReceiptRecord,
-  checkout,
-  checkoutBack,
-  fillChannels,
-  receiptUploadBack,
-  removeCardSection,
-  slideOutCheckout,
-} from "./checkout/order";
+import { registerScreen } from "../shell/screens";
+import { CHECKOUT_SCREEN, loadedCheckout, noteReceipt, whenCheckoutLoads } from "./checkout/deferred";
 import { lazyView } from "./lazyViews";
 import { CONFIGURATOR_PAGE, fillPlans, restorePlans } from "./offer";
 import { openPlans, setRenewal } from "./plans";
 
 export const PLANS_SCREEN = "plano";
-export const CHECKOUT_SCREEN = "checkout";
+export { CHECKOUT_SCREEN };
 
 let registered = false;
 
@@ -64,13 +55,10 @@ export function registerPayments(): void {
     lazyView((v) => v.PriceTable),
   );
   onRouteOpen("plano", () => showPage(PLANS_SCREEN, { from: "right" }));
-  // the panel's chunk loads the first time it is opened, and stays
-  effect(() => {
-    if (checkout.visible.value) showScreen(CHECKOUT_SCREEN);
-  });
 
   homeSteps.add(HOME_STEP.payment, "payments.channels", (p) => {
-    fillChannels(record(record(p.app)?.payment));
+    const payment = record(record(p.app)?.payment);
+    whenCheckoutLoads((c) => c.fillChannels(payment));
     return undefined;
   });
   homeSteps.add(HOME_STEP.plans, "payments.plans", (p) => {
@@ -85,17 +73,30 @@ export function registerPayments(): void {
   resetSteps.add(RESET_STEP.planRows, "payments.planRows", (route) => {
     if (route !== "plano") restorePlans();
   });
-  resetSteps.add(RESET_STEP.checkoutSheet, "payments.checkout", () => slideOutCheckout());
+  resetSteps.add(RESET_STEP.checkoutSheet, "payments.checkout", () => loadedCheckout()?.slideOutCheckout());
 
   // no advertisement covers the checkout, from its opening to the end of its slide-out
-  holdAdsWhile("payments.checkout", () => checkout.visible.value);
+  holdAdsWhile("payments.checkout", () => loadedCheckout()?.checkout.visible.value ?? false);
 
-  backRules.add(BACK_RULE.receiptUpload, "payments.receiptUpload", receiptUploadBack);
-  backRules.add(BACK_RULE.checkoutSheet, "payments.checkout", checkoutBack);
+  backRules.add(
+    BACK_RULE.receiptUpload,
+    "payments.receiptUpload",
+    () => loadedCheckout()?.receiptUploadBack() ?? false,
+  );
+  backRules.add(
+    BACK_RULE.checkoutSheet,
+    "payments.checkout",
+    () => loadedCheckout()?.checkoutBack() ?? false,
+  );
 
   recordParts.add(30, "payments.receipt", (rec, summary) => {
-    applyReceiptRecord(record(rec.comprovante));
-    if (!truthy(rec.creditcard)) removeCardSection();
+    const receipt = record(rec.comprovante);
+    const card = truthy(rec.creditcard);
+    noteReceipt(receipt);
+    whenCheckoutLoads((c) => {
+      c.applyReceiptRecord(receipt);
+      if (!card) c.removeCardSection();
+    });
     const plan = summary.plan;
     setRenewal(
       summary.cliente && plan

@@ -7,11 +7,13 @@
  * external checkout page) and the card page. Opening and closing only show and hide it, so the page, the
  * chosen line and the receipt survive a close.
  */
-import { computed, signal } from "@preact/signals";
+import { computed, effect, signal } from "@preact/signals";
 import { type JsonRecord, num, record, records, text, truthy } from "../../service/read";
 import { closeValidater } from "../../shell/interaction/help";
 import { minMessage } from "../../shell/interaction/messages";
+import { showScreen } from "../../shell/screens";
 import { priceText } from "../money";
+import { CHECKOUT_SCREEN, checkoutLoaded } from "./deferred";
 
 export const CHECKOUT_OPEN_DELAY_MS = 700;
 
@@ -352,3 +354,21 @@ export function resetCheckoutForTests(): void {
   cardLines.value = [];
   removed.value = { paypal: false, cartao: false, section: false };
 }
+
+// the panel's chunk of views loads the first time it is opened, and stays
+effect(() => {
+  if (checkout.visible.value) showScreen(CHECKOUT_SCREEN);
+});
+// what the answers told the panel before this code loaded applies now
+checkoutLoaded({
+  checkout,
+  fillChannels,
+  applyReceiptRecord,
+  removeCardSection,
+  pendingReceipt,
+  openCheckout,
+  buyPlan,
+  receiptUploadBack,
+  checkoutBack,
+  slideOutCheckout,
+});
