@@ -176,7 +176,8 @@ export const journeys: Journey[] = [
       await page.keyboard.press("m");
       check(await eventually(async () => (await video()).muted), "M mutes");
       await page.keyboard.press(" ");
-      check(await eventually(async () => !(await video()).paused), "Space plays again");
+      const played = await eventually(async () => !(await video()).paused);
+      check(played, played ? "" : `Space plays again (${await playerDiagnosis(page)})`);
       await shot(page, "newuser-desktop-player.png");
       // F toggles full screen, from whichever state the player opened in
       for (let i = 0; i < 2; i++) {
@@ -196,6 +197,21 @@ async function eventually(condition: () => Promise<boolean>, ms = 3000): Promise
     if (await condition()) return true;
     if (Date.now() >= until) return false;
   }
+}
+
+/** What the player frame and its pictures look like, for a failure's message. */
+function playerDiagnosis(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const videos = [...document.querySelectorAll<HTMLVideoElement>("video")].map((v) => ({
+      inHost: v.closest(".zp-host") !== null,
+      t: v.currentTime,
+      paused: v.paused,
+      ready: v.readyState,
+      error: v.error?.code ?? 0,
+    }));
+    const frame = document.querySelector(".zp-frame")?.className ?? "";
+    return JSON.stringify({ frame, focus: document.activeElement?.className ?? "", videos });
+  });
 }
 
 /** Sums the layout shifts not caused by input into `window.__shift`. */

@@ -126,4 +126,26 @@ describe("the embedded player", () => {
     player.destroy();
     expect(el.isConnected).toBe(false);
   });
+
+  it("tells paused by the element itself, before its event arrives and when a new source stops it silently", () => {
+    browserPlays(["video/mp4"]);
+    const { el, player } = mounted({});
+    let elementPaused = false;
+    Object.defineProperty(el, "paused", { get: () => elementPaused });
+    el.dispatchEvent(new Event("play"));
+    expect(player.status().paused).toBe(false);
+    // paused at once; its event still queued
+    elementPaused = true;
+    expect(player.status().paused).toBe(true);
+    el.dispatchEvent(new Event("pause"));
+    elementPaused = false;
+    el.dispatchEvent(new Event("play"));
+    const changes = vi.fn();
+    player.subscribe(changes);
+    // the load of a new source pauses without a pause event, only "emptied"
+    elementPaused = true;
+    el.dispatchEvent(new Event("emptied"));
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(player.status().paused).toBe(true);
+  });
 });

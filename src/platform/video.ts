@@ -129,6 +129,8 @@ class WebVideo implements VideoPlayer {
     });
     el.addEventListener("ended", () => set({ ended: true }));
     el.addEventListener("pause", () => set({ paused: true, buffering: false }));
+    // a new source stops the element without a pause event
+    el.addEventListener("emptied", () => set({ paused: el.paused }));
     el.addEventListener("error", () => {
       if (el.error) set({ error: true, buffering: false });
     });
@@ -254,7 +256,10 @@ class WebVideo implements VideoPlayer {
     this.el.playbackRate = rate;
   }
   status(): VideoStatus {
-    return this.state;
+    // the element's own flag changes at once, its play and pause events a task later: a key pressed in between
+    // must not toggle the wrong way
+    const s = this.state;
+    return s.paused === this.el.paused ? s : { ...s, paused: this.el.paused };
   }
   subscribe(fn: () => void): () => void {
     this.listeners.add(fn);
