@@ -61,7 +61,14 @@ export async function folderAt(
   return dir;
 }
 
+/**
+ * A synchronous handle flushes after every `FLUSH_BYTES` written: the disk then takes the file while the
+ * network goes on (the fetch runs on another thread), instead of all of it at the close.
+ */
+export const FLUSH_BYTES = 8 * 1024 * 1024;
+
 function syncSink(h: SyncHandleLike): FileSink {
+  let unflushed = 0;
   return {
     size: async () => h.getSize(),
     truncate: async (size) => h.truncate(size),
@@ -71,6 +78,11 @@ function syncSink(h: SyncHandleLike): FileSink {
         const n = h.write(done === 0 ? data : data.subarray(done), { at: at + done });
         if (n <= 0) throw new DOMException("short write", "QuotaExceededError");
         done += n;
+      }
+      unflushed += done;
+      if (unflushed >= FLUSH_BYTES) {
+        unflushed = 0;
+        h.flush();
       }
     },
     async close() {
@@ -120,7 +132,6 @@ async function writeText(dir: DirectoryHandleLike, name: string, text: string): 
     try {
       h.truncate(0);
       h.write(bytes, { at: 0 });
-      h.flush();
     } finally {
       h.close();
     }

@@ -88,7 +88,17 @@ export async function runTransfer(
 ): Promise<TransferOutcome> {
   let sink: FileSink | undefined;
   let resumable = false;
+  /** the tag's write, under way while the first bytes arrive; it never rejects (its error is kept) */
+  let tagging: Promise<void> | undefined;
+  let tagPending = false;
+  let tagError: unknown;
+  const tagged = async () => {
+    await tagging;
+    tagPending = false;
+    if (tagError !== undefined) throw tagError;
+  };
   const fail = async (reason: TransferFailure): Promise<TransferOutcome> => {
+    await tagging;
     if (sink) await sink.close().catch(() => undefined);
     sink = undefined;
     // without a tag the bytes so far could never be resumed
@@ -134,8 +144,16 @@ export async function runTransfer(
     }
     if (!(total > 0)) total = 0;
     const tag = strongTag(res.headers.get("etag"));
-    await storage(() => site.writeTag(tag));
-    resumable = tag !== "";
+    // kept before the first byte is written, while the first bytes are still on their way
+    tagPending = true;
+    tagging = storage(() => site.writeTag(tag)).then(
+      () => {
+        resumable = tag !== "";
+      },
+      (e: unknown) => {
+        tagError = e;
+      },
+    );
 
     let shown = -1;
     const report = () => {
@@ -151,11 +169,13 @@ export async function runTransfer(
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      if (tagPending) await tagged();
       const at = offset;
       await storage(() => sink!.write(value, at));
       offset += value.byteLength;
       report();
     }
+    await tagged();
     if (total > 0 && offset !== total) return fail("network");
     const closing = sink;
     sink = undefined;
