@@ -10,6 +10,7 @@ import { accountRepo } from "../repos/accounts";
 import { profileRepo } from "../repos/profiles";
 import { hashPasswordBeforeListening } from "../security";
 import { AVATAR_GROUPS } from "./avatars";
+import { insertRows } from "./insert";
 
 const DAY = 86_400_000;
 
@@ -317,28 +318,36 @@ const NOTICES = [
 ];
 
 function seedOffers(db: Database): void {
-  const plan = db.prepare(
-    "INSERT INTO plans (id, name, price, channels, adult, devices, status, liners, description) VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)",
+  insertRows(
+    db,
+    "plans",
+    PLANS.map(({ liners, ...p }) => ({ ...p, status: 1, liners: JSON.stringify(liners) })),
   );
-  for (const p of PLANS)
-    plan.run(p.id, p.name, p.price, p.channels, p.adult, p.devices, JSON.stringify(p.liners), p.description);
-  db.prepare(
-    "INSERT INTO addon_prices (kind, price, max) VALUES ('device', '9.90', 5), ('conexaoTv', '7.50', 3)",
-  ).run();
-  const channel = db.prepare(
-    "INSERT INTO payment_channels (id, position, status, name, display, description, fields) VALUES (?, ?, 1, ?, ?, ?, ?)",
+  insertRows(db, "addon_prices", [
+    { kind: "device", price: "9.90", max: 5 },
+    { kind: "conexaoTv", price: "7.50", max: 3 },
+  ]);
+  insertRows(
+    db,
+    "payment_channels",
+    CHANNELS.map(({ fields, ...c }, i) => ({
+      ...c,
+      position: i + 1,
+      status: 1,
+      fields: JSON.stringify(fields),
+    })),
   );
-  CHANNELS.forEach((c, i) => {
-    channel.run(c.id, i + 1, c.name, c.display, c.description, JSON.stringify(c.fields));
-  });
-  const text = db.prepare("INSERT INTO service_texts (key, value) VALUES (?, ?)");
-  for (const [k, v] of Object.entries(TEXTS)) text.run(k, v);
-  const notice = db.prepare("INSERT INTO notices (image, title, seo, date, conteudo) VALUES (?, ?, ?, ?, ?)");
-  for (const n of [...NOTICES].reverse()) notice.run(n.image, n.title, n.seo, n.date, n.conteudo);
-  const group = db.prepare("INSERT INTO avatar_groups (position, name, start, end) VALUES (?, ?, ?, ?)");
-  AVATAR_GROUPS.forEach((g, i) => {
-    group.run(i + 1, g.name, g.start, g.end);
-  });
+  insertRows(
+    db,
+    "service_texts",
+    Object.entries(TEXTS).map(([key, value]) => ({ key, value })),
+  );
+  insertRows(db, "notices", [...NOTICES].reverse());
+  insertRows(
+    db,
+    "avatar_groups",
+    AVATAR_GROUPS.map((g, i) => ({ position: i + 1, ...g })),
+  );
 }
 
 /** Seeds the core tables of a freshly migrated database. */
@@ -347,6 +356,7 @@ export function seedAccounts(db: Database, now: number = Date.now()): void {
     seedOffers(db);
     const accounts = accountRepo(db);
     const profiles = profileRepo(db);
+    const accountIds = new Map<string, number>();
     const profileIds = new Map<string, number[]>();
     const seedProfile = (accountId: number, p: DemoProfile, master: boolean): number => {
       const made = profiles.create(
@@ -370,6 +380,7 @@ export function seedAccounts(db: Database, now: number = Date.now()): void {
         },
         now,
       );
+      accountIds.set(a.email, id);
       if (a.plan)
         accounts.setPlan(id, a.plan.id, now + a.plan.days * DAY, {
           devices: a.plan.extraDevices ?? 0,
@@ -382,27 +393,26 @@ export function seedAccounts(db: Database, now: number = Date.now()): void {
         a.profiles.map((p, i) => seedProfile(id, p, i === 0)),
       );
     }
-    const device = db.prepare(
-      `INSERT INTO devices (number, mac, account_id, master, profile_id, form_factor, name, maker, detected,
-                            signed_in, last_seen, created)
-       VALUES (?, ?, (SELECT id FROM accounts WHERE email = ?), ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+    insertRows(
+      db,
+      "devices",
+      DEMO_DEVICES.map((d, i) => {
+        const seen = now - (i + 1) * 3_600_000;
+        return {
+          number: d.number,
+          mac: d.mac,
+          account_id: accountIds.get(d.email) ?? null,
+          master: d.master ? 1 : 0,
+          profile_id: d.profile === null ? null : (profileIds.get(d.email)?.[d.profile] ?? null),
+          form_factor: d.formFactor,
+          name: d.model,
+          maker: d.maker,
+          detected: 1,
+          signed_in: seen,
+          last_seen: seen,
+          created: seen,
+        };
+      }),
     );
-    DEMO_DEVICES.forEach((d, i) => {
-      const chosen = d.profile === null ? null : (profileIds.get(d.email)?.[d.profile] ?? null);
-      const seen = now - (i + 1) * 3_600_000;
-      device.run(
-        d.number,
-        d.mac,
-        d.email,
-        d.master ? 1 : 0,
-        chosen,
-        d.formFactor,
-        d.model,
-        d.maker,
-        seen,
-        seen,
-        seen,
-      );
-    });
   })();
 }

@@ -5,6 +5,7 @@
  * on every run: everything comes from one fixed pseudo-random sequence and fixed dates.
  */
 import type { Database } from "better-sqlite3";
+import { insertRows, type SeedRow } from "./insert";
 import { insertSeries } from "./series";
 import { personMaker, type Rng, rng, synopsis, titleMaker } from "./text";
 import {
@@ -99,49 +100,49 @@ function movieSpecs(r: Rng, titles: ReturnType<typeof titleMaker>): TitleSpec[] 
 type Ids = Map<string, number>;
 
 function insertLookups(db: Database): { movieGenres: Ids; seriesGenres: Ids } {
+  /** Numbers the titles from 1 (and places them in that order where the table keeps a position). */
   const ids = (table: string, titles: readonly string[], positioned: boolean): Ids => {
-    const stmt = db.prepare(
-      positioned
-        ? `INSERT INTO ${table} (id, title, position) VALUES (?, ?, ?)`
-        : `INSERT INTO ${table} (id, title) VALUES (?, ?)`,
+    insertRows(
+      db,
+      table,
+      titles.map(
+        (title, i): SeedRow => (positioned ? { id: i + 1, title, position: i + 1 } : { id: i + 1, title }),
+      ),
     );
-    const map: Ids = new Map();
-    titles.forEach((t, i) => {
-      if (positioned) stmt.run(i + 1, t, i + 1);
-      else stmt.run(i + 1, t);
-      map.set(t, i + 1);
-    });
-    return map;
+    return new Map(titles.map((t, i) => [t, i + 1]));
   };
   const movieGenres = ids("movie_genres", MOVIE_GENRES, true);
   const seriesGenres = ids("series_genres", SERIES_GENRES, true);
   ids("movie_extras", MOVIE_EXTRAS, false);
   ids("series_extras", SERIES_EXTRAS, false);
-  const franchise = db.prepare("INSERT INTO franchises (id, name) VALUES (?, ?)");
-  for (const [i, f] of FRANCHISES.entries()) franchise.run(i + 1, f.name);
-  const category = db.prepare("INSERT INTO tv_categories (id, title, position, adult) VALUES (?, ?, ?, ?)");
-  for (const [i, [id, title]] of TV_CATEGORIES.entries()) category.run(id, title, i + 1, id === 39 ? 1 : 0);
+  insertRows(
+    db,
+    "franchises",
+    FRANCHISES.map((f, i) => ({ id: i + 1, name: f.name })),
+  );
+  insertRows(
+    db,
+    "tv_categories",
+    TV_CATEGORIES.map(([id, title], i) => ({ id, title, position: i + 1, adult: id === 39 ? 1 : 0 })),
+  );
   return { movieGenres, seriesGenres };
 }
 
 function insertPeople(db: Database, r: Rng): SeedPeople {
   const make = personMaker(r);
-  const stmt = db.prepare("INSERT INTO people (id, key, name, parts, bio) VALUES (?, ?, ?, ?, ?)");
-  const actors: number[] = [];
-  const directors: number[] = [];
-  for (let id = 1; id <= 150; id++) {
-    const director = id % 5 === 0;
-    const p = make(director);
-    stmt.run(
+  // every fifth person directs
+  const directs = (id: number) => id % 5 === 0;
+  const people = Array.from({ length: 150 }, (_, i) => {
+    const id = i + 1;
+    return {
       id,
-      `nm${String(1_000_000 + ((id * 7919) % 9_000_000)).padStart(7, "0")}`,
-      p.name,
-      p.parts,
-      p.bio,
-    );
-    (director ? directors : actors).push(id);
-  }
-  return { actors, directors };
+      key: `nm${String(1_000_000 + ((id * 7919) % 9_000_000)).padStart(7, "0")}`,
+      ...make(directs(id)),
+    };
+  });
+  insertRows(db, "people", people);
+  const ids = people.map((p) => p.id);
+  return { actors: ids.filter((id) => !directs(id)), directors: ids.filter(directs) };
 }
 
 function insertMovies(db: Database, r: Rng, specs: TitleSpec[], genres: Ids, people: SeedPeople) {

@@ -4,6 +4,7 @@
  * that has a guide. The same on every run.
  */
 import type { Database } from "better-sqlite3";
+import { insertRows } from "./insert";
 import { type Rng, rng } from "./text";
 
 export interface SeedChannel {
@@ -270,35 +271,38 @@ export function weeklyGrid(channelId: number, category: number): GridProgramme[]
 }
 
 export function seedChannels(db: Database): void {
-  const channel = db.prepare(
-    `INSERT INTO channels (id, category_id, position, name, epg, min_plan, sd, hd, fhd, guide_days)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const programme = db.prepare(
-    `INSERT INTO programmes (epg, weekday, start_min, end_min, title, genre, rating, synopsis)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const positions = new Map<number, number>();
-  SEED_CHANNELS.forEach((c, i) => {
+  const channels = SEED_CHANNELS.map((c, i) => {
     const id = i + 1;
     const position = (positions.get(c.category) ?? 0) + 1;
     positions.set(c.category, position);
     const has = (q: "sd" | "hd" | "fhd") => (c.qualities.includes(q) ? 1 : 0);
-    const epg = c.guide ? epgOf(id) : null;
-    channel.run(
+    return {
       id,
-      c.category,
+      category_id: c.category,
       position,
-      c.name,
-      epg,
-      c.minPlan,
-      has("sd"),
-      has("hd"),
-      has("fhd"),
-      c.guideDays,
-    );
-    if (epg === null) return;
-    for (const p of weeklyGrid(id, c.category))
-      programme.run(epg, p.weekday, p.start, p.end, p.title, p.genre, p.rating, p.synopsis);
+      name: c.name,
+      epg: c.guide ? epgOf(id) : null,
+      min_plan: c.minPlan,
+      sd: has("sd"),
+      hd: has("hd"),
+      fhd: has("fhd"),
+      guide_days: c.guideDays,
+    };
   });
+  insertRows(db, "channels", channels);
+  insertRows(
+    db,
+    "programmes",
+    channels.flatMap(({ id, category_id, epg }) =>
+      epg === null
+        ? []
+        : weeklyGrid(id, category_id).map(({ start, end, ...p }) => ({
+            epg,
+            start_min: start,
+            end_min: end,
+            ...p,
+          })),
+    ),
+  );
 }

@@ -4,6 +4,7 @@
  */
 import type { Database } from "better-sqlite3";
 import { searchRepo } from "../repos/search";
+import { insertRows } from "./insert";
 
 const DAY = 86_400_000;
 /** Adult videos are dated back from this moment, one every 9 hours. */
@@ -55,9 +56,6 @@ const NOTES = [
 ];
 
 function seedNews(db: Database, now: number): void {
-  const insert = db.prepare(
-    "INSERT INTO news (kind, title_id, link, name, published) VALUES (@kind, @title, @link, @name, @published)",
-  );
   const movies = db.prepare("SELECT id, title FROM movies ORDER BY added DESC, id DESC LIMIT 8").all() as {
     id: number;
     title: string;
@@ -86,21 +84,22 @@ function seedNews(db: Database, now: number): void {
     })),
     ...NOTES.map((n) => ({ kind: 0, title: null, ...n })),
   ];
-  for (const e of entries) {
-    insert.run({
+  insertRows(
+    db,
+    "news",
+    entries.map(({ daysAgo, ...e }) => ({
       kind: e.kind,
-      title: e.title,
+      title_id: e.title,
       link: e.link,
       name: e.name,
-      published: Math.round(now - e.daysAgo * DAY),
-    });
-  }
+      published: Math.round(now - daysAgo * DAY),
+    })),
+  );
 }
 
 export function seedDiscovery(db: Database, now: number): void {
   db.transaction(() => {
-    const video = db.prepare("INSERT INTO adult_videos (name, duration, added) VALUES (?, ?, ?)");
-    for (const v of adultVideos()) video.run(v.name, v.duration, v.added);
+    insertRows(db, "adult_videos", adultVideos());
     seedNews(db, now);
     searchRepo(db).reindex();
   })();

@@ -16,7 +16,7 @@ import {
 import { EPISODE_TITLES, SERIES_EXTRAS, SERIES_GENRES } from "./words";
 
 /** Main genres of the series: Drama has 14 (13 recommendations each), Suspense exactly 12 (11 each). */
-const SERIES_PLAN: readonly [genre: string, count: number, flag?: "novela" | "anime" | "cartoon"][] = [
+const SERIES_PLAN: readonly [genre: string, count: number, flag?: Flag][] = [
   ["Drama", 14],
   ["Suspense", 12],
   ["Comédia", 6],
@@ -34,6 +34,46 @@ const NOVELAS: readonly [string, string][] = [
   ["Destinos Cruzados", "Crossed Fates"],
   ["A Herdeira do Sertão", "The Heiress of the Backlands"],
 ];
+
+type Flag = "novela" | "anime" | "cartoon";
+
+/** How each kind of series is drawn: its age rating, seasons, episodes a season and episode minutes. */
+const SHAPES: Readonly<
+  Record<
+    Flag | "plain",
+    {
+      age(r: Rng, genre: string): number;
+      seasons(r: Rng): number;
+      episodes(r: Rng): number;
+      minutes(r: Rng): number;
+    }
+  >
+> = {
+  novela: {
+    age: (r) => r.pick([12, 14]),
+    seasons: (r) => r.int(1, 2),
+    episodes: (r) => r.int(20, 30),
+    minutes: (r) => r.int(40, 50),
+  },
+  anime: {
+    age: (r) => r.pick([10, 12, 14]),
+    seasons: (r) => r.int(1, 3),
+    episodes: (r) => r.int(10, 12),
+    minutes: () => 24,
+  },
+  cartoon: {
+    age: () => 0,
+    seasons: (r) => r.int(2, 4),
+    episodes: (r) => r.int(8, 12),
+    minutes: (r) => r.int(11, 22),
+  },
+  plain: {
+    age: (r, genre) => ageFor(r, [genre]),
+    seasons: (r) => r.int(1, 5),
+    episodes: (r) => r.int(6, 10),
+    minutes: (r) => r.int(35, 60),
+  },
+};
 
 export function insertSeries(
   db: Database,
@@ -64,15 +104,9 @@ export function insertSeries(
     const id = i + 1;
     const [title, original] = flag === "novela" ? (NOVELAS[novelas++] ?? titles.next()) : titles.next();
     titles.reserve(title);
+    const shape = SHAPES[flag ?? "plain"];
     const year = yearFor(r);
-    const age =
-      flag === "cartoon"
-        ? 0
-        : flag === "anime"
-          ? r.pick([10, 12, 14])
-          : flag === "novela"
-            ? r.pick([12, 14])
-            : ageFor(r, [genre]);
+    const age = shape.age(r, genre);
     const added = CATALOG_DATE - r.int(60, 1500) * DAY;
     series.run({
       id,
@@ -102,24 +136,10 @@ export function insertSeries(
     for (const [p, g] of [genre, ...more].entries()) link.run(id, genres.get(g), p);
     credit(db, r, people, 2, id, r.int(4, 9), r.int(1, 2));
 
-    const seasons =
-      flag === "novela"
-        ? r.int(1, 2)
-        : flag === "anime"
-          ? r.int(1, 3)
-          : flag === "cartoon"
-            ? r.int(2, 4)
-            : r.int(1, 5);
+    const seasons = shape.seasons(r);
     for (let s = 1; s <= seasons; s++) {
       const seasonId = Number(season.run(id, s, `${s}ª Temporada`).lastInsertRowid);
-      const count =
-        flag === "novela"
-          ? r.int(20, 30)
-          : flag === "anime"
-            ? r.int(10, 12)
-            : flag === "cartoon"
-              ? r.int(8, 12)
-              : r.int(6, 10);
+      const count = shape.episodes(r);
       for (let e = 1; e <= count; e++) {
         const [dub, leg] = versions(r, flag === "anime");
         const when = added + ((s - 1) * 150 + e * 7) * DAY + r.int(0, 86_399) * 1000;
@@ -133,14 +153,7 @@ export function insertSeries(
                 ? "Final"
                 : r.pick(EPISODE_TITLES),
           synopsis: episodeSynopsis(r),
-          duration:
-            flag === "cartoon"
-              ? r.int(11, 22)
-              : flag === "anime"
-                ? 24
-                : flag === "novela"
-                  ? r.int(40, 50)
-                  : r.int(35, 60),
+          duration: shape.minutes(r),
           dub,
           leg,
           // closing credits inside the demo media, past the first 100 seconds

@@ -4,6 +4,7 @@
  * conversation of the active account (the demo accounts' credits are seeded with the downloads).
  */
 import type { Database } from "better-sqlite3";
+import { insertRows, type SeedRow } from "./insert";
 import { type Rng, rng } from "./text";
 import { CATALOG_DATE, DAY } from "./values";
 
@@ -86,12 +87,31 @@ function baseRequests(r: Rng): number {
 export function seedSupport(db: Database, now: number): void {
   const r = rng(SEED);
   const nextImdb = imdbMaker(r);
-  const title = db.prepare(
-    `INSERT INTO outside_titles (imdb, name, kind, year, movie_id, series_id, base_requests, first_by, added_at)
-     VALUES (@imdb, @name, @kind, @year, @movie, @series, @base, @first, @added)`,
-  );
   const account = (email: string) =>
     (db.prepare("SELECT id FROM accounts WHERE email = ?").get(email) as { id: number } | undefined)?.id;
+  const titles: SeedRow[] = [];
+  const outsideTitle = (t: {
+    imdb: string;
+    name: string;
+    kind: "FILME" | "SERIE";
+    year: number;
+    movie: number | null;
+    series: number | null;
+    base: number;
+    first: string;
+    added: number | null;
+  }) =>
+    titles.push({
+      imdb: t.imdb,
+      name: t.name,
+      kind: t.kind,
+      year: t.year,
+      movie_id: t.movie,
+      series_id: t.series,
+      base_requests: t.base,
+      first_by: t.first,
+      added_at: t.added,
+    });
 
   // titles the catalogue already has; a third of them reached it through requests
   const movies = db.prepare("SELECT id, title, year FROM movies ORDER BY id LIMIT 90").all() as {
@@ -112,7 +132,7 @@ export function seedSupport(db: Database, now: number): void {
     for (const m of rows) {
       const requested = r.chance(0.33);
       if (requested) fulfilled += 1;
-      title.run({
+      outsideTitle({
         imdb: nextImdb(),
         name: m.title,
         kind,
@@ -133,7 +153,7 @@ export function seedSupport(db: Database, now: number): void {
     const imdb = nextImdb();
     const base = baseRequests(r);
     lacking.push({ imdb, base });
-    title.run({
+    outsideTitle({
       imdb,
       name,
       kind: i % 3 === 2 ? "SERIE" : "FILME",
@@ -145,23 +165,25 @@ export function seedSupport(db: Database, now: number): void {
       added: null,
     });
   }
+  insertRows(db, "outside_titles", titles);
 
   // the demo accounts' own requests: pending ones, and one that the catalogue has since received
-  const request = db.prepare(
-    "INSERT INTO title_requests (imdb, account_id, requester, created) VALUES (?, ?, ?, ?)",
-  );
+  const requests: SeedRow[] = [];
+  const request = (imdb: string, account_id: number, requester: string, created: number) =>
+    requests.push({ imdb, account_id, requester, created });
   const active = account("ativo@zavro.tv");
   if (active !== undefined) {
     const pending = lacking.filter((t) => t.base > 10).slice(0, 3);
-    for (const [i, t] of pending.entries()) request.run(t.imdb, active, "Ana", now - (i + 2) * DAY);
+    for (const [i, t] of pending.entries()) request(t.imdb, active, "Ana", now - (i + 2) * DAY);
     const done = db
       .prepare("SELECT imdb FROM outside_titles WHERE movie_id IS NOT NULL AND base_requests > 0 LIMIT 1")
       .get() as { imdb: string } | undefined;
-    if (done) request.run(done.imdb, active, "Ana", now - 30 * DAY);
+    if (done) request(done.imdb, active, "Ana", now - 30 * DAY);
   }
   const ending = account("termina@zavro.tv");
   const top = lacking.reduce((a, b) => (b.base > a.base ? b : a), lacking[0] ?? { imdb: "", base: 0 });
-  if (ending !== undefined && top.imdb !== "") request.run(top.imdb, ending, "Carla", now - 5 * DAY);
+  if (ending !== undefined && top.imdb !== "") request(top.imdb, ending, "Carla", now - 5 * DAY);
+  insertRows(db, "title_requests", requests);
 
   if (active !== undefined) seedConversation(db, active, now);
 }
@@ -170,32 +192,32 @@ function seedConversation(db: Database, accountId: number, now: number): void {
   const device = db
     .prepare("SELECT id FROM devices WHERE account_id = ? AND master = 1 ORDER BY id LIMIT 1")
     .get(accountId) as { id: number } | undefined;
-  const message = db.prepare(
-    `INSERT INTO chat_messages (account_id, from_staff, device_id, body, menu, links, seen, created)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const day = now - 2 * DAY;
-  const at = (minutes: number) => day + minutes * 60_000;
-  message.run(accountId, 0, device?.id ?? null, "Olá, o episódio novo não carrega na TV.", 0, "[]", 1, at(0));
-  message.run(
-    accountId,
-    1,
-    null,
-    "Olá, Ana! Sinto muito pelo problema. Em qual aparelho isso acontece?",
-    1,
-    JSON.stringify(["Na TV", "No celular", "Nos dois"]),
-    0,
-    at(3),
-  );
-  message.run(accountId, 0, device?.id ?? null, "Na TV", 0, "[]", 1, at(5));
-  message.run(
-    accountId,
-    1,
-    null,
-    "Obrigada! Limpe o cache do aplicativo na TV e tente de novo. Se continuar, é só chamar aqui.",
-    0,
-    "[]",
-    0,
-    at(8),
+  /** [minutes into the day, from the staff, the text, the staff's quick answers] */
+  const lines: readonly [number, boolean, string, string[]?][] = [
+    [0, false, "Olá, o episódio novo não carrega na TV."],
+    [
+      3,
+      true,
+      "Olá, Ana! Sinto muito pelo problema. Em qual aparelho isso acontece?",
+      ["Na TV", "No celular", "Nos dois"],
+    ],
+    [5, false, "Na TV"],
+    [8, true, "Obrigada! Limpe o cache do aplicativo na TV e tente de novo. Se continuar, é só chamar aqui."],
+  ];
+  insertRows(
+    db,
+    "chat_messages",
+    lines.map(([minutes, staff, body, menu]) => ({
+      account_id: accountId,
+      from_staff: staff ? 1 : 0,
+      device_id: staff ? null : (device?.id ?? null),
+      body,
+      menu: menu ? 1 : 0,
+      links: JSON.stringify(menu ?? []),
+      // the staff has read the user's lines
+      seen: staff ? 0 : 1,
+      created: day + minutes * 60_000,
+    })),
   );
 }

@@ -1,5 +1,6 @@
 /** Value generators shared by the demo catalogue's movies and series. */
 import type { Database } from "better-sqlite3";
+import { insertRows } from "./insert";
 import type { Rng } from "./text";
 
 /** The catalogue's "today": additions and activity are dated before it. */
@@ -47,9 +48,15 @@ export function credit(
   cast: number,
   directors: number,
 ) {
-  const stmt = db.prepare(
-    "INSERT INTO credits (person_id, kind, title_id, role, position) VALUES (?, ?, ?, ?, ?)",
-  );
-  for (const [i, p] of r.sample(people.directors, directors).entries()) stmt.run(p, kind, id, "director", i);
-  for (const [i, p] of r.sample(people.actors, cast).entries()) stmt.run(p, kind, id, "cast", i);
+  const role = (name: "director" | "cast") => (person: number, position: number) => ({
+    person_id: person,
+    kind,
+    title_id: id,
+    role: name,
+    position,
+  });
+  insertRows(db, "credits", [
+    ...r.sample(people.directors, directors).map(role("director")),
+    ...r.sample(people.actors, cast).map(role("cast")),
+  ]);
 }
