@@ -10,16 +10,6 @@ afterEach(async () => {
   await svc.close();
 });
 
-/** A device the service has just met: its number and unique id. */
-async function newDevice(mac: string) {
-  const { body } = await svc.call("home", { userDevice: mac, mac });
-  return { userDevice: textAt(body, "device"), mac };
-}
-
-async function homeOf(dev: { userDevice: string; mac: string }) {
-  return (await svc.call("home", dev)).body;
-}
-
 function lastMail() {
   const mail = listMail(svc.db)[0];
   if (!mail) throw new Error("no mail");
@@ -28,7 +18,7 @@ function lastMail() {
 
 describe("login", () => {
   it("refuses a wrong password or unknown e-mail with the same message and signs nobody in", async () => {
-    const dev = await newDevice("login-id");
+    const dev = await svc.newDevice("login-id");
     const tries: [string, string][] = [
       ["ativo@zavro.tv", "errada"],
       ["ninguem@zavro.tv", "zavro123"],
@@ -38,18 +28,18 @@ describe("login", () => {
       const { body } = await svc.call("login", { userDevice: dev.userDevice, userLogin, userSenha });
       expect(body).toEqual({ result: false, error: "E-mail ou senha incorretos!" });
     }
-    expect((await homeOf(dev)).result).toBe(false);
+    expect((await svc.homeOf(dev)).result).toBe(false);
   });
 
   it("signs the device in without a profile chosen; the e-mail is not case-sensitive", async () => {
-    const dev = await newDevice("login-ok");
+    const dev = await svc.newDevice("login-ok");
     const { body } = await svc.call("login", {
       userDevice: dev.userDevice,
       userLogin: "ATIVO@zavro.tv",
       userSenha: "zavro123",
     });
     expect(body).toEqual({ result: true });
-    const home = await homeOf(dev);
+    const home = await svc.homeOf(dev);
     expect(home).toMatchObject({ result: true, usuario: { idUser: 1, device: { auth: 1 } } });
     expect(at(home, "usuario", "profile")).toBeUndefined();
   });
@@ -74,14 +64,14 @@ describe("registration", () => {
     ["different passwords", { userkey: "outra" }, "As senhas não conferem!"],
     ["a registered e-mail", { userEmail: "ativo@zavro.tv" }, "Este E-Mail já está cadastrado!"],
   ])("refuses %s", async (_name, over, error) => {
-    const dev = await newDevice("reg-bad");
+    const dev = await svc.newDevice("reg-bad");
     const { body } = await svc.call("register", form(dev, over));
     expect(body).toEqual({ result: false, error });
     expect(listMail(svc.db)).toHaveLength(0);
   });
 
   it("mails a six-digit code of digits 1 to 9; the code creates the account and signs the device in", async () => {
-    const dev = await newDevice("reg-ok");
+    const dev = await svc.newDevice("reg-ok");
     const codes = new Set<string>();
     for (let i = 0; i < 20; i++) {
       await svc.call("register", form(dev));
@@ -97,7 +87,7 @@ describe("registration", () => {
     expect((await svc.call("registered", { ...dev, userCode: wrong })).body).toMatchObject({ result: false });
     expect((await svc.call("registered", { ...dev, userCode: code })).body).toEqual({ result: true });
 
-    const home = await homeOf(dev);
+    const home = await svc.homeOf(dev);
     expect(home).toMatchObject({
       result: true,
       usuario: { account: { email: "marina@exemplo.com" }, cliente: 0 },
@@ -106,7 +96,7 @@ describe("registration", () => {
       expect.objectContaining({ nome: "Marina Costa", master: 1 }),
     ]);
     // the password chosen at registration signs in
-    const other = await newDevice("reg-other");
+    const other = await svc.newDevice("reg-other");
     const login = await svc.call("login", {
       userDevice: other.userDevice,
       userLogin: "marina@exemplo.com",
@@ -116,7 +106,7 @@ describe("registration", () => {
   });
 
   it("refuses an expired code, and resending then answers none", async () => {
-    const dev = await newDevice("reg-exp");
+    const dev = await svc.newDevice("reg-exp");
     await svc.call("register", form(dev));
     const code = /é (\d{6})/.exec(lastMail().body)?.[1] ?? "";
     expect((await svc.call("resendRegister", dev)).body).toEqual({ result: true });
@@ -124,11 +114,11 @@ describe("registration", () => {
     svc.clock.now += 10 * 60_000 + 1;
     expect((await svc.call("registered", { ...dev, userCode: code })).body).toMatchObject({ result: false });
     expect((await svc.call("resendRegister", dev)).body).toEqual({ result: false, none: true });
-    expect((await homeOf(dev)).result).toBe(false);
+    expect((await svc.homeOf(dev)).result).toBe(false);
   });
 
   it("voids a code after five wrong tries", async () => {
-    const dev = await newDevice("reg-brute");
+    const dev = await svc.newDevice("reg-brute");
     await svc.call("register", form(dev));
     const code = /é (\d{6})/.exec(lastMail().body)?.[1] ?? "";
     const wrong = code === "999999" ? "888888" : "999999";
@@ -137,8 +127,8 @@ describe("registration", () => {
   });
 
   it("confirms a code only on the device that registered", async () => {
-    const dev = await newDevice("reg-mine");
-    const thief = await newDevice("reg-thief");
+    const dev = await svc.newDevice("reg-mine");
+    const thief = await svc.newDevice("reg-thief");
     await svc.call("register", form(dev));
     const code = /é (\d{6})/.exec(lastMail().body)?.[1] ?? "";
     expect((await svc.call("registered", { ...thief, userCode: code })).body).toMatchObject({
@@ -154,7 +144,7 @@ describe("registration", () => {
 
 describe("recovery", () => {
   it("mails a new password that works beside the old one until it is used", async () => {
-    const dev = await newDevice("rec");
+    const dev = await svc.newDevice("rec");
     // an address without an account gets the same answer, and no mail goes anywhere
     expect((await svc.call("recover", { ...dev, userEmail: "nada@zavro.tv" })).body).toEqual({
       result: true,
@@ -179,7 +169,7 @@ describe("recovery", () => {
   });
 
   it("lets the mailed password lapse after an hour", async () => {
-    const dev = await newDevice("rec-late");
+    const dev = await svc.newDevice("rec-late");
     await svc.call("recover", { ...dev, userEmail: "ativo@zavro.tv" });
     const fresh = /senha do Zavro TV é (\S+)/.exec(lastMail().body)?.[1] ?? "";
     svc.clock.now += 61 * 60_000;
@@ -200,10 +190,10 @@ describe("facebook", () => {
     ["no access token", ""],
     ["a wrong access token", "token-forjado"],
   ])("refuses the profile data with %s", async (_name, fbToken) => {
-    const dev = await newDevice("fb-bad");
+    const dev = await svc.newDevice("fb-bad");
     const { body } = await svc.call("fb", { ...dev, data: profile, fbToken });
     expect(body).toMatchObject({ result: false, error: expect.any(String) });
-    expect((await homeOf(dev)).result).toBe(false);
+    expect((await svc.homeOf(dev)).result).toBe(false);
   });
 
   const signedIn = async () =>
@@ -211,17 +201,17 @@ describe("facebook", () => {
       .accessToken;
 
   it("signs in with the provider's token, creating the account once", async () => {
-    const dev = await newDevice("fb-ok");
+    const dev = await svc.newDevice("fb-ok");
     const ok = await svc.call("fb", { ...dev, data: profile, fbToken: await signedIn() });
     expect(ok.body).toEqual({ result: true });
-    expect(await homeOf(dev)).toMatchObject({
+    expect(await svc.homeOf(dev)).toMatchObject({
       result: true,
       usuario: { account: { email: "facebook.demo@zavro.tv" } },
     });
-    const dev2 = await newDevice("fb-again");
+    const dev2 = await svc.newDevice("fb-again");
     await svc.call("fb", { ...dev2, data: profile, fbToken: await signedIn() });
-    const again = await homeOf(dev2);
-    expect(at(again, "usuario", "idUser")).toBe(at(await homeOf(dev), "usuario", "idUser"));
+    const again = await svc.homeOf(dev2);
+    expect(at(again, "usuario", "idUser")).toBe(at(await svc.homeOf(dev), "usuario", "idUser"));
   });
 });
 
@@ -251,7 +241,7 @@ describe("session", () => {
       result: false,
     });
     const token = textAt(
-      await homeOf({ userDevice: "246810", mac: "DE40000000000001" }),
+      await svc.homeOf({ userDevice: "246810", mac: "DE40000000000001" }),
       "usuario",
       "profile",
       "token",
@@ -268,7 +258,7 @@ describe("session", () => {
 
   it("keeps the heartbeat and getPerfil alive only while the device is signed in", async () => {
     const dev = { userDevice: "246810", mac: "DE40000000000001" };
-    const token = textAt(await homeOf(dev), "usuario", "profile", "token");
+    const token = textAt(await svc.homeOf(dev), "usuario", "profile", "token");
     expect(
       (await svc.call("getOnline", { userDevice: "246810", userToken: token, ondeType: "1", ondeId: "7" }))
         .body,
@@ -288,7 +278,7 @@ describe("session", () => {
   });
 
   it("mails a validation link that validates the account once", async () => {
-    const dev = await newDevice("val");
+    const dev = await svc.newDevice("val");
     await svc.call("register", {
       ...dev,
       userNome: "Val",
@@ -299,10 +289,10 @@ describe("session", () => {
     const code = /é (\d{6})/.exec(lastMail().body)?.[1] ?? "";
     await svc.call("registered", { ...dev, userCode: code });
     svc.db.prepare("UPDATE accounts SET validated = 0 WHERE email = 'val@exemplo.com'").run();
-    const idUser = String(at(await homeOf(dev), "usuario", "idUser"));
-    const pid = String(at(await homeOf(dev), "usuario", "profiles", "data", 0, "id"));
+    const idUser = String(at(await svc.homeOf(dev), "usuario", "idUser"));
+    const pid = String(at(await svc.homeOf(dev), "usuario", "profiles", "data", 0, "id"));
     await svc.call("alterPerfil", { ...dev, idUser, idPerfil: pid });
-    const token = textAt(await homeOf(dev), "usuario", "profile", "token");
+    const token = textAt(await svc.homeOf(dev), "usuario", "profile", "token");
     expect((await svc.call("getValidate", { ...dev, userToken: token })).body).toEqual({ return: true });
     const link = /(http\S+\/validar\?code=[0-9a-f]+)/.exec(lastMail().body)?.[1] ?? "";
     const path = new URL(link).pathname + new URL(link).search;

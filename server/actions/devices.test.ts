@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { at, startTestService, type TestService, textAt } from "../test/service";
+import { at, DEMO_PHONE, startTestService, type TestService, textAt } from "../test/service";
 import { PAIRING_POLL_MS } from "./devices";
 
 let svc: TestService;
@@ -10,37 +10,25 @@ afterEach(async () => {
   await svc.close();
 });
 
-/** A device the service has just met: its number and unique id. */
-async function newDevice(mac: string) {
-  const { body } = await svc.call("home", { userDevice: mac, mac });
-  return { userDevice: textAt(body, "device"), mac };
-}
-
 /** A signed-out device showing its number: it polls "checkDevice". */
 async function showingDevice(mac: string) {
-  const dev = await newDevice(mac);
+  const dev = await svc.newDevice(mac);
   await svc.call("checkDevice", { ...dev, num: dev.userDevice });
   return dev;
 }
 
-async function homeOf(dev: { userDevice: string; mac: string }) {
-  return (await svc.call("home", dev)).body;
-}
-
-const PHONE = { userDevice: "246810", mac: "DE40000000000001", idUser: "1" };
-
 async function phoneToken() {
-  return textAt(await homeOf(PHONE), "usuario", "profile", "token");
+  return textAt(await svc.homeOf(DEMO_PHONE), "usuario", "profile", "token");
 }
 
 async function activate(code: string, code2 = "0", ip?: string, token?: string) {
   const userToken = token ?? (await phoneToken());
-  return (await svc.call("activeDecice", { ...PHONE, userToken, code, code2 }, ip)).body;
+  return (await svc.call("activeDecice", { ...DEMO_PHONE, userToken, code, code2 }, ip)).body;
 }
 
 describe("pairing", () => {
   it("answers checkDevice only for the asking device's own number", async () => {
-    const dev = await newDevice("pair-1");
+    const dev = await svc.newDevice("pair-1");
     expect((await svc.call("checkDevice", { ...dev, num: dev.userDevice })).body).toEqual({ result: false });
     expect((await svc.call("checkDevice", { ...dev, num: "246810" })).body).toEqual({ result: false });
     expect((await svc.call("checkDevice", { userDevice: "246810", num: "246810" })).body).toEqual({
@@ -56,7 +44,7 @@ describe("pairing", () => {
 
     // the device is signed in on its next poll
     expect((await svc.call("checkDevice", { ...dev, num: dev.userDevice })).body).toEqual({ result: true });
-    const home = await homeOf(dev);
+    const home = await svc.homeOf(dev);
     expect(home).toMatchObject({
       result: true,
       usuario: { profile: { id: 3, name: "Crianças" }, device: { auth: 0 } },
@@ -71,7 +59,7 @@ describe("pairing", () => {
 
   it("tells nothing about numbers that are not showing: all get the answer of an unknown one", async () => {
     const notFound = { result: false, error: "Dispositivo não encontrado, confira o código!" };
-    const quiet = await newDevice("pair-quiet"); // never polled
+    const quiet = await svc.newDevice("pair-quiet"); // never polled
     const stale = await showingDevice("pair-stale");
     svc.clock.now += PAIRING_POLL_MS + 1;
     const cases = [
@@ -108,16 +96,16 @@ describe("pairing", () => {
       error: "Você atingiu o limite de dispositivos do seu plano!",
     });
 
-    const none = await newDevice("pair-none");
+    const none = await svc.newDevice("pair-none");
     await svc.call("login", { ...none, userLogin: "novo@zavro.tv", userSenha: "zavro123" });
-    const idUser = String(at(await homeOf(none), "usuario", "idUser"));
-    const idPerfil = String(at(await homeOf(none), "usuario", "profiles", "data", 0, "id"));
+    const idUser = String(at(await svc.homeOf(none), "usuario", "idUser"));
+    const idPerfil = String(at(await svc.homeOf(none), "usuario", "profiles", "data", 0, "id"));
     await svc.call("alterPerfil", { ...none, idUser, idPerfil });
     const target = await showingDevice("pair-target");
     const refused = await svc.call("activeDecice", {
       ...none,
       idUser,
-      userToken: textAt(await homeOf(none), "usuario", "profile", "token"),
+      userToken: textAt(await svc.homeOf(none), "usuario", "profile", "token"),
       code: target.userDevice,
       code2: "0",
     });
@@ -130,7 +118,7 @@ describe("pairing", () => {
 
 describe("device list", () => {
   it("lists this device first and the others with their last use", async () => {
-    const list = await svc.call("getDevices", { ...PHONE, userToken: await phoneToken() });
+    const list = await svc.call("getDevices", { ...DEMO_PHONE, userToken: await phoneToken() });
     expect(list.body).toMatchObject({
       result: true,
       total: 2,
@@ -145,16 +133,16 @@ describe("device list", () => {
     const token = await phoneToken();
     const tv = { userDevice: "864213", mac: "DE40000000000002" };
     const id = String(
-      at((await svc.call("getDevices", { ...PHONE, userToken: token })).body, "loop", 0, "id"),
+      at((await svc.call("getDevices", { ...DEMO_PHONE, userToken: token })).body, "loop", 0, "id"),
     );
-    expect((await svc.call("disconectDevice", { ...PHONE, userToken: token, idNum: id })).body).toEqual({
+    expect((await svc.call("disconectDevice", { ...DEMO_PHONE, userToken: token, idNum: id })).body).toEqual({
       result: true,
     });
     expect((await svc.call("getOnline", { ...tv, userToken: token })).body).toMatchObject({ result: false });
-    expect((await homeOf(tv)).result).toBe(false);
+    expect((await svc.homeOf(tv)).result).toBe(false);
     // not twice, and never this device or one of another account
     for (const idNum of [id, "1", "3"])
-      expect((await svc.call("disconectDevice", { ...PHONE, userToken: token, idNum })).body).toEqual({
+      expect((await svc.call("disconectDevice", { ...DEMO_PHONE, userToken: token, idNum })).body).toEqual({
         result: false,
       });
   });
@@ -163,12 +151,14 @@ describe("device list", () => {
     const dev = await showingDevice("all-1");
     await activate(dev.userDevice);
     const token = await phoneToken();
-    expect((await svc.call("disconectDevices", { ...PHONE, userToken: token })).body).toEqual({
+    expect((await svc.call("disconectDevices", { ...DEMO_PHONE, userToken: token })).body).toEqual({
       result: true,
     });
-    expect((await homeOf(dev)).result).toBe(false);
-    expect((await homeOf({ userDevice: "864213", mac: "DE40000000000002" })).result).toBe(false);
-    expect((await svc.call("getDevices", { ...PHONE, userToken: token })).body).toMatchObject({ total: 1 });
+    expect((await svc.homeOf(dev)).result).toBe(false);
+    expect((await svc.homeOf({ userDevice: "864213", mac: "DE40000000000002" })).result).toBe(false);
+    expect((await svc.call("getDevices", { ...DEMO_PHONE, userToken: token })).body).toMatchObject({
+      total: 1,
+    });
   });
 });
 
@@ -178,13 +168,13 @@ describe("changeSmart", () => {
       ["on", 1],
       ["off", 0],
     ] as const) {
-      expect((await svc.call("changeSmart", { ...PHONE, action })).body).toEqual({ result: true });
-      expect(at(await homeOf(PHONE), "usuario", "device", "smart")).toBe(smart);
+      expect((await svc.call("changeSmart", { ...DEMO_PHONE, action })).body).toEqual({ result: true });
+      expect(at(await svc.homeOf(DEMO_PHONE), "usuario", "device", "smart")).toBe(smart);
     }
-    expect((await svc.call("changeSmart", { ...PHONE, action: "talvez" })).body).toMatchObject({
+    expect((await svc.call("changeSmart", { ...DEMO_PHONE, action: "talvez" })).body).toMatchObject({
       result: false,
     });
-    const out = await newDevice("smart-out");
+    const out = await svc.newDevice("smart-out");
     expect((await svc.call("changeSmart", { ...out, action: "on" })).body).toMatchObject({ result: false });
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TOO_MANY_TRIES } from "../limits";
 import { listMail } from "../outbox";
 import { readSettings } from "../settings";
-import { at, startTestService, type TestService, textAt } from "../test/service";
+import { at, DEMO_PHONE, startTestService, type TestService, textAt } from "../test/service";
 import { SUB } from "./subscription";
 
 let svc: TestService;
@@ -13,7 +13,6 @@ afterEach(async () => {
   await svc.close();
 });
 
-const PHONE = { userDevice: "246810", mac: "DE40000000000001", idUser: "1" };
 const TV = { userDevice: "864213", mac: "DE40000000000002", idUser: "1" };
 /** The expired demo account's tablet. */
 const TABLET = { userDevice: "135790", mac: "DE40000000000004", idUser: "3" };
@@ -21,21 +20,21 @@ const TABLET = { userDevice: "135790", mac: "DE40000000000004", idUser: "3" };
 async function form(
   n: string,
   params: Record<string, string>,
-  dev: Record<string, string> = PHONE,
+  dev: Record<string, string> = DEMO_PHONE,
   ip?: string,
 ) {
   return (await svc.call(`getAssinatura${n}`, { ...dev, ...params }, ip)).body;
 }
 
 async function login(mac: string, userLogin: string, userSenha: string) {
-  const dev = textAt((await svc.call("home", { userDevice: mac, mac })).body, "device");
-  const { body } = await svc.call("login", { userDevice: dev, mac, userLogin, userSenha });
-  return { body, dev: { userDevice: dev, mac } };
+  const dev = await svc.newDevice(mac);
+  const { body } = await svc.call("login", { ...dev, userLogin, userSenha });
+  return { body, dev };
 }
 
 describe("getAssinatura", () => {
   it("answers the account's e-mail, phone, plan and profiles, and never a password", async () => {
-    const { status, body } = await svc.call("getAssinatura", PHONE);
+    const { status, body } = await svc.call("getAssinatura", DEMO_PHONE);
     expect(status).toBe(200);
     expect(body).toMatchObject({
       result: true,
@@ -72,7 +71,7 @@ describe("getAssinatura", () => {
     expect(body).toEqual({ result: true });
     const refusals = [
       { ...dev, idUser: "1" },
-      { ...PHONE, idUser: "2" },
+      { ...DEMO_PHONE, idUser: "2" },
       { userDevice: "999999", idUser: "1" },
     ];
     for (const params of refusals) {
@@ -94,7 +93,7 @@ describe("getAssinatura", () => {
 describe("the forms", () => {
   it("changes the e-mail at once and tells both addresses", async () => {
     expect(await form("1", { one: "ana.nova@zavro.tv", two: "zavro123" })).toEqual({ result: true });
-    expect(at((await svc.call("getAssinatura", PHONE)).body, "data", "email")).toBe("ana.nova@zavro.tv");
+    expect(at((await svc.call("getAssinatura", DEMO_PHONE)).body, "data", "email")).toBe("ana.nova@zavro.tv");
     const to = listMail(svc.db)
       .slice(0, 2)
       .map((m) => m.recipient)
@@ -110,7 +109,7 @@ describe("the forms", () => {
     ["a wrong password", { one: "ana2@zavro.tv", two: "errada" }, SUB.wrongPassword],
   ])("refuses %s", async (_what, params, error) => {
     expect(await form("1", params)).toEqual({ result: false, error });
-    expect(at((await svc.call("getAssinatura", PHONE)).body, "data", "email")).toBe("ativo@zavro.tv");
+    expect(at((await svc.call("getAssinatura", DEMO_PHONE)).body, "data", "email")).toBe("ativo@zavro.tv");
   });
 
   it.each([
@@ -128,13 +127,13 @@ describe("the forms", () => {
   });
 
   it("with the mark signs out every other device, and always gives the playlist a new address", async () => {
-    const before = textAt((await svc.call("home", PHONE)).body, "usuario", "plano", "hls");
+    const before = textAt((await svc.call("home", DEMO_PHONE)).body, "usuario", "plano", "hls");
     expect(before).toMatch(/\/public\/hls\/[0-9a-f]{48}\.m3u8$/);
     expect(await form("2", { one: "zavro123", two: "nova12", tree: "nova12", forr: "2" })).toEqual({
       result: true,
     });
     expect((await svc.call("home", TV)).body.result).toBe(false);
-    const after = textAt((await svc.call("home", PHONE)).body, "usuario", "plano", "hls");
+    const after = textAt((await svc.call("home", DEMO_PHONE)).body, "usuario", "plano", "hls");
     expect(after).not.toBe(before);
     const path = (a: string) => a.slice(a.indexOf("/public/"));
     expect((await svc.app.inject({ url: path(before) })).statusCode).toBe(404);
@@ -147,7 +146,7 @@ describe("the forms", () => {
     await svc.close();
     svc = await startTestService({ limits: { ...readSettings({}).limits, freeWrongPasswords: 100 } });
     const phone = (tree: string, ip: string) =>
-      form("3", { one: "+55", two: "11 91234-5678", tree }, PHONE, ip);
+      form("3", { one: "+55", two: "11 91234-5678", tree }, DEMO_PHONE, ip);
     for (let i = 0; i < 10; i++)
       expect(await phone(`errada${i}`, "10.6.0.1")).toEqual({ result: false, error: SUB.wrongPassword });
     expect(await phone("zavro123", "10.6.0.1")).toEqual({ result: false, error: TOO_MANY_TRIES });
@@ -163,12 +162,12 @@ describe("the forms", () => {
   ])("the phone %s %s", async (one, two, expected) => {
     const answer = await form("3", { one, two, tree: "zavro123" });
     if (typeof expected === "string") expect(answer).toEqual({ result: false, error: expected });
-    else expect(at((await svc.call("getAssinatura", PHONE)).body, "data", "fone")).toEqual(expected);
+    else expect(at((await svc.call("getAssinatura", DEMO_PHONE)).body, "data", "fone")).toEqual(expected);
   });
 
   it("gives a profile its own login, which signs in one device for that profile only", async () => {
     const crianca = String(
-      at((await svc.call("getAssinatura", PHONE)).body, "data", "perfis", "data", 2, "id"),
+      at((await svc.call("getAssinatura", DEMO_PHONE)).body, "data", "perfis", "data", 2, "id"),
     );
     // without a password of its own the profile cannot sign in by e-mail
     expect(
@@ -231,9 +230,9 @@ describe("the forms", () => {
     expect(await form("1", { one: "ana3@zavro.tv", two: once })).toEqual({ result: true });
     // the recovery of the sign-in page and the reminder share the account's allowance
     await svc.call("recover", { userDevice: "REC-1", mac: "REC-1", userEmail: "ana3@zavro.tv" }, "10.7.0.1");
-    expect(await form("6", {}, PHONE, "10.7.0.2")).toEqual({ result: true, ok: SUB.reminderSent });
-    expect(await form("6", {}, PHONE, "10.7.0.3")).toEqual({ result: true, ok: SUB.reminderSent });
-    expect(await form("6", {}, PHONE, "10.7.0.4")).toEqual({ result: false, error: TOO_MANY_TRIES });
+    expect(await form("6", {}, DEMO_PHONE, "10.7.0.2")).toEqual({ result: true, ok: SUB.reminderSent });
+    expect(await form("6", {}, DEMO_PHONE, "10.7.0.3")).toEqual({ result: true, ok: SUB.reminderSent });
+    expect(await form("6", {}, DEMO_PHONE, "10.7.0.4")).toEqual({ result: false, error: TOO_MANY_TRIES });
     expect(listMail(svc.db).filter((m) => m.subject === "Sua senha Zavro TV")).toHaveLength(4);
   });
 });
@@ -261,12 +260,12 @@ describe("plan reset", () => {
   });
 
   it("shows no playlist for a plan without TV channels or an expired plan, and serves none", async () => {
-    const address = textAt((await svc.call("home", PHONE)).body, "usuario", "plano", "hls");
+    const address = textAt((await svc.call("home", DEMO_PHONE)).body, "usuario", "plano", "hls");
     const path = address.slice(address.indexOf("/public/"));
     expect(at((await svc.call("home", TABLET)).body, "usuario", "plano", "hls")).toBe("");
     // the same account on the plan without channels
     svc.db.prepare("UPDATE accounts SET plan_id = 1 WHERE id = 1").run();
-    expect(at((await svc.call("home", PHONE)).body, "usuario", "plano", "hls")).toBe("");
+    expect(at((await svc.call("home", DEMO_PHONE)).body, "usuario", "plano", "hls")).toBe("");
     expect((await svc.app.inject({ url: path })).statusCode).toBe(404);
     expect((await svc.app.inject({ url: "/public/hls/1.m3u8" })).statusCode).toBe(404);
   });

@@ -24,8 +24,21 @@ export interface TestService {
    * `userDevice` that is a known device number goes with that device's `mac` unless `params` has one.
    */
   call(action: string, params?: Record<string, string>, ip?: string): Promise<{ status: number; body: Json }>;
+  /** A device the service has just met: its first "home" gave it a number. */
+  newDevice(mac: string): Promise<TestDevice>;
+  /** The "home" answer of a device. */
+  homeOf(dev: TestDevice): Promise<Json>;
   close(): Promise<void>;
 }
+
+/** A device as requests name it: its number and its unique id. */
+export interface TestDevice extends Record<string, string> {
+  userDevice: string;
+  mac: string;
+}
+
+/** The active demo account's phone, signed in with its first profile chosen. */
+export const DEMO_PHONE = { userDevice: "246810", mac: "DE40000000000001", idUser: "1" } as const;
 
 export type Json = Record<string, unknown>;
 
@@ -92,7 +105,7 @@ export async function startTestService(
   });
   const app = await buildApp({ settings, db, now: () => clock.now, logStream });
   await app.ready();
-  return {
+  const service: TestService = {
     app,
     db,
     clock,
@@ -116,9 +129,17 @@ export async function startTestService(
       const res = await app.inject({ method: "GET", url: `/public/index.php?${query}`, remoteAddress: ip });
       return { status: res.statusCode, body: res.json() as Json };
     },
+    async newDevice(mac) {
+      const { body } = await service.call("home", { userDevice: mac, mac });
+      return { userDevice: textAt(body, "device"), mac };
+    },
+    async homeOf(dev) {
+      return (await service.call("home", dev)).body;
+    },
     async close() {
       await app.close();
       db.close();
     },
   };
+  return service;
 }
