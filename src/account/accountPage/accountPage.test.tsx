@@ -1,6 +1,4 @@
 // @vitest-environment happy-dom
-import { render } from "preact";
-import { act } from "preact/test-utils";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { clearAllOps } from "../../catalog/personalRegister";
 import { checkout, resetCheckoutForTests } from "../../payments/checkout/order";
@@ -10,6 +8,7 @@ import { moreMenu, resetMoreMenuForTests } from "../../shell/frame/more";
 import { answerQuestion } from "../../shell/interaction/messages";
 import { addViewPart } from "../../shell/viewParts";
 import { type AccountKit, accountKit, json, settle, tick, toastText } from "../../test/account";
+import { mountView, unmountViews } from "../../test/view";
 import { mUser, PROFILES_DELAY_MS } from "../userRecord";
 import { clearCollection, eraseButtons } from "./erase";
 import "../../payments/register";
@@ -19,18 +18,13 @@ import { registerAccountPage } from "./register";
 import { accountPage, changeSmart, overviewLabel, resetAccountPage } from "./state";
 
 let kit: AccountKit;
-let host: HTMLElement | undefined;
 // the clear-all operations arrive with their chunk on the first tap; here they are loaded up front
 beforeAll(async () => {
   await clearAllOps.load();
 });
 
 afterEach(() => {
-  if (host) {
-    render(null, host);
-    host.remove();
-    host = undefined;
-  }
+  unmountViews();
   kit.restore();
 });
 
@@ -168,10 +162,7 @@ describe("the overview", () => {
   async function draw(rec: JsonRecord): Promise<HTMLElement> {
     await start();
     mUser(rec);
-    host = document.createElement("div");
-    document.body.appendChild(host);
-    await act(() => render(<Overview />, host as HTMLElement));
-    return host;
+    return mountView(<Overview />);
   }
 
   it("shows the plan block with the code, the playlist and the renewal offer", async () => {

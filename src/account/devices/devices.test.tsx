@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { render } from "preact";
-import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { answerQuestion, messages } from "../../shell/interaction/messages";
 import { type AccountKit, accountKit, dialogShown, json, settle, tick, toastText } from "../../test/account";
+import { mountView, unmountViews } from "../../test/view";
 import { accountPage, resetAccountPage } from "../accountPage/state";
 import { DeviceList } from "./DeviceList";
 import {
@@ -22,13 +21,8 @@ import {
 } from "./devices";
 
 let kit: AccountKit;
-let host: HTMLElement | undefined;
 afterEach(() => {
-  if (host) {
-    render(null, host);
-    host.remove();
-    host = undefined;
-  }
+  unmountViews();
   kit.restore();
 });
 
@@ -52,10 +46,7 @@ function list(total: number, max: number) {
 }
 
 async function draw(): Promise<string> {
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  await act(() => render(<DeviceList />, host as HTMLElement));
-  return host.textContent ?? "";
+  return (await mountView(<DeviceList />)).textContent ?? "";
 }
 
 describe("the device list", () => {

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { render } from "preact";
-import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { moreMenu, resetMoreMenuForTests } from "../../shell/frame/more";
 import { PAGE_ANIMATION_MS } from "../../shell/frame/pages";
 import { TOAST_MS } from "../../shell/interaction/messages";
 import { session } from "../../shell/session";
 import { type AccountKit, accountKit, dialogShown, json, settle, tick, toastText } from "../../test/account";
+import { mountView, unmountViews } from "../../test/view";
 import { resetAccountPage } from "../accountPage/state";
 import { mUser, planLink, userSummary } from "../userRecord";
 import { closeOpenAssinatura, leaveOpenAssinatura } from "./presence";
@@ -34,11 +33,7 @@ import {
 let kit: AccountKit;
 let host: HTMLElement | undefined;
 afterEach(() => {
-  if (host) {
-    render(null, host);
-    host.remove();
-    host = undefined;
-  }
+  unmountViews();
   kit.restore();
 });
 
@@ -88,9 +83,7 @@ function fill(values: Partial<Fields>): void {
 }
 
 async function draw(): Promise<string> {
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  await act(() => render(<SubscriptionPage />, host as HTMLElement));
+  host = await mountView(<SubscriptionPage />);
   return host.textContent ?? "";
 }
 
