@@ -5,8 +5,9 @@
  */
 import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
-import { becomeDemoDevice, check, DEMO_PHONE, shot, waitForHash } from "./landing.journey";
+import { becomeDemoDevice, DEMO_PHONE } from "./lib/devices";
 import type { Journey } from "./lib/journey";
+import { check, shot, waitForHash } from "./lib/page";
 import type { Service } from "./lib/service";
 import { readStore } from "./lib/store";
 

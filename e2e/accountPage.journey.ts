@@ -5,8 +5,9 @@
  * the device list (it is signed out on its next heartbeat). A device icon bearing a script draws without it.
  */
 import type { Page } from "playwright-core";
-import { becomeDemoDevice, check, DEMO_EXPIRED, DEMO_PHONE, shot, waitForHash } from "./landing.journey";
+import { becomeDemoDevice, DEMO_EXPIRED, DEMO_PHONE } from "./lib/devices";
 import type { Journey } from "./lib/journey";
+import { check, shot, waitForHash } from "./lib/page";
 
 const PHONE_ID = "5A5A0DE0000A0016";
 

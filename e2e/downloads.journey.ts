@@ -7,45 +7,11 @@
  * connection comes back the return steps reload the page, which lands on home.
  */
 import assert from "node:assert/strict";
-import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { Journey, JourneyContext } from "./lib/journey";
-import { type ActionLog, watchActions } from "./lib/requests";
-import { REPO_ROOT } from "./lib/service";
-
-const ARTIFACTS = join(REPO_ROOT, "e2e", "artifacts");
-const DEVICE_ID_KEY = "zavro.deviceId";
-const ACTIVE_DEVICE = "DE40000000000001";
-
-function json(text: string | undefined): Record<string, unknown> {
-  const v: unknown = JSON.parse(text ?? "{}");
-  return v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: join(ARTIFACTS, name) });
-}
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => {
-    location.hash = r;
-  }, route);
-}
-
-/** The first link of a kind ("#playFilme?" or "#playSerie?") in the home payload's rails. */
-function firstLink(home: Record<string, unknown>, prefix: string): string {
-  const data = json(JSON.stringify(home.data ?? {}));
-  for (const member of Object.values(data)) {
-    if (!Array.isArray(member)) continue;
-    for (const item of member) {
-      const link = (item as { link?: unknown }).link;
-      if (typeof link === "string" && link.startsWith(prefix)) return link;
-    }
-  }
-  throw new Error(`the home payload links to no ${prefix}`);
-}
+import { homeLink, json, MOVIE_LINK, openRoute, shot, signedIn } from "./lib/page";
+import type { ActionLog } from "./lib/requests";
+import type { Service } from "./lib/service";
 
 /** Taps a download button and its first version; resolves with the "exeDownload" request or the queue. */
 async function download(page: Page, button: ReturnType<Page["locator"]>): Promise<void> {
@@ -55,11 +21,49 @@ async function download(page: Page, button: ReturnType<Page["locator"]>): Promis
   await version.click();
 }
 
-async function signedIn(ctx: JourneyContext): Promise<{ page: Page; actions: ActionLog }> {
-  const page = await ctx.newPage({
-    initScript: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(ACTIVE_DEVICE)});`,
-  });
-  return { page, actions: watchActions(page) };
+/** Signed in as the demo device against a service whose downloads are held to `rate` bytes a second. */
+async function signedInSlow(ctx: JourneyContext, rate: number) {
+  const signed = await signedIn(ctx, "", { env: { ZAVRO_DOWNLOAD_RATE: String(rate) } });
+  const home = json((await signed.actions.waitFor("home", (r) => json(r.answer).result === true)).answer);
+  return { ...signed, home };
+}
+
+/** Opens the movie page of `link`, downloads its first version; resolves with the download's answer. */
+async function downloadMovie(page: Page, actions: ActionLog, link: string) {
+  await openRoute(page, link);
+  await actions.waitFor("getFilme");
+  await download(page, page.locator(".title-download").first());
+  const exe = json((await actions.waitFor("exeDownload", (r) => json(r.answer).result === true)).answer);
+  return { exe, key: String(exe.folder) };
+}
+
+/** Waits until the ring on the "DOWNLOAD" tab shows at least `percent`. */
+async function ringAtLeast(page: Page, percent: number): Promise<void> {
+  await page.waitForFunction(
+    (p) =>
+      Number(document.querySelector('[data-tab="download"] .dl-ring')?.getAttribute("aria-valuenow")) >= p,
+    percent,
+    { timeout: 20000 },
+  );
+}
+
+/** The HTTP statuses, in order, of the service's answers for a download's file. */
+function fileStatuses(service: Service, key: string): number[] {
+  return service
+    .output()
+    .split("\n")
+    .filter((l) => l.includes(`/public/media/download/${key}.mp4`))
+    .map((l) => Number(/"status":(\d+)/.exec(l)?.[1]));
+}
+
+/** Opens the downloads screen and waits until the download's row is complete. */
+async function waitComplete(page: Page, key: string): Promise<void> {
+  await openRoute(page, "#download");
+  await page.waitForFunction(
+    (k) => document.querySelector(`.dl-row[data-key="${k}"]`)?.getAttribute("data-state") === "complete",
+    key,
+    { timeout: 10000 },
+  );
 }
 
 /** Waits until the page's service worker is active with the page in its cache. */
@@ -80,19 +84,11 @@ export const journeys: Journey[] = [
   {
     name: "downloads a movie and an episode, then starts without a connection and plays the movie from its file",
     async run(ctx) {
-      const service = await ctx.startService({ env: { ZAVRO_DOWNLOAD_RATE: "400000" } });
-      const { page, actions } = await signedIn(ctx);
-      await page.goto(`${service.url}/`);
-      const home = await actions.waitFor("home", (r) => json(r.answer).result === true);
-      const movieLink = firstLink(json(home.answer), "#playFilme?");
-      const seriesLink = firstLink(json(home.answer), "#playSerie?");
+      const { page, actions, home } = await signedInSlow(ctx, 400_000);
+      const seriesLink = homeLink(home, /^#playSerie\?/);
 
       // the movie: its download starts and the ring on the tab moves
-      await openRoute(page, movieLink);
-      await actions.waitFor("getFilme");
-      await download(page, page.locator(".title-download").first());
-      const exe = await actions.waitFor("exeDownload", (r) => json(r.answer).result === true);
-      const movieKey = String(json(exe.answer).folder);
+      const { key: movieKey } = await downloadMovie(page, actions, homeLink(home, MOVIE_LINK));
       const ring = page.locator('[data-tab="download"] .dl-ring');
       await ring.waitFor({ timeout: 10000 });
       const first = Number(await ring.getAttribute("aria-valuenow"));
@@ -189,24 +185,10 @@ export const journeys: Journey[] = [
   {
     name: "an interrupted download resumes from the bytes it has; a file deleted behind the app's back shows the error screen",
     async run(ctx) {
-      const service = await ctx.startService({ env: { ZAVRO_DOWNLOAD_RATE: "300000" } });
-      const { page, actions } = await signedIn(ctx);
-      await page.goto(`${service.url}/`);
-      const home = await actions.waitFor("home", (r) => json(r.answer).result === true);
-      const movieLink = firstLink(json(home.answer), "#playFilme?");
-      await openRoute(page, movieLink);
-      await actions.waitFor("getFilme");
-      await download(page, page.locator(".title-download").first());
-      const exe = await actions.waitFor("exeDownload", (r) => json(r.answer).result === true);
-      const key = String(json(exe.answer).folder);
+      const { service, page, actions, home } = await signedInSlow(ctx, 300_000);
+      const { exe, key } = await downloadMovie(page, actions, homeLink(home, MOVIE_LINK));
       const ring = page.locator('[data-tab="download"] .dl-ring');
-      await page.waitForFunction(
-        () =>
-          Number(document.querySelector('[data-tab="download"] .dl-ring')?.getAttribute("aria-valuenow")) >=
-          20,
-        undefined,
-        { timeout: 20000 },
-      );
+      await ringAtLeast(page, 20);
 
       // the connection goes mid-transfer: the transfer stops, the record stays incomplete
       await page.context().setOffline(true);
@@ -230,24 +212,14 @@ export const journeys: Journey[] = [
       await ring.waitFor({ timeout: 10000 });
       await ring.waitFor({ state: "detached", timeout: 30000 });
       // the service answered the rest only (206); the cut first answer never completed, so it is not logged
-      const statuses = service
-        .output()
-        .split("\n")
-        .filter((l) => l.includes(`/public/media/download/${key}.mp4`))
-        .map((l) => Number(/"status":(\d+)/.exec(l)?.[1]));
-      assert.deepEqual(statuses, [206], "the second transfer asks for the rest only");
+      assert.deepEqual(fileStatuses(service, key), [206], "the second transfer asks for the rest only");
       const size = await page.evaluate(async (k) => {
         const root = await navigator.storage.getDirectory();
         const dir = await (await root.getDirectoryHandle("nAccess")).getDirectoryHandle(k);
         return (await (await dir.getFileHandle(`${k}.mp4`)).getFile()).size;
       }, key);
-      assert.equal(size, Number(json(JSON.stringify(json(exe.answer).txt)).size), "the whole file, once");
-      await openRoute(page, "#download");
-      await page.waitForFunction(
-        (k) => document.querySelector(`.dl-row[data-key="${k}"]`)?.getAttribute("data-state") === "complete",
-        key,
-        { timeout: 10000 },
-      );
+      assert.equal(size, Number(json(JSON.stringify(exe.txt)).size), "the whole file, once");
+      await waitComplete(page, key);
 
       // the file goes behind the app's back: playing it shows the player's error screen; deleting still works
       await page.evaluate(async (k) => {
@@ -274,23 +246,9 @@ export const journeys: Journey[] = [
   {
     name: "a reload in the middle of a transfer shows the download as failed, and it resumes from the bytes kept",
     async run(ctx) {
-      const service = await ctx.startService({ env: { ZAVRO_DOWNLOAD_RATE: "300000" } });
-      const { page, actions } = await signedIn(ctx);
-      await page.goto(`${service.url}/`);
-      const home = await actions.waitFor("home", (r) => json(r.answer).result === true);
-      const movieLink = firstLink(json(home.answer), "#playFilme?");
-      await openRoute(page, movieLink);
-      await actions.waitFor("getFilme");
-      await download(page, page.locator(".title-download").first());
-      const exe = await actions.waitFor("exeDownload", (r) => json(r.answer).result === true);
-      const key = String(json(exe.answer).folder);
-      await page.waitForFunction(
-        () =>
-          Number(document.querySelector('[data-tab="download"] .dl-ring')?.getAttribute("aria-valuenow")) >=
-          20,
-        undefined,
-        { timeout: 20000 },
-      );
+      const { service, page, actions, home } = await signedInSlow(ctx, 300_000);
+      const { key } = await downloadMovie(page, actions, homeLink(home, MOVIE_LINK));
+      await ringAtLeast(page, 20);
 
       // the app is reloaded mid-transfer: the record is there, incomplete, and not running
       await page.reload();
@@ -313,22 +271,12 @@ export const journeys: Journey[] = [
       const ring = page.locator('[data-tab="download"] .dl-ring');
       await ring.waitFor({ timeout: 10000 });
       await ring.waitFor({ state: "detached", timeout: 30000 });
-      const statuses = service
-        .output()
-        .split("\n")
-        .filter((l) => l.includes(`/public/media/download/${key}.mp4`))
-        .map((l) => Number(/"status":(\d+)/.exec(l)?.[1]));
       assert.equal(
-        statuses.at(-1),
+        fileStatuses(service, key).at(-1),
         206,
         "the bytes written before the reload are kept and only the rest comes",
       );
-      await openRoute(page, "#download");
-      await page.waitForFunction(
-        (k) => document.querySelector(`.dl-row[data-key="${k}"]`)?.getAttribute("data-state") === "complete",
-        key,
-        { timeout: 10000 },
-      );
+      await waitComplete(page, key);
     },
   },
 ];

@@ -3,47 +3,10 @@
  * rails (screenshot e2e/artifacts/home.png), an expired account is warned with "Renovar plano!", a signed-out
  * device lands on the intro, and the news screen opens a notice with its markup sanitised.
  */
-import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
 import Database from "better-sqlite3";
-import type { Page } from "playwright-core";
+import { becomeDemoDevice, DEMO_EXPIRED, DEMO_PHONE } from "./lib/devices";
 import type { Journey } from "./lib/journey";
-import { REPO_ROOT } from "./lib/service";
-
-export const ARTIFACTS = join(REPO_ROOT, "e2e", "artifacts");
-const DEVICE_ID_KEY = "zavro.deviceId";
-
-/**
- * Makes the page a seeded demo device (found by its six-digit number): the device takes the unique id that
- * the page keeps in its browser storage (16 upper-case hex digits). Returns the init script that sets it.
- */
-export function becomeDemoDevice(dbFile: string, number: string, browserId: string): string {
-  const db = new Database(dbFile);
-  try {
-    const changed = db.prepare("UPDATE devices SET mac = ? WHERE number = ?").run(browserId, number).changes;
-    if (changed !== 1) throw new Error(`the seed has no demo device numbered ${number}`);
-  } finally {
-    db.close();
-  }
-  return `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(browserId)});`;
-}
-
-/** Numbers of the seed's demo devices. */
-export const DEMO_PHONE = "246810";
-export const DEMO_EXPIRED = "135790";
-
-export function check(ok: boolean, what: string): void {
-  if (!ok) throw new Error(what);
-}
-
-export async function waitForHash(page: Page, expected: string, timeout = 15000): Promise<void> {
-  await page.waitForFunction((h) => location.hash === h, expected, { timeout });
-}
-
-export async function shot(page: Page, name: string): Promise<void> {
-  await mkdir(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: join(ARTIFACTS, name) });
-}
+import { check, shot, waitForHash } from "./lib/page";
 
 const RAIL_HEADINGS = [
   "CONTINUE ASSISTINDO",

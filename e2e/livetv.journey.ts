@@ -6,15 +6,11 @@
  * back key acts on the screens again.
  */
 import assert from "node:assert/strict";
-import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey";
+import { deviceIdScript, shot } from "./lib/page";
 import { watchActions } from "./lib/requests";
-import { REPO_ROOT } from "./lib/service";
 
-const ARTIFACTS = join(REPO_ROOT, "e2e", "artifacts");
-const DEVICE_ID_KEY = "zavro.deviceId";
 /** The seed's signed-in demo device of the account with plan 3 and adult access. */
 const ACTIVE_DEVICE = "DE40000000000001";
 
@@ -23,11 +19,6 @@ type Json = Record<string, unknown>;
 function json(text: string | undefined): Json {
   const v: unknown = JSON.parse(text ?? "{}");
   return v && typeof v === "object" && !Array.isArray(v) ? (v as Json) : {};
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: join(ARTIFACTS, name) });
 }
 
 function liveTime(page: Page): Promise<number> {
@@ -42,7 +33,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const service = await ctx.startService();
       const page = await ctx.newPage({
-        initScript: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(ACTIVE_DEVICE)});`,
+        initScript: `${deviceIdScript(ACTIVE_DEVICE)}`,
       });
       const actions = watchActions(page);
       await page.goto(`${service.url}/`);

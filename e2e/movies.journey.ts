@@ -3,69 +3,9 @@
  * a genre and a year from the filter panel, scrolling to the third page, a movie page, a cast member's panel
  * and from there another movie, and sharing it. Screenshots go to e2e/artifacts/.
  */
-import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
-import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
-import type { Journey, JourneyContext } from "./lib/journey";
-import { type ActionLog, watchActions } from "./lib/requests";
-import { REPO_ROOT, type Service } from "./lib/service";
-
-const ARTIFACTS = join(REPO_ROOT, "e2e", "artifacts");
-/** The seed's demo device that is signed in with a chosen profile ("Ana", active plan): its unique id. */
-const DEMO_DEVICE = "DE40000000000001";
-const DEVICE_ID_KEY = "zavro.deviceId";
-
-export function check(ok: boolean, what: string): void {
-  if (!ok) throw new Error(what);
-}
-
-export async function shot(page: Page, name: string): Promise<void> {
-  await mkdir(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: join(ARTIFACTS, name) });
-}
-
-export function waitForHash(page: Page, expected: string | RegExp, timeout = 15000): Promise<unknown> {
-  const source = typeof expected === "string" ? `^${expected.replace(/[?]/g, "\\?")}$` : expected.source;
-  return page.waitForFunction((s) => new RegExp(s).test(location.hash), source, { timeout });
-}
-
-/** Runs `query` on the service's database (read only). */
-export function fromDb<T>(service: Service, query: (db: Database.Database) => T): T {
-  const db = new Database(service.dbFile, { readonly: true });
-  try {
-    return query(db);
-  } finally {
-    db.close();
-  }
-}
-
-/** A page signed in as the seed's demo device (profile chosen), on "#main", with its requests watched. */
-export async function signedIn(
-  ctx: JourneyContext,
-  initScript = "",
-): Promise<{ service: Service; page: Page; actions: ActionLog }> {
-  const service = await ctx.startService();
-  const known = fromDb(service, (db) => db.prepare("SELECT 1 FROM devices WHERE mac = ?").get(DEMO_DEVICE));
-  check(known !== undefined, `the seed has no demo device ${DEMO_DEVICE}`);
-  const page = await ctx.newPage({
-    initScript: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(DEMO_DEVICE)});${initScript}`,
-  });
-  const actions = watchActions(page);
-  page.on("response", (r) => {
-    if (r.status() >= 400) ctx.log(`${r.status()} ${new URL(r.url()).pathname}`);
-  });
-  await page.goto(`${service.url}/`);
-  await waitForHash(page, "#main");
-  await page.locator(".tabs").waitFor({ state: "visible" });
-  return { service, page, actions };
-}
-
-export function answerOf(r: { answer?: string }): Record<string, unknown> {
-  const v: unknown = JSON.parse(r.answer ?? "null");
-  check(v !== null && typeof v === "object", "an answer that is not an object");
-  return v as Record<string, unknown>;
-}
+import type { Journey } from "./lib/journey";
+import { answerOf, check, fromDb, shot, signedIn, waitForHash } from "./lib/page";
 
 const SHARE_PROBE = `
   window.__shared = [];

@@ -4,7 +4,7 @@
  */
 import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey";
-import { check, shot, signedIn, waitForHash } from "./movies.journey";
+import { check, shot, signedIn, waitForHash } from "./lib/page";
 
 export const journeys: Journey[] = [
   {

@@ -5,12 +5,11 @@
  */
 import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey";
+import { answerOf, check, deviceIdScript, fromDb, shot, waitForHash } from "./lib/page";
 import { watchActions } from "./lib/requests";
-import { answerOf, check, fromDb, shot, waitForHash } from "./movies.journey";
 
 /** The seed's demo device that is signed in with a chosen profile ("Ana", active plan): its unique id. */
 const DEMO_DEVICE = "DE40000000000001";
-const DEVICE_ID_KEY = "zavro.deviceId";
 
 /** The notifications the service worker shows now (their titles). */
 function shownNotifications(page: Page): Promise<string[]> {
@@ -29,7 +28,7 @@ export const journeys: Journey[] = [
         db.prepare("SELECT id, title FROM movies WHERE age <= 12 ORDER BY id LIMIT 1").get(),
       ) as { id: number; title: string };
       const page = await ctx.newPage({
-        initScript: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(DEMO_DEVICE)});`,
+        initScript: `${deviceIdScript(DEMO_DEVICE)}`,
       });
       const actions = watchActions(page);
       const link = `web+zazaradi://#playFilme?${movie.id}`;

@@ -12,42 +12,12 @@ import { crc32, deflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { rebindDevice } from "./lib/devices";
 import type { Journey, JourneyContext } from "./lib/journey";
+import { ARTIFACTS, deviceIdScript, homeLink, json, MOVIE_LINK, openRoute, shot, tapPlay } from "./lib/page";
 import { type ActionLog, watchActions } from "./lib/requests";
-import { REPO_ROOT } from "./lib/service";
 
-const ARTIFACTS = join(REPO_ROOT, "e2e", "artifacts");
-const DEVICE_ID_KEY = "zavro.deviceId";
 /** A seeded signed-in demo device (expired plan), rebound below to the account that never had a plan. */
 const SPARE_DEVICE = "DE40000000000004";
 const NO_PLAN_ACCOUNT = "novo@zavro.tv";
-
-function json(text: string | undefined): Record<string, unknown> {
-  const v: unknown = JSON.parse(text ?? "{}");
-  return v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-function firstMovieLink(home: Record<string, unknown>): string {
-  for (const member of Object.values(json(JSON.stringify(home.data ?? {})))) {
-    if (!Array.isArray(member)) continue;
-    for (const item of member) {
-      const link = (item as { link?: unknown }).link;
-      if (typeof link === "string" && /^#playFilme\?\d+$/.test(link)) return link;
-    }
-  }
-  throw new Error("the home payload links to no movie");
-}
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => {
-    location.hash = r;
-  }, route);
-}
-
-async function tapPlay(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Assistir", exact: true }).click();
-  const dubbed = page.getByRole("button", { name: "DUBLADO" });
-  if (await dubbed.isVisible().catch(() => false)) await dubbed.click();
-}
 
 /** A real PNG picture of a bank receipt's size: a stripe pattern, stored uncompressed (about 3 MB). */
 function receiptPng(width = 1024, height = 1000): Buffer {
@@ -83,18 +53,13 @@ function receiptPng(width = 1024, height = 1000): Buffer {
   ]);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: join(ARTIFACTS, name) });
-}
-
 async function newUserPage(
   ctx: JourneyContext,
 ): Promise<{ page: Page; actions: ActionLog; url: string; operatorAuth: string }> {
   const service = await ctx.startService();
   rebindDevice(service.dbFile, SPARE_DEVICE, NO_PLAN_ACCOUNT);
   const page = await ctx.newPage({
-    initScript: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(SPARE_DEVICE)});`,
+    initScript: `${deviceIdScript(SPARE_DEVICE)}`,
   });
   const actions = watchActions(page);
   await page.goto(`${service.url}/`);
@@ -120,7 +85,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page, actions, url, operatorAuth } = await newUserPage(ctx);
       const home = await actions.waitFor("home", (r) => json(r.answer).result === true);
-      const movie = firstMovieLink(json(home.answer));
+      const movie = homeLink(json(home.answer), MOVIE_LINK);
       await openRoute(page, movie);
       await actions.waitFor("getFilme");
       await tapPlay(page);

@@ -7,7 +7,7 @@
  */
 import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey";
-import { answerOf, check, fromDb, shot, signedIn, waitForHash } from "./movies.journey";
+import { answerOf, check, fromDb, shot, signedIn, waitForHash } from "./lib/page";
 
 /** A series that Ana has neither listed, liked nor followed, with a name the search finds by itself. */
 const PICK = `

@@ -5,16 +5,12 @@
  * which plays the title again from where it stopped; a user who never had a plan is sent to the plans.
  */
 import assert from "node:assert/strict";
-import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { rebindDevice } from "./lib/devices";
 import type { Journey, JourneyContext } from "./lib/journey";
+import { deviceIdScript, homeLink, json, MOVIE_LINK, openRoute, shot, tapPlay } from "./lib/page";
 import { type ActionLog, watchActions } from "./lib/requests";
-import { REPO_ROOT } from "./lib/service";
 
-const ARTIFACTS = join(REPO_ROOT, "e2e", "artifacts");
-const DEVICE_ID_KEY = "zavro.deviceId";
 /** The seed's signed-in demo devices (their unique ids): active plan; expired plan, rebound below. */
 const ACTIVE_DEVICE = "DE40000000000001";
 const SPARE_DEVICE = "DE40000000000004";
@@ -25,40 +21,9 @@ async function signedInPage(
   pageId: string,
 ): Promise<{ page: Page; actions: ActionLog }> {
   const page = await ctx.newPage({
-    initScript: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(pageId)});`,
+    initScript: `${deviceIdScript(pageId)}`,
   });
   return { page, actions: watchActions(page) };
-}
-
-function json(text: string | undefined): Record<string, unknown> {
-  const v: unknown = JSON.parse(text ?? "{}");
-  return v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-/** The route of the first movie that the home payload's rails link to. */
-function firstMovieLink(home: Record<string, unknown>): string {
-  const data = json(JSON.stringify(home.data ?? {}));
-  for (const member of Object.values(data)) {
-    if (!Array.isArray(member)) continue;
-    for (const item of member) {
-      const link = (item as { link?: unknown }).link;
-      if (typeof link === "string" && /^#playFilme\?\d+$/.test(link)) return link;
-    }
-  }
-  throw new Error("the home payload links to no movie");
-}
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => {
-    location.hash = r;
-  }, route);
-}
-
-/** Taps the movie page's play button, and its dubbed version when the page offers both. */
-async function tapPlay(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Assistir", exact: true }).click();
-  const dubbed = page.getByRole("button", { name: "DUBLADO" });
-  if (await dubbed.isVisible().catch(() => false)) await dubbed.click();
 }
 
 /** "full", "mini" or "none" (no player on screen). */
@@ -70,11 +35,6 @@ function videoTime(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector<HTMLVideoElement>(".zp-host video")?.currentTime ?? -1);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: join(ARTIFACTS, name) });
-}
-
 export const journeys: Journey[] = [
   {
     name: "a subscriber plays a movie, shrinks it to the mini bar, closes it and plays it again from the rail",
@@ -83,7 +43,7 @@ export const journeys: Journey[] = [
       const { page, actions } = await signedInPage(ctx, ACTIVE_DEVICE);
       await page.goto(`${service.url}/`);
       const home = await actions.waitFor("home", (r) => json(r.answer).result === true);
-      const link = firstMovieLink(json(home.answer));
+      const link = homeLink(json(home.answer), MOVIE_LINK);
       const movieId = link.slice(link.indexOf("?") + 1);
 
       await openRoute(page, link);
@@ -180,7 +140,7 @@ export const journeys: Journey[] = [
       const { page, actions } = await signedInPage(ctx, SPARE_DEVICE);
       await page.goto(`${service.url}/`);
       const home = await actions.waitFor("home", (r) => json(r.answer).result === true);
-      await openRoute(page, firstMovieLink(json(home.answer)));
+      await openRoute(page, homeLink(json(home.answer), MOVIE_LINK));
       await actions.waitFor("getFilme");
       await tapPlay(page);
       const play = await actions.waitFor("play");

@@ -5,7 +5,7 @@
  * the player closes. Screenshots go to e2e/artifacts/.
  */
 import type { Journey } from "./lib/journey";
-import { answerOf, check, fromDb, shot, signedIn, waitForHash } from "./movies.journey";
+import { answerOf, check, fromDb, openRoute, shot, signedIn, waitForHash } from "./lib/page";
 
 interface Pick {
   series: number;
@@ -48,10 +48,7 @@ export const journeys: Journey[] = [
       const route = `#playSerie?${series}`;
       const card = page.locator(`${grid} .cat-card__poster[href="${route}"]`);
       if ((await card.count()) > 0) await card.first().click();
-      else
-        await page.evaluate((r) => {
-          location.hash = r;
-        }, route);
+      else await openRoute(page, route);
       await waitForHash(page, route);
       const serie = answerOf(await actions.waitFor("getSerie", (r) => r.params.id === String(series)));
       check(serie.result === true, "the series is available");

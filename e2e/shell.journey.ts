@@ -1,19 +1,10 @@
-/**
- * The shell in a real browser: the tabs switch screens with their marks, the back key (Escape and the
- * browser's own back) asks "Está de saida?" on home and goes to "#main" elsewhere, a guarded route without a
- * token lands on "#init", and the message dialog. Screenshots go to e2e/artifacts/.
- */
-import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey";
-import { REPO_ROOT } from "./lib/service";
+import { deviceIdScript, shot } from "./lib/page";
 
-const ARTIFACTS = join(REPO_ROOT, "e2e", "artifacts");
 /** The demo device of the seed that is signed in with a chosen profile (its unique id). */
 const DEMO_DEVICE = "DE40000000000001";
-const DEVICE_ID_KEY = "zavro.deviceId";
 /** The browser keeps only ids of 16 upper-case hex digits: the demo device takes one in the fresh database. */
 const BROWSER_ID = /^[0-9A-F]{16}$/;
 const PAGE_DEVICE_ID = "5A5A0DE000000A11";
@@ -43,11 +34,6 @@ async function hash(page: Page): Promise<string> {
 
 async function waitForHash(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((h) => location.hash === h, expected, { timeout: 10000 });
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: join(ARTIFACTS, name) });
 }
 
 const TABS = [
@@ -85,7 +71,7 @@ export const journeys: Journey[] = [
       const service = await ctx.startService();
       const id = bindDemoDevice(service.dbFile);
       const page = await ctx.newPage({
-        initScript: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(id)});`,
+        initScript: `${deviceIdScript(id)}`,
       });
       await page.goto(`${service.url}/`);
       await waitForHash(page, "#main");

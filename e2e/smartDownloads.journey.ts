@@ -5,7 +5,7 @@
  * e2e/artifacts/.
  */
 import type { Journey } from "./lib/journey";
-import { answerOf, check, fromDb, shot, signedIn, waitForHash } from "./movies.journey";
+import { answerOf, check, fromDb, openRoute, shot, signedIn, waitForHash } from "./lib/page";
 
 /** The first episode of a season-1 pair with a dubbed version each, of a series the demo profile may see. */
 const PICK = `
@@ -48,9 +48,7 @@ export const journeys: Journey[] = [
       });
 
       const route = `#playSerie?${series}`;
-      await page.evaluate((r) => {
-        location.hash = r;
-      }, route);
+      await openRoute(page, route);
       await waitForHash(page, route);
       const serie = answerOf(await actions.waitFor("getSerie", (r) => r.params.id === String(series)));
       check(serie.result === true, "the series is available");

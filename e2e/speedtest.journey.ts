@@ -6,10 +6,9 @@
  */
 import type { Page, Request } from "playwright-core";
 import type { Journey, JourneyContext } from "./lib/journey";
-import { check, fromDb, shot, waitForHash } from "./movies.journey";
+import { check, deviceIdScript, fromDb, shot, waitForHash } from "./lib/page";
 
 const DEMO_DEVICE = "DE40000000000001";
-const DEVICE_ID_KEY = "zavro.deviceId";
 const HELD_MBPS = 200;
 const LATENCY_MS = 20;
 const OVERHEAD = 1.06;
@@ -34,7 +33,7 @@ async function run(ctx: JourneyContext): Promise<void> {
   const known = fromDb(service, (db) => db.prepare("SELECT 1 FROM devices WHERE mac = ?").get(DEMO_DEVICE));
   check(known !== undefined, `the seed has no demo device ${DEMO_DEVICE}`);
   const page = await ctx.newPage({
-    initScript: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(DEMO_DEVICE)});`,
+    initScript: `${deviceIdScript(DEMO_DEVICE)}`,
   });
   const engineRequests: { at: number; path: string }[] = [];
   const onRequest = (r: Request) => {

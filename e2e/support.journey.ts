@@ -6,13 +6,12 @@
  */
 import type { Page } from "playwright-core";
 import type { Journey, JourneyContext } from "./lib/journey";
-import { check, fromDb, shot, waitForHash } from "./movies.journey";
+import { check, deviceIdScript, fromDb, shot, waitForHash } from "./lib/page";
 
 const NO_PLAN_DEVICE = "DE40000000000011";
 /** A 16 x 16 red square as PNG, the picture chosen from the gallery. */
 const PNG =
   "iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAF0lEQVR4nGP4z8BAEiJN9aiGUQ1DSgMAkPn/Afnh+ngAAAAASUVORK5CYII=";
-const DEVICE_ID_KEY = "zavro.deviceId";
 
 async function counter(page: Page): Promise<string> {
   return ((await page.locator("[data-credits]").textContent()) ?? "").trim();
@@ -51,7 +50,7 @@ async function run(ctx: JourneyContext): Promise<void> {
     );
   const page = await ctx.newPage({
     ads: true,
-    initScript: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(NO_PLAN_DEVICE)});`,
+    initScript: `${deviceIdScript(NO_PLAN_DEVICE)}`,
   });
   page.on("response", (r) => {
     if (r.status() >= 400) ctx.log(`${r.status()} ${new URL(r.url()).pathname}`);
