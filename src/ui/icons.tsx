@@ -108,44 +108,6 @@ export const IconClock = (p: IconProps) =>
     p,
   );
 export const IconChevron = (p: IconProps) => svg(<path d="m9 6 6 6-6 6" />, p);
-/** The Zavro TV logo: a wordmark drawn as SVG text with a play mark. */
-export function Logo({ height = 28 }: { height?: number }) {
-  return (
-    <svg class="logo" height={height} viewBox="0 0 132 32" role="img" aria-label="Zavro TV" focusable="false">
-      <path
-        d="M4 4h20l-13 24h13"
-        fill="none"
-        stroke="var(--brand)"
-        stroke-width="4.5"
-        stroke-linejoin="round"
-      />
-      <text
-        x="30"
-        y="24"
-        fill="currentColor"
-        font-family="inherit"
-        font-size="21"
-        font-weight="800"
-        letter-spacing="0.5"
-      >
-        avro
-      </text>
-      <rect x="82" y="6" width="44" height="21" rx="5" fill="var(--brand)" />
-      <text
-        x="104"
-        y="22.5"
-        fill="#fff"
-        font-family="inherit"
-        font-size="15"
-        font-weight="800"
-        text-anchor="middle"
-      >
-        TV
-      </text>
-    </svg>
-  );
-}
-
 export const IconFilter = (p: IconProps) => svg(<path d="M4 6h16M7 12h10M10 18h4" />, p);
 export const IconPlay = (p: IconProps) => svg(<path d="M8 5v14l11-7z" />, p, true);
 export const IconInfo = (p: IconProps) =>

@@ -7,15 +7,13 @@ import { playPlayer } from "../../playback/play";
 import { send } from "../../service/client";
 import { has, type JsonRecord, num, record, records, text, truthy } from "../../service/read";
 import { showReportButton } from "../../shell/frame/frame";
-import { pageOpen } from "../../shell/frame/pages";
-import { openSharer } from "../../shell/interaction/external";
 import { minMessage } from "../../shell/interaction/messages";
 import { getView, getViewId, go } from "../../shell/router";
 import { session } from "../../shell/session";
 import { type ReportTarget, releaseReportTarget, setReportTarget } from "../reportTarget";
 import { MOVIE_ROUTE as ROUTE } from "../routeIds";
-import { readCast, readTitleInfo, shareTitle } from "../title/title";
-import { openTitlePage, titleRun } from "../title/titleLoad";
+import { readCast, readTitleInfo } from "../title/title";
+import { titlePageEntry, titleRun } from "../title/titleLoad";
 import {
   buildWiring,
   type MovieInfo,
@@ -195,23 +193,18 @@ function startPlay(target: PlayTarget): void {
   playPlayer(target.command, moviePage.resumeSecond.value, target.key);
 }
 
+const entry = titlePageEntry({
+  route: ROUTE,
+  phase: moviePage.phase,
+  setPhase: (phase) => setMoviePage({ phase }),
+  run,
+  clear: clearFilme,
+  title: () => moviePage.movie.value,
+  load: (id, slideIn) => void filterFilme(id, slideIn),
+});
+
 /** "Compartilhe": the share sheet with the movie's address. */
-export function shareFilme(): void {
-  const movie = moviePage.movie.value;
-  if (movie) void openSharer(movie.share, shareTitle(movie.name));
-}
+export const shareFilme = entry.share;
 
 /** Route entry: a movie page on screen reloads in place; otherwise the page loads and slides in. */
-export function openFilme(id: string, inPlace = pageOpen(ROUTE)): void {
-  openTitlePage(
-    {
-      route: ROUTE,
-      phase: moviePage.phase,
-      setPhase: (phase) => setMoviePage({ phase }),
-      run,
-      clear: clearFilme,
-      load: (slideIn) => void filterFilme(id, slideIn),
-    },
-    inPlace,
-  );
-}
+export const openFilme = entry.open;

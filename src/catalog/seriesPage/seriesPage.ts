@@ -7,8 +7,6 @@ import { playPlayer } from "../../playback/play";
 import { send } from "../../service/client";
 import { num, record, records, text, truthy } from "../../service/read";
 import { showReportButton } from "../../shell/frame/frame";
-import { pageOpen } from "../../shell/frame/pages";
-import { openSharer } from "../../shell/interaction/external";
 import { minMessage } from "../../shell/interaction/messages";
 import { getView, getViewId, go } from "../../shell/router";
 import { session } from "../../shell/session";
@@ -16,8 +14,8 @@ import { FADE_IN_MS, NOT_AVAILABLE } from "../moviePage/moviePage";
 import { type ReportTarget, releaseReportTarget, setReportTarget } from "../reportTarget";
 import { SERIES_ROUTE } from "../routeIds";
 import { scrollToTop } from "../scroll";
-import { readCast, shareTitle } from "../title/title";
-import { openTitlePage, titleRun } from "../title/titleLoad";
+import { readCast } from "../title/title";
+import { titlePageEntry, titleRun } from "../title/titleLoad";
 import { clearEpisodeChoice, episodeChoice, playCapSerie } from "./episodes";
 import {
   firstSeason,
@@ -268,23 +266,18 @@ export function closeSeasonMenu(): boolean {
   return true;
 }
 
+const entry = titlePageEntry({
+  route: SERIES_ROUTE,
+  phase: page.phase,
+  setPhase: (phase) => setPage({ phase }),
+  run,
+  clear: clearSerie,
+  title: () => page.serie.value,
+  load: (id, slideIn) => void filterSerie(id, slideIn),
+});
+
 /** "Compartilhe": the share sheet with the series' address. */
-export function shareSerie(): void {
-  const serie = page.serie.value;
-  if (serie) void openSharer(serie.share, shareTitle(serie.name));
-}
+export const shareSerie = entry.share;
 
 /** Route entry: as the movie page's, with the series page. */
-export function openSerie(id: string, inPlace = pageOpen(SERIES_ROUTE)): void {
-  openTitlePage(
-    {
-      route: SERIES_ROUTE,
-      phase: page.phase,
-      setPhase: (phase) => setPage({ phase }),
-      run,
-      clear: clearSerie,
-      load: (slideIn) => void filterSerie(id, slideIn),
-    },
-    inPlace,
-  );
-}
+export const openSerie = entry.open;

@@ -3,9 +3,11 @@
  * earlier load stale, the page's timers, and the route entry with its in-place reload.
  */
 import type { ReadonlySignal } from "@preact/signals";
-import { showPage } from "../../shell/frame/pages";
+import { pageOpen, showPage } from "../../shell/frame/pages";
+import { openSharer } from "../../shell/interaction/external";
 import type { ContentPhase } from "../moviePage/state";
 import { scrollToTop } from "../scroll";
+import { shareTitle } from "./title";
 
 /** The content's fade before an in-place reload. */
 export const FADE_OUT_MS = 300;
@@ -66,4 +68,30 @@ export function openTitlePage(p: TitlePageLoad, inPlace: boolean): void {
   p.clear();
   p.load(false);
   showPage(p.route, { from: "right" });
+}
+
+export interface TitlePageEntry {
+  /** "Compartilhe": the share sheet with the title's address. */
+  share(): void;
+  /** Route entry: a page of this route on screen reloads in place; otherwise the page loads and slides in. */
+  open(id: string, inPlace?: boolean): void;
+}
+
+/** The share control and the route entry of a title page, which asks for the title `id` with `load`. */
+export function titlePageEntry(
+  p: Omit<TitlePageLoad, "load"> & {
+    /** the title on the page, if one is loaded */
+    title(): { name: string; share: string } | null | undefined;
+    load(id: string, slideIn: boolean): void;
+  },
+): TitlePageEntry {
+  return {
+    share() {
+      const t = p.title();
+      if (t) void openSharer(t.share, shareTitle(t.name));
+    },
+    open(id, inPlace = pageOpen(p.route)) {
+      openTitlePage({ ...p, load: (slideIn) => p.load(id, slideIn) }, inPlace);
+    },
+  };
 }

@@ -1,13 +1,5 @@
-import {
-  IconBack,
-  IconBell,
-  IconBug,
-  IconClose,
-  IconDots,
-  IconPencil,
-  IconSearch,
-  Logo,
-} from "../../ui/icons";
+import { IconBack, IconBell, IconBug, IconClose, IconDots, IconPencil, IconSearch } from "../../ui/icons";
+import { Logo } from "../../ui/Logo";
 import { go } from "../router";
 import { backArrowRules, frame, hasButtonAction, openSideMenu, pressButton, sideMenu } from "./frame";
 import { intro } from "./intro";
@@ -75,7 +67,7 @@ export function TopBar() {
               go(frame.logoTarget.value);
             }}
           >
-            <Logo />
+            <Logo size="bar" />
           </a>
         )}
       </div>
