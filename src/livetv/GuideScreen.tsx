@@ -1,6 +1,7 @@
 /** The channel list view: the category select and one row per channel with what is on now. */
 import "./livetv.css";
-import { useEffect, useState } from "preact/hooks";
+import { Component, type Ref } from "preact";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { LazyPicture } from "../ui/LazyPicture";
 import { liveCategories, liveCategory } from "./categories";
 import {
@@ -16,26 +17,58 @@ import {
 } from "./guide";
 
 export const ROW_PLACEHOLDER = "images/load-2.webp";
-/** A new list shows its first rows at once and the others in batches after each paint. */
-export const FIRST_ROWS = 10;
-export const ROW_BATCH = 48;
+/** The shortest a row and its gap can be: a new list draws at once the rows that fill the view, and one more. */
+export const ROW_MIN_PX = 100;
+/** Rows added each time the end of the drawn ones comes within a screen of the view. */
+export const ROW_BATCH = 24;
 
-/** How many rows of the list to draw now: more after every paint until all are there. */
-function useDrawnRows(total: number, build: number): number {
-  const [drawn, setDrawn] = useState({ build, count: FIRST_ROWS });
-  const count = drawn.build === build ? drawn.count : FIRST_ROWS;
+/** How many rows a new list draws at once in a view this tall. */
+export function firstRows(viewHeight: number): number {
+  return Math.ceil(Math.max(0, viewHeight) / ROW_MIN_PX) + 1;
+}
+
+/** The nearest ancestor that scrolls vertically; null for the document. */
+function scrollRoot(el: Element): Element | null {
+  for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === "auto" || y === "scroll") return p;
+  }
+  return null;
+}
+
+/** Calls `near` once when `el` comes within one view height below the visible part of its scrolling area. */
+function whenNear(el: Element, near: () => void): () => void {
+  if (typeof IntersectionObserver === "undefined") {
+    near();
+    return () => {};
+  }
+  const watch = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      watch.disconnect();
+      near();
+    },
+    { root: scrollRoot(el), rootMargin: "0px 0px 100% 0px" },
+  );
+  watch.observe(el);
+  return () => watch.disconnect();
+}
+
+/**
+ * How many rows of the list to draw: a screenful when a list is built, a batch more whenever the end of the
+ * drawn rows (the element `end` holds) nears the view. A new list starts again from its top rows.
+ */
+function useDrawnRows(total: number, build: number): [number, Ref<HTMLDivElement>] {
+  const end = useRef<HTMLDivElement>(null);
+  const first = useMemo(() => firstRows(window.innerHeight), []);
+  const [drawn, setDrawn] = useState({ build, count: first });
+  const count = drawn.build === build ? drawn.count : first;
   useEffect(() => {
-    if (count >= total) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn({ build, count: count + ROW_BATCH }), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    const el = end.current;
+    if (!el || count >= total) return;
+    return whenNear(el, () => setDrawn({ build, count: count + ROW_BATCH }));
   }, [count, total, build]);
-  return Math.min(count, total);
+  return [Math.min(count, total), end];
 }
 
 function NowPlaying({ row }: { row: ChannelRow }) {
@@ -57,13 +90,21 @@ function NowPlaying({ row }: { row: ChannelRow }) {
   );
 }
 
-function Row({ row }: { row: ChannelRow }) {
+function RowView({ row }: { row: ChannelRow }) {
   const body = (
     <>
       <LazyPicture class="tv-row__wall" src={row.wall} placeholder={ROW_PLACEHOLDER} ratio={16 / 9} />
       <span class="tv-row__info">
         {row.folder !== "" ? (
-          <img class="tv-row__logo" src={row.folder} alt="" width={64} height={36} />
+          <img
+            class="tv-row__logo"
+            src={row.folder}
+            alt=""
+            width={64}
+            height={36}
+            loading="lazy"
+            decoding="async"
+          />
         ) : null}
         <span class="tv-row__name">{row.name}</span>
         <NowPlaying row={row} />
@@ -85,10 +126,20 @@ function Row({ row }: { row: ChannelRow }) {
   );
 }
 
+/** A drawn row renders again only when its channel changed (what is on now arrived), not with every batch. */
+class Row extends Component<{ row: ChannelRow }> {
+  override shouldComponentUpdate(next: { row: ChannelRow }): boolean {
+    return next.row !== this.props.row;
+  }
+  override render() {
+    return <RowView row={this.props.row} />;
+  }
+}
+
 export function GuideScreen() {
   const options = liveCategories.value;
   const rows = channelRows.value;
-  const drawn = useDrawnRows(rows.length, channelListBuild.value);
+  const [drawn, end] = useDrawnRows(rows.length, channelListBuild.value);
   return (
     <div class="tv-guide">
       <div class="tv-guide__head">
@@ -112,6 +163,7 @@ export function GuideScreen() {
         {rows.slice(0, drawn).map((r, i) => (
           <Row key={`${i}-${r.link}`} row={r} />
         ))}
+        {drawn < rows.length ? <div ref={end} class="tv-guide__end" aria-hidden="true" /> : null}
       </div>
     </div>
   );

@@ -9,8 +9,9 @@ import { has, type JsonRecord, num, record, records, text, truthy } from "../ser
 import { showPage } from "../shell/frame/pages";
 import { minMessage } from "../shell/interaction/messages";
 import { getView, getViewId, go } from "../shell/router";
+import { CHANNEL_ROUTE, GUIDE_ROUTE } from "./routeIds";
 
-export const ROUTE = "playTv";
+export const ROUTE = CHANNEL_ROUTE;
 export const CHANNEL_UNAVAILABLE = "Esse canal não está disponível!";
 export const DAY_UNAVAILABLE = "Programação indisponível!";
 /** The content's fade before an in-place reload. */
@@ -159,7 +160,7 @@ export async function filterCanal(id: string): Promise<void> {
   if (!answer || mine !== ticket || !onPage(id)) return;
   if (!truthy(answer.result)) {
     minMessage(CHANNEL_UNAVAILABLE);
-    go("#tv");
+    go(`#${GUIDE_ROUTE}`);
     return;
   }
   const data = record(answer.data) ?? {};
@@ -266,6 +267,15 @@ export function clearAndHideTv(): void {
 
 let fadeTimer: ReturnType<typeof setTimeout> | undefined;
 
+/** Fills the page for a channel: its loader shows until "getCanal" answers. */
+export function loadCanal(id: string): void {
+  clearTv();
+  phase.value = "loading";
+  scheduleShown.value = false;
+  scheduleLoading.value = true;
+  void filterCanal(id);
+}
+
 /**
  * Route entry: a channel page on screen fades its content out, then `clearTv` and `filterCanal` run;
  * otherwise `filterCanal` runs and the page is shown (its loader until the answer).
@@ -276,18 +286,10 @@ export function openCanal(id: string, inPlace: boolean): void {
     if (fadeTimer !== undefined) clearTimeout(fadeTimer);
     fadeTimer = setTimeout(() => {
       fadeTimer = undefined;
-      clearTv();
-      phase.value = "loading";
-      scheduleShown.value = false;
-      scheduleLoading.value = true;
-      void filterCanal(id);
+      loadCanal(id);
     }, FADE_OUT_MS);
     return;
   }
-  clearTv();
-  phase.value = "loading";
-  scheduleShown.value = false;
-  scheduleLoading.value = true;
-  void filterCanal(id);
+  loadCanal(id);
   showPage(ROUTE, { from: "right" });
 }

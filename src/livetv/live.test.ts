@@ -8,15 +8,8 @@ import { PlayerState, resetPlaybackState, setPlayerChoice, setPlayerState } from
 import { messages, resetMessagesForTests } from "../shell/interaction/messages";
 import { type ServiceDouble, serviceDouble } from "../test/service";
 import { clearAndHideTv, filterCanal, type Quality } from "./channel";
-import {
-  BACK_SETTLE_MS,
-  liveBack,
-  livePaused,
-  livePresence,
-  liveSelection,
-  resetLive,
-  tapQuality,
-} from "./live";
+import { BACK_SETTLE_MS, livePaused, livePresence, liveSelection, resetLive, tapQuality } from "./live";
+import { liveBack } from "./liveBack";
 import { liveSlots } from "./slots";
 
 interface FakeLive extends LivePlayer {

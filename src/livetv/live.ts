@@ -142,11 +142,6 @@ export const livePaused: PauseHandler = () => {
   return endAtOnce;
 };
 
-/** Back-key rule: while the live player shows a channel the app's screens ignore the key. */
-export function liveBack(): boolean {
-  return PlayerState.value.back === "1";
-}
-
 /** The heartbeat's live presence: the channel, while the live selection is set. */
 export function livePresence(): Presence | undefined {
   const s = selection.value;

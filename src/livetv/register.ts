@@ -1,8 +1,9 @@
 /**
  * Live TV's registrations with the shell: the channel list and channel page with their route openers, the
  * page's deferred clean-up, the back-key rule of the live player, its presence source and pause handler, the
- * category menu's step of each signed-in home payload, and the profile-change reset. Importing it twice
- * changes nothing.
+ * category menu's step of each signed-in home payload, and the profile-change reset. The channel page and
+ * live playback load with the first channel page; until then no channel is shown or playing, so the steps
+ * that act on them do nothing. Importing it twice changes nothing.
  */
 
 import { onAppPauseResume } from "../platform/pip";
@@ -11,22 +12,25 @@ import { has, record, recordFlag, truthy } from "../service/read";
 import { backRules } from "../shell/back";
 import { showPage } from "../shell/frame/pages";
 import { homeSteps } from "../shell/landing";
+import { lazyModule } from "../shell/lazy";
 import { PRESENCE_RANK, registerPresenceSource } from "../shell/presence";
 import { BACK_RULE, HOME_STEP, PROFILE_RESET_STEP, RESET_STEP } from "../shell/ranks";
 import { laterUnlessRoute, profileResetSteps, resetSteps } from "../shell/reset";
+import { getView, getViewId } from "../shell/router";
 import { entranceOf, onRouteOpen } from "../shell/routes";
 import { registerScreen } from "../shell/screens";
 import { session } from "../shell/session";
 import { READY_STEP, readySteps } from "../shell/startupSteps";
 import { resetLiveCategories, setLiveCategories } from "./categories";
-import { ROUTE as CHANNEL_ROUTE, clearAndHideTv, openCanal } from "./channel";
 import { getTv, resetGuide } from "./guide";
-import { liveBack, livePaused, livePresence, resetLive } from "./live";
+import { liveBack } from "./liveBack";
+import { CHANNEL_ROUTE, GUIDE_ROUTE } from "./routeIds";
 import { liveSlots } from "./slots";
 
-export const GUIDE_ROUTE = "tv";
 /** The channel page is cleared this long after the route left it. */
 export const PAGE_CLEAR_MS = 800;
+/** The channel page's view and operations with live playback. */
+export const channelPageOps = lazyModule(() => import("./page"));
 
 let registered = false;
 
@@ -41,7 +45,7 @@ export function registerLiveTv(): void {
     id: CHANNEL_ROUTE,
     layer: "page",
     lazy: true,
-    view: () => import("./ChannelPage").then((m) => m.ChannelPage),
+    view: () => channelPageOps.load().then((m) => m.ChannelPage),
   });
   onRouteOpen(GUIDE_ROUTE, () => {
     // the list's chunk loads beside its request, not after the page's first frame
@@ -49,14 +53,29 @@ export function registerLiveTv(): void {
     void getTv();
     showPage(GUIDE_ROUTE, { from: entranceOf(GUIDE_ROUTE) });
   });
-  onRouteOpen(CHANNEL_ROUTE, (id, how) => openCanal(id, how?.inPlace ?? false));
+  onRouteOpen(CHANNEL_ROUTE, (id, how) => {
+    const page = channelPageOps.loaded();
+    if (page) {
+      page.openCanal(id, how?.inPlace ?? false);
+      return;
+    }
+    // the first channel page: it slides in at once and fills once its code is there (if it is still wanted)
+    showPage(CHANNEL_ROUTE, { from: "right" });
+    channelPageOps.use((m) => {
+      if (getView() === CHANNEL_ROUTE && getViewId() === id) m.loadCanal(id);
+    });
+  });
   resetSteps.add(RESET_STEP.screenClears + 0.4, "livetv.channelPage", (route) => {
-    if (route !== CHANNEL_ROUTE) laterUnlessRoute(CHANNEL_ROUTE, PAGE_CLEAR_MS, clearAndHideTv);
+    if (route !== CHANNEL_ROUTE)
+      laterUnlessRoute(CHANNEL_ROUTE, PAGE_CLEAR_MS, () => channelPageOps.loaded()?.clearAndHideTv());
   });
   backRules.add(BACK_RULE.nativeLivePlayer, "livetv.livePlayer", liveBack);
-  registerPresenceSource(PRESENCE_RANK.nativeLivePlayer, livePresence);
+  registerPresenceSource(PRESENCE_RANK.nativeLivePlayer, () => channelPageOps.loaded()?.livePresence());
   readySteps.add(READY_STEP.nativePlayer, "livetv.pause", () => {
-    onAppPauseResume(livePaused, () => {});
+    onAppPauseResume(
+      () => channelPageOps.loaded()?.livePaused(),
+      () => {},
+    );
   });
   // The menu is emptied and refilled from `Canais`, category 39 only with adult access (the payload's own
   // record when it carries one, else the record last applied). An absent list leaves the menu as it is.
@@ -69,7 +88,7 @@ export function registerLiveTv(): void {
     return undefined;
   });
   profileResetSteps.add(PROFILE_RESET_STEP.liveTv, "livetv.reset", () => {
-    resetLive();
+    channelPageOps.loaded()?.resetLive();
     resetGuide();
   });
   profileResetSteps.add(PROFILE_RESET_STEP.liveMenu, "livetv.categories", resetLiveCategories);

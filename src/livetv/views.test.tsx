@@ -4,9 +4,10 @@ import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ServiceDouble, serviceDouble } from "../test/service";
 import { ChannelPage } from "./ChannelPage";
+import { resetLiveCategories, setLiveCategories } from "./categories";
 import { alterDay, clearAndHideTv, filterCanal } from "./channel";
-import { GuideScreen } from "./GuideScreen";
-import { getTv, resetGuide } from "./guide";
+import { firstRows, GuideScreen, ROW_BATCH } from "./GuideScreen";
+import { changeCategory, getTv, resetGuide } from "./guide";
 
 let host: HTMLElement;
 let service: ServiceDouble;
@@ -37,6 +38,8 @@ afterEach(() => {
   service.restore();
   clearAndHideTv();
   resetGuide();
+  resetLiveCategories();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -105,5 +108,76 @@ describe("GuideScreen", () => {
       "#playTv?1",
       "#plano",
     ]);
+  });
+
+  it("draws a screenful of a long list at once and more as its end nears, with the whole list's guide ids", async () => {
+    const watchers = new Set<{ cb: IntersectionObserverCallback; els: Element[] }>();
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        private w: { cb: IntersectionObserverCallback; els: Element[] };
+        constructor(cb: IntersectionObserverCallback) {
+          this.w = { cb, els: [] };
+          watchers.add(this.w);
+        }
+        observe(el: Element) {
+          this.w.els.push(el);
+        }
+        unobserve() {}
+        disconnect() {
+          watchers.delete(this.w);
+        }
+      },
+    );
+    // the end of the drawn rows comes near the view
+    const nearEnd = () =>
+      act(() => {
+        for (const w of [...watchers])
+          for (const el of w.els.filter((e) => e.classList.contains("tv-guide__end")))
+            w.cb([{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry], w as never);
+      });
+    const channels = Array.from({ length: 60 }, (_, i) => ({
+      link: `#playTv?${i + 1}`,
+      epg: i % 2 ? String(100 + i) : "",
+      name: `Canal ${i + 1}`,
+      wall: "",
+      folder: "",
+    }));
+    service.answer("getCanais", () => ({ result: true, CategoryTv: channels }));
+    service.answer("getEpg", () => ({
+      now: [{ id: "159", inicio: "12:00", fim: "13:00", name: "Último" }],
+    }));
+    setLiveCategories(
+      [
+        { id: 27, title: "Abertos" },
+        { id: 29, title: "Esportes" },
+      ],
+      false,
+    );
+    render(<GuideScreen />, host);
+    await act(async () => {
+      await getTv();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const first = firstRows(window.innerHeight);
+    const drawn = () => host.querySelectorAll(".tv-row").length;
+    expect(first).toBeLessThan(channels.length);
+    expect(drawn()).toBe(first);
+    expect(service.last("getEpg")?.id).toBe(channels.flatMap((c) => (c.epg ? [c.epg] : [])).join(","));
+
+    await nearEnd();
+    expect(drawn()).toBe(first + ROW_BATCH);
+    while (drawn() < channels.length) await nearEnd();
+    expect(drawn()).toBe(channels.length);
+    expect(host.querySelector(".tv-guide__end")).toBeNull();
+    // a row drawn late shows what is on now from the one answer
+    expect(host.querySelectorAll(".tv-row__programme")[0]?.textContent).toBe("Último");
+
+    // another category starts from its top rows again
+    await act(async () => {
+      changeCategory("29");
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(drawn()).toBe(first);
   });
 });
