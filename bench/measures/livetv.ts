@@ -1,8 +1,9 @@
 /**
  * Live TV: the channel list's first paint with 300 channels (from the "tv" route to the first paint that
- * shows the list with its first rows; the list draws the rest in batches after each paint, so the time until
- * all 300 rows are in the page is a figure of its own; the browser answers "getCanais" and "getEpg" itself
- * with 300 channels, a service double, and serves their raster pictures), and the time from the tap on a quality button of a channel page to the first live frame
+ * shows the list with its first screenful of rows; the list draws further rows as its end nears the view, so
+ * the time from a scroll to the end of the drawn rows to the paint of the next ones is a figure of its own; the
+ * browser answers "getCanais" and "getEpg" itself with 300 channels, a service double, and serves their raster
+ * pictures), and the time from the tap on a quality button of a channel page to the first live frame
  * (the live player's current time above 0) on the local service. CPU slowed down; each run a fresh browser
  * context, so the first paint loads the list's chunk and the first frame the live player's and hls.js.
  * Medians over the runs.
@@ -15,8 +16,8 @@ import { type BenchContext, type Measure, median } from "./types";
 const DEMO_DEVICE = "DE40000000000001";
 const DEVICE_ID_KEY = "zavro.deviceId";
 const CHANNELS = 300;
-/** The rows a new list draws at once (the list view's first batch). */
-const FIRST_ROWS = 10;
+/** The rows a new list draws at once in the 844 px tall view (a screenful of the shortest rows). */
+const FIRST_ROWS = 8;
 /** The seed's first channel ("Rede Aurora"): in every plan with channels, streams in SD, HD and FHD. */
 const LIVE_CHANNEL = 1;
 
@@ -113,36 +114,39 @@ async function openApp(ctx: BenchContext, context: BrowserContext): Promise<Page
 }
 
 /**
- * In the page: from the route change to the paint after the list is shown with its first rows, and to the
- * moment all rows are in the page.
+ * In the page: from the route change to the paint after the list is shown with its first rows; then, with the
+ * page scrolled to the end of the drawn rows, from the scroll to the paint after the next rows are in.
  */
 const FIRST_PAINT = `new Promise((resolve) => {
-  const t0 = performance.now();
-  let first = 0;
-  const check = () => {
-    const list = document.querySelector('[data-screen="tv"] .tv-guide__list');
-    if (!list || list.hidden) return false;
-    const n = list.querySelectorAll(".tv-row").length;
-    if (!first && n >= ${FIRST_ROWS}) {
-      first = -1;
-      requestAnimationFrame(() => setTimeout(() => { first = performance.now() - t0; }, 0));
-    }
-    if (n < ${CHANNELS}) return false;
-    const all = performance.now() - t0;
-    const wait = () => (first > 0 ? resolve({ first, all }) : setTimeout(wait, 5));
-    wait();
-    return true;
+  const rows = () => document.querySelectorAll('[data-screen="tv"] .tv-guide__list .tv-row').length;
+  const painted = (t, done) => requestAnimationFrame(() => setTimeout(() => done(performance.now() - t), 0));
+  const whenRows = (n, t, done) => {
+    const check = () => {
+      const list = document.querySelector('[data-screen="tv"] .tv-guide__list');
+      if (!list || list.hidden || rows() < n) return false;
+      painted(t, done);
+      return true;
+    };
+    if (check()) return;
+    const watch = new MutationObserver(() => { if (check()) watch.disconnect(); });
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
   };
-  const watch = new MutationObserver(() => { if (check()) watch.disconnect(); });
-  watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+  const t0 = performance.now();
+  whenRows(${FIRST_ROWS}, t0, (first) => {
+    const drawn = rows();
+    const scroller = document.querySelector('[data-screen="tv"]');
+    const t1 = performance.now();
+    whenRows(drawn + 1, t1, (more) => resolve({ first, more }));
+    scroller.scrollTop = scroller.scrollHeight;
+  });
   location.hash = "#tv";
 })`;
 
-async function timeFirstPaint(ctx: BenchContext): Promise<{ first: number; all: number }> {
+async function timeFirstPaint(ctx: BenchContext): Promise<{ first: number; more: number }> {
   const context = await signedInContext(ctx, true);
   try {
     const page = await openApp(ctx, context);
-    return (await page.evaluate(FIRST_PAINT)) as { first: number; all: number };
+    return (await page.evaluate(FIRST_PAINT)) as { first: number; more: number };
   } finally {
     await context.close();
   }
@@ -181,17 +185,17 @@ export const liveTv: Measure = {
   name: "livetv",
   async run(ctx) {
     const paint: number[] = [];
-    const all: number[] = [];
+    const more: number[] = [];
     const frame: number[] = [];
     for (let i = 0; i < ctx.runs; i++) {
       const p = await timeFirstPaint(ctx);
       paint.push(p.first);
-      all.push(p.all);
+      more.push(p.more);
       frame.push(await timeFirstFrame(ctx));
     }
     return {
       channelListFirstPaintMs: Math.round(median(paint)),
-      channelListAllRowsMs: Math.round(median(all)),
+      channelListMoreRowsMs: Math.round(median(more)),
       liveFirstFrameMs: Math.round(median(frame)),
     };
   },

@@ -17,14 +17,14 @@ import {
 } from "./guide";
 
 export const ROW_PLACEHOLDER = "images/load-2.webp";
-/** The shortest a row and its gap can be: a new list draws at once the rows that fill the view, and one more. */
-export const ROW_MIN_PX = 100;
+/** The shortest a row and its gap can be: a new list draws at once the rows that fill a view of its height. */
+export const ROW_MIN_PX = 110;
 /** Rows added each time the end of the drawn ones comes within a screen of the view. */
 export const ROW_BATCH = 24;
 
 /** How many rows a new list draws at once in a view this tall. */
 export function firstRows(viewHeight: number): number {
-  return Math.ceil(Math.max(0, viewHeight) / ROW_MIN_PX) + 1;
+  return Math.max(1, Math.ceil(viewHeight / ROW_MIN_PX));
 }
 
 /** The nearest ancestor that scrolls vertically; null for the document. */
@@ -58,7 +58,10 @@ function whenNear(el: Element, near: () => void): () => void {
  * How many rows of the list to draw: a screenful when a list is built, a batch more whenever the end of the
  * drawn rows (the element `end` holds) nears the view. A new list starts again from its top rows.
  */
-function useDrawnRows(total: number, build: number): [number, Ref<HTMLDivElement>] {
+function useDrawnRows(
+  total: number,
+  build: number,
+): { drawn: number; first: number; end: Ref<HTMLDivElement> } {
   const end = useRef<HTMLDivElement>(null);
   const first = useMemo(() => firstRows(window.innerHeight), []);
   const [drawn, setDrawn] = useState({ build, count: first });
@@ -68,7 +71,7 @@ function useDrawnRows(total: number, build: number): [number, Ref<HTMLDivElement
     if (!el || count >= total) return;
     return whenNear(el, () => setDrawn({ build, count: count + ROW_BATCH }));
   }, [count, total, build]);
-  return [Math.min(count, total), end];
+  return { drawn: Math.min(count, total), first, end };
 }
 
 function NowPlaying({ row }: { row: ChannelRow }) {
@@ -90,7 +93,13 @@ function NowPlaying({ row }: { row: ChannelRow }) {
   );
 }
 
-function RowView({ row }: { row: ChannelRow }) {
+interface RowProps {
+  row: ChannelRow;
+  /** drawn after the first screenful: laid out only once it nears the view */
+  later: boolean;
+}
+
+function RowView({ row, later }: RowProps) {
   const body = (
     <>
       <LazyPicture class="tv-row__wall" src={row.wall} placeholder={ROW_PLACEHOLDER} ratio={16 / 9} />
@@ -111,10 +120,12 @@ function RowView({ row }: { row: ChannelRow }) {
       </span>
     </>
   );
-  if (row.link === "") return <div class="tv-row tv-row--still">{body}</div>;
+  const kind = row.link === "" ? " tv-row--still" : row.link === PLANS_LINK ? " tv-row--plan" : "";
+  const cls = `tv-row${kind}${later ? " tv-row--later" : ""}`;
+  if (row.link === "") return <div class={cls}>{body}</div>;
   return (
     <a
-      class={row.link === PLANS_LINK ? "tv-row tv-row--plan" : "tv-row"}
+      class={cls}
       href={row.link}
       onClick={(e) => {
         e.preventDefault();
@@ -127,19 +138,19 @@ function RowView({ row }: { row: ChannelRow }) {
 }
 
 /** A drawn row renders again only when its channel changed (what is on now arrived), not with every batch. */
-class Row extends Component<{ row: ChannelRow }> {
-  override shouldComponentUpdate(next: { row: ChannelRow }): boolean {
-    return next.row !== this.props.row;
+class Row extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps): boolean {
+    return next.row !== this.props.row || next.later !== this.props.later;
   }
   override render() {
-    return <RowView row={this.props.row} />;
+    return <RowView {...this.props} />;
   }
 }
 
 export function GuideScreen() {
   const options = liveCategories.value;
   const rows = channelRows.value;
-  const [drawn, end] = useDrawnRows(rows.length, channelListBuild.value);
+  const { drawn, first, end } = useDrawnRows(rows.length, channelListBuild.value);
   return (
     <div class="tv-guide">
       <div class="tv-guide__head">
@@ -161,7 +172,7 @@ export function GuideScreen() {
       {channelListLoading.value ? <div class="spinner" role="progressbar" aria-label="Carregando" /> : null}
       <div class="tv-guide__list" hidden={!channelListShown.value}>
         {rows.slice(0, drawn).map((r, i) => (
-          <Row key={`${i}-${r.link}`} row={r} />
+          <Row key={`${i}-${r.link}`} row={r} later={i >= first} />
         ))}
         {drawn < rows.length ? <div ref={end} class="tv-guide__end" aria-hidden="true" /> : null}
       </div>
