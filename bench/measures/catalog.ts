@@ -92,35 +92,41 @@ async function signedInPage(ctx: BenchContext): Promise<{ context: BrowserContex
   return { context, page };
 }
 
-/** In the page (as text: the bundler's helpers do not exist there): from the route change to 21 cards painted. */
+/**
+ * In the page (as text: the bundler's helpers do not exist there): from the route change to the frame after
+ * the grid holds the first 21 cards (its `data-count`; a windowed grid renders only those on screen) and its
+ * first cards are in the document.
+ */
 const FIRST_CARDS = `new Promise((resolve) => {
   const t0 = performance.now();
   const done = () => {
-    if (document.querySelectorAll('[data-screen="filmes"] .cat-card').length < ${PAGE}) return false;
+    const grid = document.querySelector('[data-screen="filmes"] .cat-grid');
+    if (!grid || Number(grid.dataset.count) < ${PAGE} || !grid.querySelector(".cat-card")) return false;
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
     return true;
   };
   const watch = new MutationObserver(() => { if (done()) watch.disconnect(); });
-  watch.observe(document.body, { childList: true, subtree: true });
+  watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-count"] });
   location.hash = "#filmes";
 })`;
 
 /**
  * In the page: scrolls the catalogue to its end and times the next page from the scroll up to the paint
- * that shows it (the cards are seen as they are inserted; the paint is the frame after them).
+ * that shows it (the grid's `data-count` grows as the page is appended; the paint is the frame after).
  */
 const APPEND = `new Promise((resolve, reject) => {
   const scroller = document.querySelector('[data-screen="filmes"]');
-  if (!scroller) return reject(new Error("no movies screen"));
-  const before = scroller.querySelectorAll(".cat-card").length;
+  const grid = scroller && scroller.querySelector(".cat-grid");
+  if (!grid) return reject(new Error("no movie grid"));
+  const before = Number(grid.dataset.count);
   const timer = setTimeout(() => { watch.disconnect(); reject(new Error("no page appended")); }, 10000);
   const watch = new MutationObserver(() => {
-    if (scroller.querySelectorAll(".cat-card").length <= before) return;
+    if (Number(grid.dataset.count) <= before) return;
     watch.disconnect();
     clearTimeout(timer);
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
   });
-  watch.observe(scroller, { childList: true, subtree: true });
+  watch.observe(grid, { attributes: true, attributeFilter: ["data-count"] });
   const t0 = performance.now();
   scroller.scrollTop = scroller.scrollHeight;
 })`;

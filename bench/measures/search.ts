@@ -1,6 +1,7 @@
 /**
  * Search: the time from the arrival of a 500-result "getBusca" answer to the paint that shows the results
- * (the first screenful of cards), and to the frame after all 500 cards are on the page (the browser answers
+ * (the first screenful of cards), and to the frame after the grid holds all 500 results (its `data-count`;
+ * a windowed grid renders only the cards near the screen) (the browser answers
  * "getBusca" itself, as the catalogue measure answers its list; CPU slowed down; medians over the runs), and the reference service's own "getBusca" over the seed (median of 100 calls of
  * a query that matches many titles, over HTTP on this machine).
  */
@@ -32,13 +33,10 @@ function searchAnswer(): string {
 
 const POSTER = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="300"><rect width="200" height="300" fill="#345"/></svg>`;
 
-/** Cards that fill the phone's screen and more: the first paint of the results shows at least these. */
-const SCREENFUL = 12;
-
 /**
  * In the page: submits the query and resolves with the times from the answer's arrival (its resource timing
- * entry) to the frame that shows the first screenful of cards, and to the frame after all result cards are
- * in the document.
+ * entry) to the frame that shows the first screenful of cards (cards in the document down to the bottom of
+ * the screen), and to the frame after the grid holds every result.
  */
 const PAINT = `new Promise((resolve, reject) => {
   const screen = document.querySelector('[data-screen="buscar"]');
@@ -50,19 +48,24 @@ const PAINT = `new Promise((resolve, reject) => {
     return answers.length ? answers[answers.length - 1].responseEnd : NaN;
   };
   const painted = (then) => requestAnimationFrame(() => setTimeout(() => then(performance.now() - arrived()), 0));
+  const screenful = () => {
+    const cards = screen.querySelectorAll(".cat-card");
+    const last = cards[cards.length - 1];
+    return last !== undefined && last.getBoundingClientRect().bottom >= screen.getBoundingClientRect().bottom;
+  };
   let first;
   const watch = new MutationObserver(() => {
-    const n = screen.querySelectorAll(".cat-card").length;
-    if (first === undefined && n >= ${SCREENFUL}) {
+    if (first === undefined && screenful()) {
       first = null;
       painted((ms) => { first = ms; });
     }
-    if (n < ${RESULTS}) return;
+    const grid = screen.querySelector(".cat-grid");
+    if (first === undefined || !grid || Number(grid.dataset.count) < ${RESULTS}) return;
     watch.disconnect();
     clearTimeout(timer);
     painted((ms) => resolve({ first, all: ms }));
   });
-  watch.observe(screen, { childList: true, subtree: true });
+  watch.observe(screen, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-count"] });
   field.value = "resultado";
   field.dispatchEvent(new Event("input", { bubbles: true }));
   field.form.requestSubmit();

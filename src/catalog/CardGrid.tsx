@@ -1,8 +1,9 @@
 /**
- * The grid of a catalogue screen: the pager's pages of cards (a new page renders only its own cards) or the
- * `EmptyNotice` in their place.
+ * The grid of a catalogue screen: the pager's cards in a windowed grid (only the rows near the viewport are
+ * rendered) or the `EmptyNotice` in their place.
  */
 
+import { CardWindow } from "./CardWindow";
 import { CatalogCard } from "./CatalogCard";
 import { EmptyNotice } from "./EmptyNotice";
 import type { CatalogItem } from "./items";
@@ -28,13 +29,7 @@ const Page = memo(function Page({
 export function CardGrid({ grid, onOpen }: { grid: Grid; onOpen?: (link: string) => void }) {
   const notice = grid.notice.value;
   if (notice !== "") return <EmptyNotice message={notice} />;
-  return (
-    <div class="cat-grid">
-      {grid.pages.value.map((items, i) => (
-        <Page key={i} items={items} onOpen={onOpen} />
-      ))}
-    </div>
-  );
+  return <CardWindow items={grid.items.value} onOpen={onOpen} />;
 }
 
 /** A plain list of cards (the cast panel's titles), all at once. */

@@ -69,24 +69,28 @@ function cardText(item: CatalogItem, href: string | undefined, click: ReturnType
 export const CatalogCard = memo(CardView);
 
 /**
- * The same card for lists shown whole at once (search results): no state of its own, the poster left to
- * the browser's own lazy loading over the placeholder colour, so that hundreds of cards render in one go.
+ * The card of the windowed grids: no state of its own, so that a card node can be handed from one item to
+ * another as the grid scrolls. The poster box shows the placeholder picture until the poster has loaded;
+ * the picture element belongs to its address, so a reused card never shows the previous item's poster.
  */
-export function WholeListCard({ item }: { item: CatalogItem }) {
+function GridCardView({ item, onOpen }: CatalogCardProps) {
   const href = routeHref(item.link);
-  const click = linkClick(item.link);
+  const click = linkClick(item.link, onOpen);
   return (
     <article class="cat-card">
       <a class="cat-card__poster" href={href} onClick={click} aria-label={item.titulo}>
-        <div class="lazy-picture" style={POSTER_BOX}>
-          <img
-            src={item.image}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            draggable={false}
-            onError={hideBroken}
-          />
+        <div class="lazy-picture cat-card__picture">
+          {item.image !== "" ? (
+            <img
+              key={item.image}
+              src={item.image}
+              loading="lazy"
+              alt=""
+              decoding="async"
+              draggable={false}
+              onError={hideBroken}
+            />
+          ) : null}
         </div>
       </a>
       {cardText(item, href, click)}
@@ -94,9 +98,9 @@ export function WholeListCard({ item }: { item: CatalogItem }) {
   );
 }
 
-const POSTER_BOX = { aspectRatio: String(2 / 3) };
+export const GridCard = memo(GridCardView);
 
-/** A poster that fails leaves the placeholder colour, not a broken-picture sign. */
+/** A poster that fails leaves the placeholder, not a broken-picture sign. */
 function hideBroken(e: { currentTarget: HTMLImageElement }): void {
   e.currentTarget.style.visibility = "hidden";
 }

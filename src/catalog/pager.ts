@@ -4,7 +4,7 @@
  * the screen that created it, reading each item with that screen's item reader (catalogue items by default,
  * the adult section's videos).
  */
-import { type ReadonlySignal, signal } from "@preact/signals";
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import { type CatalogItem, readCatalogItem } from "./items";
 
 export const PAGE_SIZE = 21;
@@ -15,6 +15,8 @@ export type ItemReader<T> = (v: unknown) => T | undefined;
 /** The cards of one catalogue grid, kept as appended pages so that a new page leaves the others untouched. */
 export interface CardGrid<T = CatalogItem> {
   readonly pages: ReadonlySignal<readonly (readonly T[])[]>;
+  /** Every card shown, in order (the pages one after the other). */
+  readonly items: ReadonlySignal<readonly T[]>;
   /** The `EmptyNotice` message in place of the cards, or "" when the grid shows cards. */
   readonly notice: ReadonlySignal<string>;
   append(items: readonly T[]): void;
@@ -31,8 +33,10 @@ export interface CardGrid<T = CatalogItem> {
 export function createCardGrid<T = CatalogItem>(): CardGrid<T> {
   const pages = signal<readonly (readonly T[])[]>([]);
   const notice = signal("");
+  const items = computed(() => pages.value.flat() as readonly T[]);
   return {
     pages,
+    items,
     notice,
     append(items) {
       if (items.length === 0) return;
@@ -47,7 +51,7 @@ export function createCardGrid<T = CatalogItem>(): CardGrid<T> {
       pages.value = [];
       notice.value = message;
     },
-    count: () => pages.value.reduce((n, p) => n + p.length, 0),
+    count: () => items.value.length,
     update(pick, change) {
       pages.value = pages.value.map((page) =>
         page.some(pick) ? page.map((i) => (pick(i) ? change(i) : i)) : page,

@@ -1,0 +1,163 @@
+/**
+ * A grid of catalogue cards that renders only the rows near the viewport. The grid takes the height of all
+ * its rows (computed, never measured per card), each rendered card is placed at its row and column, and the
+ * card nodes are reused as the user scrolls (see `gridWindow.ts`). The area that scrolls is the page that
+ * holds the grid (or the document). What is measured, once per scroll or resize: the grid's width, its
+ * column count (the `--cat-cols` property of its style) and where the viewport stands over it.
+ */
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { GridCard } from "./CatalogCard";
+import {
+  assignSlots,
+  cardOffset,
+  type GridView,
+  gridGeometry,
+  gridHeight,
+  NO_SLOTS,
+  type SlotMap,
+  sameRange,
+  visibleRange,
+} from "./gridWindow";
+import type { CatalogItem } from "./items";
+import { memo } from "./memo";
+import { POSTER_PLACEHOLDER } from "./placeholder";
+import { scrollAreaOf, watchScroll } from "./scrollWatch";
+
+interface Measure {
+  width: number;
+  columns: number;
+  view: GridView;
+}
+
+/** Side padding of the catalogue screens: the grid's width before it was ever measured. */
+const SCREEN_PADDING = 24;
+const DEFAULT_COLUMNS = 3;
+
+/** The last grid measured: a new grid starts from its width and columns. */
+let lastMeasure: Measure | undefined;
+
+function estimate(): Measure {
+  const height = typeof window === "undefined" ? 800 : window.innerHeight;
+  if (lastMeasure) return { ...lastMeasure, view: { top: 0, height: lastMeasure.view.height } };
+  const width = (typeof window === "undefined" ? 390 : window.innerWidth) - SCREEN_PADDING;
+  return { width, columns: DEFAULT_COLUMNS, view: { top: 0, height } };
+}
+
+function columnsOf(el: Element): number {
+  const n = Number.parseInt(getComputedStyle(el).getPropertyValue("--cat-cols"), 10);
+  return Number.isFinite(n) && n > 0 ? n : DEFAULT_COLUMNS;
+}
+
+/** The grid's measure now; undefined while it is not laid out (its screen hidden). */
+function measure(el: HTMLElement, scroller: Element, known: Measure): Measure | undefined {
+  const width = el.clientWidth;
+  if (width <= 0) return undefined;
+  const columns = width === known.width ? known.columns : columnsOf(el);
+  const isDocument = scroller === document.scrollingElement;
+  const viewTop = isDocument ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
+  const height = isDocument ? window.innerHeight : scroller.clientHeight;
+  return { width, columns, view: { top: viewTop - el.getBoundingClientRect().top, height } };
+}
+
+/** Whether the grid renders the same cards at the same places under `a` and `b`. */
+function sameRendering(a: Measure, b: Measure, count: number): boolean {
+  if (a.width !== b.width || a.columns !== b.columns || a.view.height !== b.view.height) return false;
+  const g = gridGeometry(a.width, a.columns);
+  return sameRange(visibleRange(count, g, a.view), visibleRange(count, g, b.view));
+}
+
+interface CellProps {
+  item: CatalogItem;
+  index: number;
+  count: number;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  onOpen?: (link: string) => void;
+}
+
+/** One card at its place; the card inside renders again only for another item. */
+const Cell = memo(function Cell({ item, index, count, top, left, width, height, onOpen }: CellProps) {
+  return (
+    <li class="cat-cell" aria-posinset={index + 1} aria-setsize={count} style={{ top, left, width, height }}>
+      <GridCard item={item} onOpen={onOpen} />
+    </li>
+  );
+});
+
+const GRID_STYLE_PLACEHOLDER = `url("${POSTER_PLACEHOLDER}")`;
+
+export interface CardWindowProps {
+  items: readonly CatalogItem[];
+  /** what a tap does with a card's link; default: open it */
+  onOpen?: (link: string) => void;
+}
+
+export function CardWindow({ items, onOpen }: CardWindowProps) {
+  const box = useRef<HTMLUListElement>(null);
+  const [m, setM] = useState<Measure>(estimate);
+  const count = items.length;
+  const seen = useRef({ m, count });
+  seen.current = { m, count };
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const scroller = scrollAreaOf(el);
+    /** The change of window that the grid's measure now calls for, if any. */
+    const check = () => {
+      const { m: shown, count: n } = seen.current;
+      const next = measure(el, scroller, shown);
+      if (!next) return undefined;
+      lastMeasure = next;
+      return sameRendering(next, shown, n) ? undefined : () => setM(next);
+    };
+    check()?.();
+    const unwatch = watchScroll(scroller, check);
+    // a new width or viewport, and content above the grid that grows or shrinks, move the window
+    const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => check()?.());
+    resize?.observe(el);
+    if (scroller !== document.scrollingElement) resize?.observe(scroller);
+    for (const child of scroller.children) resize?.observe(child);
+    return () => {
+      unwatch();
+      resize?.disconnect();
+    };
+  }, []);
+
+  const g = gridGeometry(m.width, m.columns);
+  const range = visibleRange(count, g, m.view);
+  const placed = useRef<SlotMap>(NO_SLOTS);
+  if (!sameRange(placed.current.range, range)) placed.current = assignSlots(placed.current, range);
+  const slots = placed.current.slots;
+  const cells = [];
+  for (let i = range.start; i < range.end; i++) {
+    const item = items[i];
+    if (!item) continue;
+    const at = cardOffset(i, g);
+    cells.push(
+      <Cell
+        key={slots[i - range.start]}
+        item={item}
+        index={i}
+        count={count}
+        top={at.top}
+        left={at.left}
+        width={g.cardWidth}
+        height={g.cardHeight}
+        onOpen={onOpen}
+      />,
+    );
+  }
+  return (
+    <ul
+      ref={box}
+      class="cat-grid cat-grid--window"
+      data-count={count}
+      style={{ height: gridHeight(count, g), "--cat-placeholder": GRID_STYLE_PLACEHOLDER }}
+    >
+      {cells}
+    </ul>
+  );
+}
