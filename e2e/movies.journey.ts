@@ -16,6 +16,14 @@ function count(page: Page, selector: string): Promise<number> {
   return page.locator(selector).count();
 }
 
+/** The number of cards a screen's grid holds (a windowed grid renders only the rows near the screen). */
+function cardsHeld(page: Page, screen: string): Promise<number> {
+  return page.evaluate(
+    (sel) => Number(document.querySelector<HTMLElement>(`${sel} .cat-grid`)?.dataset.count ?? 0),
+    screen,
+  );
+}
+
 export const journeys: Journey[] = [
   {
     name: "movies: filters, paging, movie page, cast panel, another movie, share",
@@ -27,7 +35,7 @@ export const journeys: Journey[] = [
       await waitForHash(page, "#filmes");
       await actions.waitFor("getFilmes");
       await page.locator(`${screen} .cat-card`).first().waitFor({ state: "visible" });
-      check((await count(page, `${screen} .cat-card`)) === 21, "the first page holds 21 cards");
+      check((await cardsHeld(page, screen)) === 21, "the first page holds 21 cards");
 
       // the genre with the most movies, so that it has a third page
       const genre = fromDb(service, (db) =>
@@ -64,10 +72,10 @@ export const journeys: Journey[] = [
         (r) => r.params.f2 === year && r.params.f1 === String(genre.id),
       );
       const yearTotal = Number(answerOf(byYear).pagTotal);
-      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [
-        `${screen} .cat-card`,
-        Math.min(21, yearTotal),
-      ] as const);
+      await page.waitForFunction(
+        ([sel, n]) => document.querySelector<HTMLElement>(sel as string)?.dataset.count === String(n),
+        [`${screen} .cat-grid`, Math.min(21, yearTotal)] as const,
+      );
       await shot(page, "movies-filtered.png");
 
       // back to the whole genre, then scroll until the third page shows
@@ -78,18 +86,25 @@ export const journeys: Journey[] = [
         (r) => r.params.f2 === "0" && r.params.f1 === String(genre.id) && r !== byGenre,
       );
       await page.waitForFunction(
-        (sel) => document.querySelectorAll(sel).length === 21,
-        `${screen} .cat-card`,
+        (sel) => document.querySelector<HTMLElement>(sel)?.dataset.count === "21",
+        `${screen} .cat-grid`,
       );
-      for (let i = 0; i < 20 && (await count(page, `${screen} .cat-card`)) <= 42; i++) {
+      for (let i = 0; i < 20 && (await cardsHeld(page, screen)) <= 42; i++) {
         await page.evaluate((sel) => {
           const el = document.querySelector(sel);
           if (el) el.scrollTop = el.scrollHeight;
         }, screen);
         await page.waitForTimeout(250);
       }
-      const shown = await count(page, `${screen} .cat-card`);
+      const shown = await cardsHeld(page, screen);
       check(shown > 42 && shown <= 63, `the third page is shown (${shown} cards)`);
+      // only the rows near the screen are in the document: the end of the second page among them
+      const rendered = await count(page, `${screen} .cat-card`);
+      check(rendered > 0 && rendered < shown, `the grid renders the rows on screen (${rendered} cards)`);
+      const lastShown = Number(
+        await page.locator(`${screen} .cat-cell`).last().getAttribute("aria-posinset"),
+      );
+      check(lastShown >= 42, `the rows at the end of the second page are rendered (${lastShown})`);
       await shot(page, "movies-third-page.png");
 
       // a movie with a cast strip (more than six members)

@@ -135,8 +135,8 @@ export const journeys: Journey[] = [
       await page.waitForTimeout(1200);
       await shot(page, "newuser-desktop-catalogue.png");
       const columns = await page.evaluate(() => {
-        const grid = document.querySelector('[data-screen="filmes"] .cat-grid');
-        return grid ? getComputedStyle(grid).gridTemplateColumns.split(" ").length : 0;
+        const cells = document.querySelectorAll<HTMLElement>('[data-screen="filmes"] .cat-cell');
+        return new Set([...cells].map((c) => c.offsetLeft)).size;
       });
       check(columns >= 6, `the wide catalogue has ${columns} columns`);
 

@@ -27,6 +27,8 @@ interface Measure {
   width: number;
   columns: number;
   view: GridView;
+  /** false for the guess a grid starts from before its first measure */
+  measured: boolean;
 }
 
 /** Side padding of the catalogue screens: the grid's width before it was ever measured. */
@@ -38,9 +40,10 @@ let lastMeasure: Measure | undefined;
 
 function estimate(): Measure {
   const height = typeof window === "undefined" ? 800 : window.innerHeight;
-  if (lastMeasure) return { ...lastMeasure, view: { top: 0, height: lastMeasure.view.height } };
+  if (lastMeasure)
+    return { ...lastMeasure, view: { top: 0, height: lastMeasure.view.height }, measured: false };
   const width = (typeof window === "undefined" ? 390 : window.innerWidth) - SCREEN_PADDING;
-  return { width, columns: DEFAULT_COLUMNS, view: { top: 0, height } };
+  return { width, columns: DEFAULT_COLUMNS, view: { top: 0, height }, measured: false };
 }
 
 function columnsOf(el: Element): number {
@@ -52,11 +55,11 @@ function columnsOf(el: Element): number {
 function measure(el: HTMLElement, scroller: Element, known: Measure): Measure | undefined {
   const width = el.clientWidth;
   if (width <= 0) return undefined;
-  const columns = width === known.width ? known.columns : columnsOf(el);
+  const columns = known.measured && width === known.width ? known.columns : columnsOf(el);
   const isDocument = scroller === document.scrollingElement;
   const viewTop = isDocument ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
   const height = isDocument ? window.innerHeight : scroller.clientHeight;
-  return { width, columns, view: { top: viewTop - el.getBoundingClientRect().top, height } };
+  return { width, columns, view: { top: viewTop - el.getBoundingClientRect().top, height }, measured: true };
 }
 
 /** Whether the grid renders the same cards at the same places under `a` and `b`. */
@@ -111,7 +114,8 @@ export function CardWindow({ items, onOpen }: CardWindowProps) {
       const next = measure(el, scroller, shown);
       if (!next) return undefined;
       lastMeasure = next;
-      return sameRendering(next, shown, n) ? undefined : () => setM(next);
+      // the first measure is kept even when it renders the same, so that later ones trust its columns
+      return shown.measured && sameRendering(next, shown, n) ? undefined : () => setM(next);
     };
     check()?.();
     const unwatch = watchScroll(scroller, check);

@@ -86,17 +86,26 @@ export const NO_SLOTS: SlotMap = { range: { start: 0, end: 0 }, slots: [] };
  * of the grid therefore hands every node to a new card in the order the nodes stand.
  */
 export function assignSlots(prev: SlotMap, next: CardRange): SlotMap {
-  const kept = new Set<number>();
-  const slots: number[] = [];
   const staying = (i: number) => i >= prev.range.start && i < prev.range.end;
+  const taken = new Set<number>();
   for (let i = next.start; i < next.end; i++) {
-    if (staying(i)) kept.add(prev.slots[i - prev.range.start] as number);
+    if (staying(i)) taken.add(prev.slots[i - prev.range.start] as number);
   }
-  const free = prev.slots.filter((s) => !kept.has(s));
-  let fresh = prev.slots.reduce((m, s) => Math.max(m, s + 1), 0);
+  const free = prev.slots.filter((s) => !taken.has(s));
+  let fresh = 0;
+  const slots: number[] = [];
   for (let i = next.start; i < next.end; i++) {
-    if (staying(i)) slots.push(prev.slots[i - prev.range.start] as number);
-    else slots.push(free.shift() ?? fresh++);
+    if (staying(i)) {
+      slots.push(prev.slots[i - prev.range.start] as number);
+      continue;
+    }
+    let slot = free.shift();
+    if (slot === undefined) {
+      while (taken.has(fresh)) fresh++;
+      slot = fresh;
+    }
+    taken.add(slot);
+    slots.push(slot);
   }
   return { range: next, slots };
 }

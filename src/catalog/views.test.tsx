@@ -3,7 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setSession } from "../shell/session";
-import { catalogItems } from "../test/catalog";
+import { catalogItems, layOutPage } from "../test/catalog";
 import { type ServiceDouble, serviceDouble } from "../test/service";
 import { CatalogCard } from "./CatalogCard";
 import { readCatalogItem } from "./items";
@@ -75,29 +75,75 @@ describe("CatalogCard", () => {
 });
 
 describe("movies screen", () => {
-  it("renders the first page and appends the next one when the scroll passes the end of the grid", async () => {
+  const grid = () => host.querySelector<HTMLElement>(".cat-grid");
+  const shown = () => [...host.querySelectorAll(".cat-card__title")].map((t) => t.textContent);
+
+  it("renders the rows on screen, appends the next page when the scroll passes the end of the grid", async () => {
     location.hash = "#filmes";
-    service.answer("getFilmes", () => ({ pagTotal: 50, loop: catalogItems(50) }));
-    await act(async () => {
-      render(<MoviesScreen />, host);
-      await getFilmes();
-    });
-    expect(host.querySelectorAll(".cat-card")).toHaveLength(21);
-    const content = host.querySelector<HTMLElement>(".cat-content");
-    if (!content) throw new Error("content");
-    Object.defineProperty(host, "clientHeight", { value: 600, configurable: true });
-    const at = (bottom: number, scrollTop: number) => {
-      content.getBoundingClientRect = () => ({ bottom }) as DOMRect;
-      host.scrollTop = scrollTop;
-      host.dispatchEvent(new Event("scroll"));
-    };
-    await act(async () => at(900, 100));
-    expect(host.querySelectorAll(".cat-card")).toHaveLength(21);
-    await act(async () => at(590, 400));
-    expect(host.querySelectorAll(".cat-card")).toHaveLength(42);
-    location.hash = "#series";
-    await act(async () => at(590, 900));
-    expect(host.querySelectorAll(".cat-card")).toHaveLength(42);
+    // the grid 300 px down a 844 px page, 3 columns of 304 px high cards, 318 px apart
+    const page = layOutPage(host);
+    try {
+      service.answer("getFilmes", () => ({ pagTotal: 50, loop: catalogItems(50) }));
+      await act(async () => {
+        render(<MoviesScreen />, host);
+        await getFilmes();
+      });
+      // rows 1 and 2 show, row 3 is the margin below
+      expect(grid()?.dataset.count).toBe("21");
+      expect(shown()).toEqual(Array.from({ length: 9 }, (_, i) => `Título ${i + 1}`));
+      const content = host.querySelector<HTMLElement>(".cat-content");
+      if (!content) throw new Error("content");
+      const contentBottom = () => 300 + Number.parseFloat(grid()?.style.height ?? "0");
+      content.getBoundingClientRect = () => ({ bottom: contentBottom() - host.scrollTop }) as DOMRect;
+      await act(async () => page.scrollTo(500));
+      expect(grid()?.dataset.count).toBe("21");
+      expect(shown()[0]).toBe("Título 1");
+      // the bottom of the viewport passes the end of the 7 rows (2212 px)
+      await act(async () => page.scrollTo(1700));
+      expect(grid()?.dataset.count).toBe("42");
+      // rows 4 to 7 show, rows 3 and 8 are the margins: cards 10 to 27
+      expect(shown()).toEqual(Array.from({ length: 18 }, (_, i) => `Título ${i + 10}`));
+      // the last card rendered is the 27th of 42, with its place in the list for assistive technology
+      const cells = host.querySelectorAll(".cat-cell");
+      const last = cells[cells.length - 1];
+      expect([last?.getAttribute("aria-posinset"), last?.getAttribute("aria-setsize")]).toEqual(["27", "42"]);
+      // the series route shows nothing more on this screen
+      location.hash = "#series";
+      await act(async () => page.scrollTo(3900));
+      expect(grid()?.dataset.count).toBe("42");
+    } finally {
+      page.restore();
+    }
+  });
+
+  it("reuses the card nodes of the rows that leave for the rows that enter", async () => {
+    location.hash = "#filmes";
+    const page = layOutPage(host, { gridTop: 0 });
+    try {
+      service.answer("getFilmes", () => ({ pagTotal: 200, loop: catalogItems(200) }));
+      await act(async () => {
+        render(<MoviesScreen />, host);
+        await getFilmes();
+      });
+      const nodes = () => [...host.querySelectorAll(".cat-card")];
+      const before = nodes();
+      const first = before[0];
+      // rows 0 to 3 (12 cards); two rows down: row 0 leaves, rows 4 and 5 enter, the first in its nodes
+      expect(before).toHaveLength(12);
+      await act(async () => page.scrollTo(700));
+      const after = nodes();
+      expect(after.slice(0, 9).every((n, i) => n === before[i + 3])).toBe(true);
+      expect(after.slice(9).includes(first as Element)).toBe(true);
+      expect(first?.querySelector(".cat-card__title")?.textContent).toBe("Título 13");
+      expect(first?.querySelector(".cat-card__poster")?.getAttribute("aria-label")).toBe(
+        first?.querySelector(".cat-card__title")?.textContent,
+      );
+      // a tap on a reused card opens its new title
+      first?.querySelector<HTMLElement>(".cat-card__poster")?.click();
+      expect(location.hash).toBe("#playFilme?13");
+    } finally {
+      page.restore();
+    }
   });
 });
 

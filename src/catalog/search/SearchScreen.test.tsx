@@ -2,9 +2,9 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { catalogItems } from "../../test/catalog";
+import { catalogItems, layOutPage } from "../../test/catalog";
 import { type ServiceDouble, serviceDouble } from "../../test/service";
-import { FIRST_CARDS, SearchScreen } from "./SearchScreen";
+import { SearchScreen } from "./SearchScreen";
 import { clearBusca } from "./search";
 
 let host: HTMLElement;
@@ -14,6 +14,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   clearBusca();
   host = document.createElement("div");
+  host.className = "page";
   document.body.appendChild(host);
   service = serviceDouble({
     getBusca: (q: Record<string, string>) => ({ total: 200, loop: catalogItems(q.q === "poucos" ? 3 : 200) }),
@@ -39,18 +40,29 @@ async function submit(text: string): Promise<void> {
 }
 
 describe("search screen", () => {
-  it("submits with the go key, shows the first screenful at once and every result within a few frames", async () => {
-    await act(() => render(<SearchScreen />, host));
-    expect(host.textContent).toContain("SUGESTÕES:");
-    await submit("muitos");
-    expect(cards()).toBe(FIRST_CARDS);
-    for (let frame = 0; frame < 5; frame++)
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(20);
-      });
-    expect(cards()).toBe(200);
-    // a new answer starts again from its first screenful, without the previous cards
-    await submit("poucos");
-    expect(cards()).toBe(3);
+  it("submits with the go key and holds every result in one grid, the rows on screen rendered", async () => {
+    // the results start 100 px down a 844 px page: rows of 318 px
+    const page = layOutPage(host, { gridTop: 100 });
+    try {
+      await act(() => render(<SearchScreen />, host));
+      expect(host.textContent).toContain("SUGESTÕES:");
+      await submit("muitos");
+      const grid = () => host.querySelector<HTMLElement>(".cat-grid");
+      expect(grid()?.dataset.count).toBe("200");
+      // rows 0 to 2 show, row 3 is the margin
+      expect(cards()).toBe(12);
+      // at the end of the 67 rows: the last three rows and the margin above
+      await act(async () => page.scrollTo(66 * 318));
+      const titles = [...host.querySelectorAll(".cat-card__title")].map((t) => t.textContent);
+      expect(titles[0]).toBe("Título 193");
+      expect(titles[titles.length - 1]).toBe("Título 200");
+      // a new answer replaces the cards
+      await act(async () => page.scrollTo(0));
+      await submit("poucos");
+      expect(grid()?.dataset.count).toBe("3");
+      expect(cards()).toBe(3);
+    } finally {
+      page.restore();
+    }
   });
 });
