@@ -5,9 +5,9 @@
  */
 import type { Page } from "playwright-core";
 import type { Journey, JourneyContext } from "./lib/journey";
-import { check, shot, waitForHash } from "./movies.journey";
+import { check, DEMO_DEVICE, deviceIdScript, openRoute, shot, waitForHash } from "./lib/page";
 
-const SIGNED_IN = `localStorage.setItem("zavro.deviceId", "DE40000000000001");`;
+const SIGNED_IN = deviceIdScript(DEMO_DEVICE);
 
 interface Box {
   x: number;
@@ -37,20 +37,28 @@ async function box(page: Page, selector: string): Promise<Box> {
   return b as Box;
 }
 
-/** The boxes of the first `n` visible elements that match. */
-async function boxes(page: Page, selector: string, n: number): Promise<Box[]> {
-  await page
-    .locator(selector)
-    .nth(n - 1)
-    .waitFor({ state: "visible", timeout: 15000 });
+/** The boxes of the first two elements that match. */
+async function pair(page: Page, selector: string): Promise<[Box, Box]> {
+  await page.locator(selector).nth(1).waitFor({ state: "visible", timeout: 15000 });
   await settled(page);
-  const out: Box[] = [];
-  for (let i = 0; i < n; i++) {
-    const b = await page.locator(selector).nth(i).boundingBox();
-    check(b !== null, `${selector} #${i} has no box`);
-    out.push(b as Box);
-  }
-  return out;
+  const [a, b] = await Promise.all([0, 1].map((i) => page.locator(selector).nth(i).boundingBox()));
+  check(a != null && b != null, `${selector} has no two boxes`);
+  return [a as Box, b as Box];
+}
+
+/** The box around every element that matches. */
+async function around(page: Page, selector: string): Promise<Box> {
+  await page.locator(selector).first().waitFor({ state: "visible", timeout: 15000 });
+  await settled(page);
+  const all = await page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.left, r.top, r.right, r.bottom];
+    }),
+  );
+  const [left, top] = [Math.min(...all.map((r) => r[0] ?? 0)), Math.min(...all.map((r) => r[1] ?? 0))];
+  const [right, bottom] = [Math.max(...all.map((r) => r[2] ?? 0)), Math.max(...all.map((r) => r[3] ?? 0))];
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
 /** A column narrower than `max` whose middle is the window's middle. */
@@ -61,7 +69,7 @@ function centredColumn(b: Box, width: number, max: number, what: string): void {
 }
 
 /** Side by side: the same top, the second to the right of the first. */
-function sideBySide([a, b]: Box[]): boolean {
+function sideBySide([a, b]: [Box, Box]): boolean {
   return Math.abs(a.y - b.y) < 2 && b.x >= a.x + a.width;
 }
 
@@ -84,11 +92,9 @@ async function signInForm(page: Page): Promise<Box> {
   return box(page, ".intro__form");
 }
 
-async function plans(page: Page): Promise<Box[]> {
-  await page.evaluate(() => {
-    location.hash = "#plano";
-  });
-  return boxes(page, ".plan-card", 2);
+async function plans(page: Page): Promise<[Box, Box]> {
+  await openRoute(page, "#plano");
+  return pair(page, ".plan-card");
 }
 
 export const journeys: Journey[] = [
@@ -103,9 +109,7 @@ export const journeys: Journey[] = [
 
       const page = await openPage(ctx, `${service.url}/`, W, H, SIGNED_IN);
       await waitForHash(page, "#main");
-      const tabs = await boxes(page, ".tabs__tab", 5);
-      const row = { ...tabs[0], width: tabs[4].x + tabs[4].width - tabs[0].x } as Box;
-      centredColumn(row, W, 700, "the row of tabs");
+      centredColumn(await around(page, ".tabs__tab"), W, 700, "the row of tabs");
 
       await page.locator(".tabs__tab", { hasText: "FILMES" }).click();
       await page.locator('[data-screen="filmes"] .cat-card__poster').first().click();
@@ -119,10 +123,8 @@ export const journeys: Journey[] = [
       await page.locator(".bug__close").click();
       await page.locator(".bug__panel").waitFor({ state: "hidden" });
 
-      await page.evaluate(() => {
-        location.hash = "#tv";
-      });
-      check(sideBySide(await boxes(page, ".tv-row", 2)), "the channels stand in one column");
+      await openRoute(page, "#tv");
+      check(sideBySide(await pair(page, ".tv-row")), "the channels stand in one column");
       await shot(page, "desktop-channels.png");
       await page.locator(".tv-row").first().click();
       await waitForHash(page, /^#playTv\?\d+$/);
@@ -130,9 +132,7 @@ export const journeys: Journey[] = [
       check(live.height <= H * 0.6 + 1, `the channel picture is ${Math.round(live.height)} px high`);
       check(live.width >= W - 1, "the channel picture does not span the window");
 
-      await page.evaluate(() => {
-        location.hash = "#perfil";
-      });
+      await openRoute(page, "#perfil");
       centredColumn(await box(page, ".account"), W, 820, "the account page");
       await page.getByRole("button", { name: "Minha Assinatura" }).click();
       await page.getByRole("heading", { name: "SUA ASSINATURA" }).waitFor({ timeout: 10000 });
