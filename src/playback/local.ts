@@ -6,15 +6,11 @@
  */
 
 import { openPlans } from "../payments/plans";
-import { send } from "../service/client";
-import { has, text, truthy } from "../service/read";
-import { minMessage } from "../shell/interaction/messages";
 import { onTela } from "../shell/interaction/screenModes";
 import { setHolders } from "../shell/session";
-import { readPlayAnswer } from "./answer";
-import { loadedPlayer, loadPlayer } from "./loader";
-import { clearNextEpisodeMarks, patchPlayerFrame } from "./playerFrame";
-import { setPlayerState } from "./state";
+import { loadPlayer } from "./loader";
+import { patchPlayerFrame } from "./playerFrame";
+import { recordPlaying, requestPlay } from "./request";
 import { hideVeil, showVeil } from "./veil";
 
 export interface LocalFile {
@@ -74,20 +70,11 @@ export async function playLocalFile(f: LocalFile): Promise<void> {
     });
     return;
   }
-  clearNextEpisodeMarks();
-  loadedPlayer()?.stopNextEpisodeTimers();
-  const raw = await send("play", { execute: f.command });
-  if (!raw) {
+  const a = await requestPlay(f.command);
+  if (!a) {
     release();
     return;
   }
-  if (has(raw, "result") && !truthy(raw.result)) {
-    release();
-    hideVeil();
-    minMessage(text(raw.error) || "Ocorreu um erro, tente novamente!");
-    return;
-  }
-  const a = readPlayAnswer(raw);
   if (!a.vip) {
     release();
     hideVeil();
@@ -95,26 +82,7 @@ export async function playLocalFile(f: LocalFile): Promise<void> {
     return;
   }
   setHolders({ Exe: 1 });
-  let next = "0";
-  let down = "0";
-  if (a.type !== "1" && a.proxCap) {
-    next = a.proxCap.id;
-    down = a.proxCap.down;
-    patchPlayerFrame({ nextEpisode: true });
-  } else {
-    patchPlayerFrame({ nextEpisode: false });
-  }
-  setPlayerState({
-    type: a.type,
-    back: "0",
-    seek: String(f.resume),
-    trilha: a.trilha,
-    id: a.id,
-    cap: a.capId,
-    next,
-    stop: a.stop,
-    down,
-  });
+  recordPlaying(a, f.resume);
   const player = await loadedOrRelease(chunk, release);
   if (!player) return;
   player.execPlayer({

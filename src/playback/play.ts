@@ -6,17 +6,15 @@
 import { ccDownload } from "../downloads/store";
 import { narrowToAdultPlans } from "../payments/offer";
 import { openPlans } from "../payments/plans";
-import { send } from "../service/client";
-import { has, text, truthy } from "../service/read";
-import { minMessage } from "../shell/interaction/messages";
+import { text } from "../service/read";
 import { onTela } from "../shell/interaction/screenModes";
 import { go } from "../shell/router";
 import { holders, setHolders } from "../shell/session";
-import { readPlayAnswer, wholeSeconds } from "./answer";
-import { loadedPlayer, loadPlayer } from "./loader";
-import { clearNextEpisodeMarks, patchPlayerFrame } from "./playerFrame";
+import { wholeSeconds } from "./answer";
+import { loadPlayer } from "./loader";
+import { recordPlaying, requestPlay } from "./request";
 import { playbackSlots } from "./slots";
-import { PendingPlay, setPendingPlay, setPlayerState } from "./state";
+import { PendingPlay, setPendingPlay } from "./state";
 import { hideVeil, showVeil } from "./veil";
 
 /**
@@ -52,18 +50,10 @@ export function playPlayer(command: string, resume: number | string, key: string
 
 /** `initPlayer`: the "play" request, then the in-app player or the plans. */
 export async function initPlayer(command: string, resume: number): Promise<void> {
-  clearNextEpisodeMarks();
-  loadedPlayer()?.stopNextEpisodeTimers();
-  const raw = await send("play", { execute: command });
-  // a failed or unreadable answer completes nothing: the overlay stays until the user dismisses it
-  if (!raw) return;
-  // a refusal of the request itself (an unknown version, an expired session) is not a question of plan
-  if (has(raw, "result") && !truthy(raw.result)) {
-    hideVeil();
-    minMessage(text(raw.error) || "Ocorreu um erro, tente novamente!");
-    return;
-  }
-  const a = readPlayAnswer(raw);
+  // a failed, unreadable or refused answer completes nothing (after a failed one the overlay stays until the
+  // user dismisses it)
+  const a = await requestPlay(command);
+  if (!a) return;
   if (!a.vip) {
     hideVeil();
     if (command.includes("adults")) {
@@ -78,29 +68,10 @@ export async function initPlayer(command: string, resume: number): Promise<void>
   onTela();
   setHolders({ Exe: 1 });
   let stream = a.SD;
-  let next = "0";
-  let down = "0";
   // every episode plays from its smart file when one is complete, the last of a season too
   if (a.type === "2") stream = playbackSlots.opSmart.get()?.(command, stream) || stream;
-  if (a.type !== "1" && a.proxCap) {
-    next = a.proxCap.id;
-    down = a.proxCap.down;
-    patchPlayerFrame({ nextEpisode: true });
-    playbackSlots.baixaSmart.get()?.(command, next);
-  } else {
-    patchPlayerFrame({ nextEpisode: false });
-  }
-  setPlayerState({
-    type: a.type,
-    back: "0",
-    seek: String(resume),
-    trilha: a.trilha,
-    id: a.id,
-    cap: a.capId,
-    next,
-    stop: a.stop,
-    down,
-  });
+  const next = recordPlaying(a, resume);
+  if (next) playbackSlots.baixaSmart.get()?.(command, next.id);
   let player: Awaited<ReturnType<typeof loadPlayer>>;
   try {
     player = await loadPlayer();
