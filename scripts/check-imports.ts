@@ -58,14 +58,6 @@ const SIBLING_CALLS: Record<string, { names: readonly string[]; why: string }> =
     names: ["userSummary", "recordParts"],
     why: "the one read-only record of the signed-in user, which other subsystems' screens show (the history's heading: the profile's name); the checkout panel follows each record's receipt under review and card flag, and the renewal takes the record's plan",
   },
-  "account/accountPage/erase.ts": {
-    names: ["setClearAll"],
-    why: "the lists hand their clear-all to the account page's erase buttons (the account page never names the lists)",
-  },
-  "account/signin/terms.ts": {
-    names: ["setRegisterLink"],
-    why: "support hands the sign-up form its terms link (the form never names support)",
-  },
   "catalog/reportTarget.ts": {
     names: ["reportTarget", "ReportTarget"],
     why: "the problem report reads, read-only, the title that the screen on show made its target",
@@ -77,10 +69,6 @@ const SIBLING_CALLS: Record<string, { names: readonly string[]; why: string }> =
   "playback/local.ts": {
     names: ["playLocalFile"],
     why: "a stored download plays in the one in-app player",
-  },
-  "catalog/title/downloadButton.ts": {
-    names: ["registerDownloadManager"],
-    why: "downloads hands the title pages' download buttons their manager (the title pages never name downloads)",
   },
   "downloads/store.ts": {
     names: ["ccDownload"],

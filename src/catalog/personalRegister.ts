@@ -5,7 +5,6 @@
  * operations load with its first visit (until then it holds nothing to reset or reload). Importing it twice
  * changes nothing.
  */
-import { setClearAll } from "../account/accountPage/erase";
 import { playbackSlots } from "../playback/slots";
 import { setButtonAction } from "../shell/frame/frame";
 import { setMoreAction } from "../shell/frame/more";
@@ -15,6 +14,7 @@ import { PROFILE_RESET_STEP, RESET_STEP } from "../shell/ranks";
 import { laterUnlessRoute, profileResetSteps, resetSteps } from "../shell/reset";
 import { entranceOf, onRouteOpen } from "../shell/routes";
 import { registerScreen, type ScreenView } from "../shell/screens";
+import { shellSlots } from "../shell/slots";
 import { ADULT_ROUTE, HISTORY_ROUTE, LISTS_ROUTE, NEWS_ROUTE, SEARCH_ROUTE } from "./routeIds";
 
 /** The adult grid empties this long after the route left it. */
@@ -70,7 +70,7 @@ export function registerPersonalScreens(): void {
 
   setButtonAction("searchClear", () => searchOps.loaded()?.clearBusca());
   setMoreAction("lista", () => listsOps.use((m) => m.openMyList()));
-  setClearAll((kind) => clearAllOps.load().then((m) => m.allDelet(kind)));
+  shellSlots.clearAll.set((kind) => clearAllOps.load().then((m) => m.allDelet(kind)));
   playbackSlots.reloadHistory.set(() => void historyOps.loaded()?.getHistorico());
 
   profileResetSteps.add(PROFILE_RESET_STEP.personalScreens, "catalog.personal", () => {

@@ -3,6 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setSession } from "../shell/session";
+import { shellSlots } from "../shell/slots";
 import { catalogItems, layOutPage } from "../test/catalog";
 import { type ServiceDouble, serviceDouble } from "../test/service";
 import { CatalogCard } from "./CatalogCard";
@@ -12,7 +13,6 @@ import { filterFilme } from "./moviePage/moviePage";
 import { MoviesScreen } from "./movies/MoviesScreen";
 import { getFilmes } from "./movies/movies";
 import { discardPager } from "./pager";
-import { registerDownloadManager } from "./title/downloadButton";
 import { DownloadButton } from "./title/TitleParts";
 
 let host: HTMLElement;
@@ -190,7 +190,7 @@ describe("movie page view", () => {
 });
 
 describe("download button", () => {
-  afterEach(() => registerDownloadManager(undefined));
+  afterEach(() => shellSlots.downloadManager.set(undefined));
 
   it.each([
     { look: "queued", name: "Download na fila" },
@@ -198,7 +198,7 @@ describe("download button", () => {
     { look: "done", name: "Download concluído" },
     { look: "none", name: "Download" },
   ])("keeps the label Download and names the $look state", ({ look, name }) => {
-    registerDownloadManager({
+    shellSlots.downloadManager.set({
       queued: (k) => look === "queued" && k === "154dub",
       running: () => look === "running",
       done: () => look === "done",

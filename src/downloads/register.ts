@@ -4,7 +4,6 @@
  * their behalf, and the manager behind the title pages' download buttons and playback's stored files.
  * Importing it twice changes nothing.
  */
-import { registerDownloadManager } from "../catalog/title/downloadButton";
 import { playbackSlots } from "../playback/slots";
 import { backRules } from "../shell/back";
 import { offlineSteps, returnSteps, setOfflineButton } from "../shell/connectivity";
@@ -15,6 +14,7 @@ import { BACK_ARROW_RULE, BACK_RULE, PERFIL_STEP, RESET_STEP, VIEW_PART } from "
 import { laterUnlessRoute, resetSteps } from "../shell/reset";
 import { onRouteOpen, perfilSteps } from "../shell/routes";
 import { registerScreen } from "../shell/screens";
+import { shellSlots } from "../shell/slots";
 import { addViewPart } from "../shell/viewParts";
 import { lazyView } from "../ui/lazyView";
 import { DownloadRing } from "./DownloadRing";
@@ -118,7 +118,7 @@ export function registerDownloads(): void {
       void (ops ? ops.listsSmarts() : sweepSmartFolder());
     }, RESET_LATER_MS);
   });
-  registerDownloadManager({
+  shellSlots.downloadManager.set({
     queued: checkFila,
     running: (key) => DownloadStatus.value.id === key,
     done: ccDownload,

@@ -4,7 +4,6 @@
  * and their back-key rules and clean-ups.
  */
 import { effect, untracked } from "@preact/signals";
-import { setRegisterLink } from "../account/signin/terms";
 import { backRules } from "../shell/back";
 import { setButtonAction } from "../shell/frame/frame";
 import { setMoreAction } from "../shell/frame/more";
@@ -16,6 +15,7 @@ import { laterUnlessRoute, resetSteps } from "../shell/reset";
 import { go } from "../shell/router";
 import { onRouteOpen } from "../shell/routes";
 import { registerScreen, showScreen } from "../shell/screens";
+import { shellSlots } from "../shell/slots";
 import { addViewPart } from "../shell/viewParts";
 import { lazyView } from "../ui/lazyView";
 import { bugPanel, closeBug, openBug } from "./bug/bug";
@@ -42,12 +42,12 @@ backRules.add(BACK_RULE.problemReport, "support.bugPanel", () => {
 });
 
 setMoreAction("termos", () => void openTerms());
-setRegisterLink("termos", () => void openTerms());
-setRegisterLink("faq", () => void openFaq());
+shellSlots.registerLinks.termos.set(() => void openTerms());
+shellSlots.registerLinks.faq.set(() => void openFaq());
 // the prices link leads somewhere only once the plans have supplied their comparison
 effect(() => {
   const supplied = whitePage.blocks.value.prices !== undefined;
-  untracked(() => setRegisterLink("planos", supplied ? openPrices : null));
+  untracked(() => shellSlots.registerLinks.planos.set(supplied ? openPrices : undefined));
 });
 
 registerScreen({

@@ -4,9 +4,8 @@
  * clear-all, after which the button is disabled and its counter shows 0.
  */
 import { computed } from "@preact/signals";
+import { type ClearKind, shellSlots } from "../../shell/slots";
 import { accountPage, type Counter, setCounter } from "./state";
-
-export type ClearKind = "historico" | "lista" | "curtidas" | "seguindo";
 
 const BUTTONS: readonly { kind: ClearKind; label: string }[] = [
   { kind: "lista", label: "Apagar minha lista" },
@@ -19,14 +18,8 @@ export const eraseButtons = computed(() =>
   BUTTONS.map((b) => ({ ...b, enabled: accountPage.counters.value[b.kind satisfies Counter] > 0 })),
 );
 
-/** The lists' clear-all (asks, clears, resolves true once cleared), handed in by the lists at registration. */
-let clearAll: ((kind: ClearKind) => Promise<boolean>) | undefined;
-
-export function setClearAll(fn: ((kind: ClearKind) => Promise<boolean>) | undefined): void {
-  clearAll = fn;
-}
-
 /** A tap on an erase button: once the collection is cleared its counter shows 0 (and the button is off). */
 export async function clearCollection(kind: ClearKind): Promise<void> {
+  const clearAll = shellSlots.clearAll.get();
   if (clearAll && (await clearAll(kind))) setCounter(kind, 0);
 }

@@ -14,6 +14,7 @@ import { answerQuestion, messages } from "../../shell/interaction/messages";
 import { padraoPage } from "../../shell/reset";
 import { routeOpener } from "../../shell/routes";
 import { session, setHolders, setSession } from "../../shell/session";
+import { shellSlots } from "../../shell/slots";
 import {
   type AccountKit,
   accountKit,
@@ -39,7 +40,7 @@ import {
 } from "./pairing";
 import { registerSignIn } from "./routes";
 import { deslog, deslogg } from "./signout";
-import { setRegisterLink, termsAction } from "./terms";
+import { termsAction } from "./terms";
 
 let kit: AccountKit;
 afterEach(() => kit.restore());
@@ -245,14 +246,14 @@ describe("registration side menu", () => {
         .map((e) => e.label);
     expect([visible(), termsAction.value]).toEqual([[], null]);
     const opened: string[] = [];
-    setRegisterLink("faq", () => opened.push("faq"));
-    setRegisterLink("termos", () => opened.push("termos"));
+    shellSlots.registerLinks.faq.set(() => opened.push("faq"));
+    shellSlots.registerLinks.termos.set(() => opened.push("termos"));
     expect(visible()).toEqual(["Dúvidas frequentes", "Termos e privacidade"]);
     tapSideEntry("faq");
     termsAction.value?.();
     expect(opened).toEqual(["faq", "termos"]);
-    setRegisterLink("faq", null);
-    setRegisterLink("termos", null);
+    shellSlots.registerLinks.faq.set(undefined);
+    shellSlots.registerLinks.termos.set(undefined);
   });
 });
 

@@ -7,10 +7,9 @@ import { send } from "../../service/client";
 import { truthy } from "../../service/read";
 import { setMoreEntry } from "../../shell/frame/more";
 import { askQuestion, minMessage } from "../../shell/interaction/messages";
+import type { ClearKind } from "../../shell/slots";
 import { getHistorico } from "../history/history";
 import { hideContinueRail } from "../home/rails";
-
-export type ClearKind = "historico" | "lista" | "curtidas" | "seguindo";
 
 export const CLEAR_FAILED = "Ocorreu um erro, tente novamente!";
 

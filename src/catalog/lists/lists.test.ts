@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { moreMenu, resetMoreMenuForTests, setMoreEntry } from "../../shell/frame/more";
 import { help } from "../../shell/interaction/help";
+import type { ClearKind } from "../../shell/slots";
 import { catalogItems } from "../../test/catalog";
 import { type ServiceDouble, serviceDouble } from "../../test/service";
 import { homeRails, showContinueRail } from "../home/rails";
@@ -9,7 +10,7 @@ import { moviePage, setMoviePage } from "../moviePage/state";
 import { seriesPage, setSeriesPage } from "../seriesPage/state";
 import { readTitleInfo } from "../title/title";
 import { NOT_VALIDATED, TOGGLE_FAILED, toggleTitle, VALIDATE_OVERLAY_MS } from "../title/toggles";
-import { allDelet, CLEAR_ALL, CLEAR_FAILED, type ClearKind } from "./clearAll";
+import { allDelet, CLEAR_ALL, CLEAR_FAILED } from "./clearAll";
 import { EMPTY_LIST, listsScreen as l, openMyList, resetLists, selectListTab } from "./lists";
 
 const toasts = vi.hoisted(() => [] as string[]);

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addRegistryEntry, resetRegistry } from "../../downloads/store";
 import { frame, showReportButton } from "../../shell/frame/frame";
 import { setHolders, setSession } from "../../shell/session";
+import { shellSlots } from "../../shell/slots";
 import { deferred, type ServiceDouble, serviceDouble } from "../../test/service";
 import { reportTarget, setReportTarget } from "../reportTarget";
-import { registerDownloadManager } from "../title/downloadButton";
 import { readCast, readTitleInfo } from "../title/title";
 import {
   clearAndHideFilme,
@@ -70,7 +70,7 @@ beforeEach(() => {
   location.hash = "#playFilme?54";
   service = serviceDouble();
   clearAndHideFilme();
-  registerDownloadManager(undefined);
+  shellSlots.downloadManager.set(undefined);
   resetRegistry();
 });
 
@@ -249,7 +249,7 @@ describe("download button", () => {
     expect(toasts).toEqual(["Download indisponível!", "Download indisponível!"]);
 
     const calls: string[] = [];
-    registerDownloadManager({
+    shellSlots.downloadManager.set({
       queued: (k) => k === "154leg",
       running: (k) => k === "154dub",
       done: () => true,
@@ -258,7 +258,7 @@ describe("download button", () => {
     });
     expect(downloadState("154")).toEqual({ look: "queued", key: "154leg" });
     tapDownload("54", 1, "154");
-    registerDownloadManager({
+    shellSlots.downloadManager.set({
       queued: () => false,
       running: (k) => k === "154dub",
       done: () => true,
