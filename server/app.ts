@@ -22,7 +22,7 @@ import { deviceDetectScript } from "./deviceDetect";
 import { createDispatcher, serviceActions } from "./dispatch";
 import { facebookStandInPlugin } from "./facebook";
 import { channelPicturesPlugin } from "./livetv/pictures";
-import { operatorLogin } from "./operator";
+import { OPERATOR_PAGES, operatorLogin } from "./operator";
 import { listMail, outboxPage } from "./outbox";
 import { receiptsPage } from "./payments/operatorPage";
 import { paypalCheckout } from "./payments/paypalPage";
@@ -171,7 +171,7 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
   });
 
   const outbox = { preHandler: settings.outbox ? operator.guard : offPage };
-  app.get("/outbox", outbox, async (_request, reply) =>
+  app.get(OPERATOR_PAGES.outbox, outbox, async (_request, reply) =>
     reply
       .type("text/html; charset=utf-8")
       .header("cache-control", "no-store")

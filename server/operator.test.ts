@@ -1,6 +1,6 @@
 import Fastify from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_OPERATOR_PASSWORD, operatorLogin, operatorPagesOn } from "./operator";
+import { DEMO_OPERATOR_PASSWORD, OPERATOR_PAGES, operatorLogin, operatorPagesOn } from "./operator";
 import { readSettings } from "./settings";
 import { startTestService, type TestService } from "./test/service";
 
@@ -19,6 +19,19 @@ afterEach(async () => {
 async function mailedRecovery(): Promise<void> {
   await svc.call("recover", { userDevice: "OP-DEV", mac: "OP-DEV", userEmail: "ativo@zavro.tv" }, "10.9.0.1");
 }
+
+describe("the operator pages", () => {
+  it("each links to all of them, and shows nothing without the password", async () => {
+    const pages = Object.values(OPERATOR_PAGES);
+    for (const url of pages) {
+      expect((await svc.app.inject({ url })).statusCode, url).toBe(401);
+      const res = await svc.app.inject({ url, headers: { authorization: OPERATOR } });
+      expect(res.statusCode, url).toBe(200);
+      const nav = /<nav[^>]*>(.*?)<\/nav>/s.exec(res.body)?.[1] ?? "";
+      expect([...nav.matchAll(/href="([^"]+)"/g)].map((m) => m[1]), url).toEqual(pages);
+    }
+  });
+});
 
 describe("the outbox behind the operator login", () => {
   it("answers nobody without the password, never cross-origin", async () => {

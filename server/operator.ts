@@ -1,6 +1,7 @@
 /**
- * The operator login: one password from the settings opens every operator page (the outbox, and the
- * receipts, chat, push and speed-test pages that come later). HTTP Basic authorization with the user
+ * The operator login: one password from the settings opens every operator page (the outbox, the receipts,
+ * the support chat and bug reports, push, and the speed test's throttle); the pages link to each other through
+ * `operatorNav`. HTTP Basic authorization with the user
  * `OPERATOR_USER`, the password compared in constant time; wrong passwords count per address and lock that
  * address out for the rest of the window (answered 429 with Retry-After). A POST must come from the
  * service's own pages (its Origin is the service's own address). Operator pages never answer cross-origin
@@ -64,4 +65,29 @@ export function operatorLogin(settings: ServiceSettings): Operator {
       }
     },
   };
+}
+
+/** The operator's pages, each of them behind the operator login. */
+export const OPERATOR_PAGES = {
+  chat: "/operator/chat",
+  bugs: "/operator/bugs",
+  receipts: "/operador/comprovantes",
+  push: "/operador/push",
+  outbox: "/outbox",
+} as const;
+
+const NAV: readonly [keyof typeof OPERATOR_PAGES, string][] = [
+  ["chat", "Conversas"],
+  ["bugs", "Relatos de erro"],
+  ["receipts", "Comprovantes"],
+  ["push", "Notificações"],
+  ["outbox", "Caixa de saída"],
+];
+
+/** The bar at the top of every operator page, which links to all of them. */
+export function operatorNav(): string {
+  const links = NAV.map(
+    ([page, label]) => `<a href="${OPERATOR_PAGES[page]}" style="color:#7cc4ff">${label}</a>`,
+  ).join(" · ");
+  return `<nav class="operator-nav" style="margin:0 0 12px">${links}</nav>`;
 }

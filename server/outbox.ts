@@ -3,6 +3,7 @@
  * is written here instead, and shown on a small local page.
  */
 import type { Database } from "better-sqlite3";
+import { operatorNav } from "./operator";
 import { statements } from "./repos/repository";
 
 export interface Mail {
@@ -53,7 +54,7 @@ h1{font-size:20px}article{background:#1c1c1c;border-radius:8px;padding:12px;marg
 header{display:flex;flex-wrap:wrap;gap:8px;align-items:baseline}header span,time{color:#aaa;font-size:13px}
 pre{white-space:pre-wrap;font:inherit;margin:8px 0 0}
 </style></head>
-<body><h1>Caixa de saída</h1>
+<body>${operatorNav()}<h1>Caixa de saída</h1>
 ${items || "<p>Nenhuma mensagem.</p>"}
 </body></html>`;
 }

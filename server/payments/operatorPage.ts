@@ -5,7 +5,7 @@
  */
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
-import type { Operator } from "../operator";
+import { OPERATOR_PAGES, type Operator, operatorNav } from "../operator";
 import { orderRepo } from "../repos/orders";
 import type { ServiceSettings } from "../types";
 import { receiptFilesOf } from "./receiptFiles";
@@ -13,7 +13,7 @@ import { sentText } from "./receiptRecord";
 import { moneyText } from "./terms";
 import { sendReceipt } from "./uploads";
 
-export const RECEIPTS_PAGE = "/operador/comprovantes";
+export const RECEIPTS_PAGE = OPERATOR_PAGES.receipts;
 
 function escapeHtml(text: string): string {
   return text.replace(
@@ -81,7 +81,7 @@ export const receiptsPage: FastifyPluginAsync<OperatorPageOptions> = async (app,
 <style>body{font:15px system-ui,sans-serif;margin:0;background:#111;color:#eee}main{max-width:720px;margin:0 auto;padding:16px}
 li{list-style:none;background:#1d1d1d;border-radius:8px;padding:12px;margin:12px 0}ul{padding:0}img{max-width:240px;max-height:240px;display:block;margin:8px 0;background:#fff}
 a{color:#7cc4ff}.actions{display:flex;gap:8px}button{padding:8px 16px;border:0;border-radius:6px;font-weight:600;cursor:pointer}.ok{background:#2e7d32;color:#fff}.no{background:#b71c1c;color:#fff}.notice{background:#263238;padding:8px 12px;border-radius:6px}</style></head>
-<body><main><h1>Comprovantes em análise</h1>${notice ? `<p class="notice">${escapeHtml(notice)}</p>` : ""}
+<body><main>${operatorNav()}<h1>Comprovantes em análise</h1>${notice ? `<p class="notice">${escapeHtml(notice)}</p>` : ""}
 ${receipts.length ? `<ul>${receipts.join("")}</ul>` : "<p>Nenhum comprovante em análise.</p>"}
 <h2>PayPal aguardando ativação manual</h2>${manual.length ? `<ul>${manual.join("")}</ul>` : "<p>Nenhum pedido.</p>"}
 </main></body></html>`;

@@ -8,11 +8,12 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { WindowCounter } from "../limits";
+import { OPERATOR_PAGES, operatorNav } from "../operator";
 import { deviceRepo } from "../repos/devices";
 import type { ServiceSettings } from "../types";
 import { pushChannels } from "./channels";
 
-export const PUSH_PAGE = "/operador/push";
+export const PUSH_PAGE = OPERATOR_PAGES.push;
 export const CHANNEL_ADDRESS = "/public/push/canal";
 
 export interface PushOptions {
@@ -46,7 +47,7 @@ function page(reply: FastifyReply, notice: string, listening: number, status = 2
 <style>body{font:15px system-ui,sans-serif;margin:0 auto;max-width:560px;padding:16px;background:#111;color:#eee}
 label{display:block;margin:12px 0 4px}input{width:100%;box-sizing:border-box;background:#222;color:#eee;border:1px solid #444;padding:8px;border-radius:6px}
 button{background:#e50914;color:#fff;border:0;padding:10px 16px;border-radius:6px;margin-top:14px}.notice{padding:8px 10px;background:#1f3a26;border-radius:6px}.notice.no{background:#4a1014}</style></head>
-<body><h1>Notificações</h1><p>${listening} aparelho(s) ouvindo agora.</p>${notice}
+<body>${operatorNav()}<h1>Notificações</h1><p>${listening} aparelho(s) ouvindo agora.</p>${notice}
 <form method="post" action="${PUSH_PAGE}">
 <label for="device">Número do aparelho (vazio: todos)</label><input id="device" name="device" inputmode="numeric" maxlength="6">
 <label for="title">Título</label><input id="title" name="title" maxlength="${FIELD_MAX.title}" required>

@@ -8,6 +8,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { escapeXml } from "../catalog/pictures";
+import { OPERATOR_PAGES, operatorNav } from "../operator";
 import { accountRepo } from "../repos/accounts";
 import { bugRepo } from "../repos/bugs";
 import { chatRepo } from "../repos/chat";
@@ -44,7 +45,7 @@ table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #333;pad
 .msg{margin:8px 0;padding:8px 10px;border-radius:10px;max-width:80%}.user{background:#2a2a2a}.staff{background:#4a1014;margin-left:auto}
 .msg img{max-width:220px;display:block}.meta{font-size:12px;opacity:.7}textarea,input[type=text]{width:100%;box-sizing:border-box;background:#222;color:#eee;border:1px solid #444;padding:6px}
 button{background:#e50914;color:#fff;border:0;padding:8px 14px;border-radius:6px;margin-top:8px}</style></head>
-<body><nav><a href="/operator/chat">Conversas</a> · <a href="/operator/bugs">Relatos de erro</a></nav><h1>${escapeXml(title)}</h1>${body}</body></html>`);
+<body>${operatorNav()}<h1>${escapeXml(title)}</h1>${body}</body></html>`);
 }
 
 function when(ms: number): string {
@@ -63,7 +64,7 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (app, o
     (_request, body, done) => done(null, new URLSearchParams(String(body))),
   );
 
-  app.get("/operator/chat", async (_request, reply) => {
+  app.get(OPERATOR_PAGES.chat, async (_request, reply) => {
     const rows = chat
       .conversations()
       .map(
@@ -129,7 +130,7 @@ export const operatorPlugin: FastifyPluginAsync<OperatorOptions> = async (app, o
     return reply.code(303).header("location", `/operator/chat/${who.id}`).send();
   });
 
-  app.get("/operator/bugs", async (_request, reply) => {
+  app.get(OPERATOR_PAGES.bugs, async (_request, reply) => {
     const rows = bugRepo(opts.db)
       .latest()
       .map(
