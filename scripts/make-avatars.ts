@@ -15,7 +15,7 @@ import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
 
 /** The avatar ids the client ships, as inclusive ranges. */
-export const AVATAR_RANGES: readonly (readonly [number, number])[] = [
+const AVATAR_RANGES: readonly (readonly [number, number])[] = [
   [1, 6],
   [21, 28],
   [30, 38],
@@ -69,7 +69,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** Encodes an RGB picture (3 bytes a pixel, rows top to bottom) as a PNG file. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
   if (rgb.length !== width * height * 3) throw new Error("pixel data does not match the size");
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
@@ -199,7 +199,7 @@ const INK: Rgb = [24, 24, 32];
 const WHITE: Rgb = [250, 250, 250];
 
 /** The layers of avatar `id`. */
-export function avatarLayers(id: number): { background: Rgb; layers: Layer[] } {
+function avatarLayers(id: number): { background: Rgb; layers: Layer[] } {
   const pick = picker(id);
   const hue = (id * 47) % 360;
   const background = hsl(hue, 0.55, 0.32);

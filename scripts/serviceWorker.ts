@@ -17,11 +17,11 @@ import { existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { Plugin } from "vite";
 
-export const SW_FILE = "sw.js";
+const SW_FILE = "sw.js";
 export const CACHE_PREFIX = "zavro-shell-";
 
 /** The files of the public folder to precache (relative addresses), avatars left out: they need the service. */
-export function publicFiles(dir: string): string[] {
+function publicFiles(dir: string): string[] {
   const out: string[] = [];
   const walk = (d: string) => {
     let names: string[] = [];

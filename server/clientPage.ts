@@ -20,7 +20,7 @@ export interface ClientOrigins {
   facebookSdk: string[];
 }
 
-export const CLIENT_ORIGINS_FILE = "client-origins.json";
+const CLIENT_ORIGINS_FILE = "client-origins.json";
 
 const NO_CACHE = /^(index\.html|manifest\.webmanifest|favicon\.svg|favicon\.ico|sw\.js|service-worker\.js)$/;
 
@@ -29,7 +29,7 @@ function origins(list: unknown): string[] {
   return list.filter((o): o is string => typeof o === "string" && /^https?:\/\/[^\s/;,']+$/.test(o));
 }
 
-export function readClientOrigins(clientDir: string): ClientOrigins {
+function readClientOrigins(clientDir: string): ClientOrigins {
   try {
     const parsed = JSON.parse(readFileSync(join(clientDir, CLIENT_ORIGINS_FILE), "utf8")) as Record<
       string,
@@ -42,7 +42,7 @@ export function readClientOrigins(clientDir: string): ClientOrigins {
 }
 
 /** The content security policy of the pages. */
-export function contentSecurityPolicy(settings: ServiceSettings, client: ClientOrigins): string {
+function contentSecurityPolicy(settings: ServiceSettings, client: ClientOrigins): string {
   const service = [...new Set([...client.service, ...settings.mediaOrigins])].join(" ");
   const sdk = client.facebookSdk.join(" ");
   const facebook = sdk ? " https://*.facebook.com https://*.facebook.net" : "";

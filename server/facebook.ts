@@ -19,7 +19,7 @@ export interface FacebookIdentity {
 }
 
 /** How long a stand-in token is good for. */
-export const FACEBOOK_TOKEN_MS = 10 * 60_000;
+const FACEBOOK_TOKEN_MS = 10 * 60_000;
 
 const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64url");
 
@@ -28,11 +28,7 @@ function signature(secret: string, body: string): string {
 }
 
 /** A token for one of the configured identities, signed with the service's secret. */
-export function issueFacebookToken(
-  settings: ServiceSettings,
-  identity: FacebookIdentity,
-  now: number,
-): string {
+function issueFacebookToken(settings: ServiceSettings, identity: FacebookIdentity, now: number): string {
   const body = b64(JSON.stringify({ id: identity.id, email: identity.email, exp: now + FACEBOOK_TOKEN_MS }));
   return `fb1.${body}.${signature(settings.facebookSecret, body)}`;
 }

@@ -28,7 +28,10 @@ describe("the operator pages", () => {
       const res = await svc.app.inject({ url, headers: { authorization: OPERATOR } });
       expect(res.statusCode, url).toBe(200);
       const nav = /<nav[^>]*>(.*?)<\/nav>/s.exec(res.body)?.[1] ?? "";
-      expect([...nav.matchAll(/href="([^"]+)"/g)].map((m) => m[1]), url).toEqual(pages);
+      expect(
+        [...nav.matchAll(/href="([^"]+)"/g)].map((m) => m[1]),
+        url,
+      ).toEqual(pages);
     }
   });
 });

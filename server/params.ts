@@ -92,8 +92,8 @@ export function signInDevice(ctx: ActionContext): DeviceRecord {
 }
 
 /** The fixed unique id of every desktop development page: one id shared by all of them. */
-export const DEVELOPMENT_DEVICE_ID = "EARMS18ZAVRO";
-export const DEVELOPMENT_DEVICE_REFUSED = "Este dispositivo de desenvolvimento não pode entrar em uma conta.";
+const DEVELOPMENT_DEVICE_ID = "EARMS18ZAVRO";
+const DEVELOPMENT_DEVICE_REFUSED = "Este dispositivo de desenvolvimento não pode entrar em uma conta.";
 
 /**
  * Whether a device may be signed in to an account. The development pages' shared id is a public

@@ -10,7 +10,7 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
  * How many hashes run at once. scrypt runs on the libuv thread pool, which also reads files (pictures,
  * media, the client build): hashing keeps at least two of its threads free.
  */
-export const HASHING_AT_ONCE = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 2);
+const HASHING_AT_ONCE = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 2);
 
 let hashing = 0;
 const waitingToHash: (() => void)[] = [];

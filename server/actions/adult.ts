@@ -13,7 +13,7 @@ import { type ActionContext, ActionError, type ActionMap } from "../types";
 export const ADULT_REFUSED = "Conteúdo adulto não disponível para este perfil!";
 
 /** The play command of a video; "play" recognises it by the word "adults". */
-export const adultPlay = (id: number) => `adults,${id}`;
+const adultPlay = (id: number) => `adults,${id}`;
 export const ADULT_COMMAND = /^adults,(\d{1,9})$/;
 
 /** The asking profile, when it has adult access and `userPerfil` names it. */

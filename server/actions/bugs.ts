@@ -5,10 +5,10 @@ import { bugRepo } from "../repos/bugs";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
 
 /** Reports an account may send in an hour. */
-export const REPORTS_PER_HOUR = 20;
-export const TOO_MANY_REPORTS = "Você já enviou muitos relatos, tente novamente mais tarde!";
-export const NO_REASON = "Escolha o que acontece com o vídeo!";
-export const NO_TARGET = "Não encontramos esse título!";
+const REPORTS_PER_HOUR = 20;
+const TOO_MANY_REPORTS = "Você já enviou muitos relatos, tente novamente mais tarde!";
+const NO_REASON = "Escolha o que acontece com o vídeo!";
+const NO_TARGET = "Não encontramos esse título!";
 
 function bug(ctx: ActionContext) {
   const viewer = requireProfile(ctx);

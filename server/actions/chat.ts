@@ -10,7 +10,7 @@ import { CHAT_AGENT, chatAllowed } from "../support/chatRules";
 import type { ActionContext, ActionMap } from "../types";
 
 /** Longest message accepted, in characters. */
-export const MAX_MESSAGE = 1000;
+const MAX_MESSAGE = 1000;
 
 function initChat(ctx: ActionContext) {
   const viewer = requireProfile(ctx);

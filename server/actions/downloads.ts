@@ -27,7 +27,7 @@ import { type ActionContext, ActionError, type ActionMap } from "../types";
 
 export const NO_PLAN = "Downloads disponíveis somente com um plano ativo!";
 export const NO_CREDITS = "Você não possui créditos suficientes para esse download!";
-export const NO_FILE = "Esse arquivo não está disponível no momento!";
+const NO_FILE = "Esse arquivo não está disponível no momento!";
 const NO_VERSION = "Esta versão não está disponível!";
 
 /** Salts of the record pictures: the title's and the episode's. */
@@ -103,7 +103,7 @@ function fileSize(ctx: ActionContext): number {
   return facts.size;
 }
 
-export const NO_SMART = "Smart download desligado!";
+const NO_SMART = "Smart download desligado!";
 const EPISODE_COMMAND = /^(\d{1,9}),(\d{1,9}),(dub|leg)$/;
 
 /** An episode's play command ("<series>,<episode>,<version>") checked against the catalogue. */

@@ -9,7 +9,7 @@ import { BAD_PARAMS } from "../params";
 import { historyRepo } from "../repos/history";
 import { ActionError, type ActionMap } from "../types";
 
-export const NOTHING_TO_REMOVE = "Este título não está no seu histórico!";
+const NOTHING_TO_REMOVE = "Este título não está no seu histórico!";
 
 export const historyActions: ActionMap = {
   getHistorico(ctx) {

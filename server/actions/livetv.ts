@@ -16,10 +16,10 @@ import { type ActionContext, ActionError, type ActionMap } from "../types";
 
 export const ADULT_CATEGORY = 39;
 export const CHANNEL_UNAVAILABLE = "Esse canal não está disponível!";
-export const CATEGORY_UNAVAILABLE = "Categoria indisponível!";
+const CATEGORY_UNAVAILABLE = "Categoria indisponível!";
 export const DAY_UNAVAILABLE = "Programação indisponível!";
 /** At most this many guide ids are read from one "getEpg". */
-export const MAX_EPG_IDS = 500;
+const MAX_EPG_IDS = 500;
 const MAX_ID = 2_147_483_647;
 
 interface Access {

@@ -8,10 +8,10 @@ import { orderRepo } from "../repos/orders";
 import { randomToken } from "../security";
 import { type ActionContext, ActionError, type ActionMap } from "../types";
 
-export const RECEIPT_UNKNOWN = "Comprovante não encontrado, envie novamente!";
-export const RECEIPT_ALREADY_SENT = "Esse comprovante já foi enviado!";
-export const ORDER_OPEN = "Você já tem um comprovante em análise!";
-export const PAYPAL_UNAVAILABLE = "O pagamento com PayPal não está disponível!";
+const RECEIPT_UNKNOWN = "Comprovante não encontrado, envie novamente!";
+const RECEIPT_ALREADY_SENT = "Esse comprovante já foi enviado!";
+const ORDER_OPEN = "Você já tem um comprovante em análise!";
+const PAYPAL_UNAVAILABLE = "O pagamento com PayPal não está disponível!";
 
 function senderComprovante(ctx: ActionContext) {
   const viewer = requireProfile(ctx);

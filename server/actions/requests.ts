@@ -12,15 +12,15 @@ import { catalogueId, catalogueRoute, type RequestedTitle, requestRepo } from ".
 import { type ActionContext, ActionError, type ActionMap } from "../types";
 
 /** Credits an account must hold to search the outside title database. */
-export const SEARCH_MIN_CREDITS = 5;
+const SEARCH_MIN_CREDITS = 5;
 /** Requests an account may file in a day. */
-export const REQUESTS_PER_DAY = 10;
+const REQUESTS_PER_DAY = 10;
 const DAY_MS = 86_400_000;
 
-export const UNKNOWN_TITLE = "Não encontramos esse título, pesquise novamente!";
-export const ALREADY_HERE = "Esse título já está disponível no Zavro TV!";
-export const ALREADY_ASKED = "Você já adicionou esse título aos seus pedidos!";
-export const TOO_MANY_REQUESTS = `Você já fez ${REQUESTS_PER_DAY} pedidos hoje, tente novamente amanhã!`;
+const UNKNOWN_TITLE = "Não encontramos esse título, pesquise novamente!";
+const ALREADY_HERE = "Esse título já está disponível no Zavro TV!";
+const ALREADY_ASKED = "Você já adicionou esse título aos seus pedidos!";
+const TOO_MANY_REQUESTS = `Você já fez ${REQUESTS_PER_DAY} pedidos hoje, tente novamente amanhã!`;
 
 /** The profile of the token, with `userId` checked against its account. */
 function requester(ctx: ActionContext): Viewer {
@@ -31,7 +31,7 @@ function requester(ctx: ActionContext): Viewer {
   return viewer;
 }
 
-export function outsidePoster(root: string, t: RequestedTitle): string {
+function outsidePoster(root: string, t: RequestedTitle): string {
   if (t.movie_id !== null) return pictures.title(root, "poster", "movie", t.movie_id);
   if (t.series_id !== null) return pictures.title(root, "poster", "series", t.series_id);
   return `${root}/img/request/${t.imdb}.svg`;

@@ -46,7 +46,7 @@ export function viewerOf(
 }
 
 /** The account's playlist token, made on first use. */
-export function hlsTokenOf(db: Database, account: AccountRecord): string {
+function hlsTokenOf(db: Database, account: AccountRecord): string {
   if (account.hls_token) return account.hls_token;
   const token = randomToken();
   accountRepo(db).setHlsToken(account.id, token);

@@ -26,7 +26,7 @@ export function downloadLink(root: string, secret: string, key: string, now: num
 }
 
 /** Whether a signed address is genuine and not expired. */
-export function linkValid(secret: string, key: string, e: string, s: string, now: number): boolean {
+function linkValid(secret: string, key: string, e: string, s: string, now: number): boolean {
   if (!/^\d{1,15}$/.test(e) || Number(e) < now) return false;
   const want = Buffer.from(signature(secret, key, Number(e)));
   const got = Buffer.from(s);
@@ -50,7 +50,7 @@ export function fileFacts(path: string): FileFacts | undefined {
 }
 
 /** The byte range a request asks for: undefined for the whole file, "bad" when it cannot be served. */
-export function askedRange(
+function askedRange(
   range: string | undefined,
   ifRange: string | undefined,
   facts: FileFacts,

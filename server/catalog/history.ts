@@ -18,7 +18,7 @@ import {
 } from "./format";
 import { whenText } from "./when";
 
-export const HISTORY_SIZE = 100;
+const HISTORY_SIZE = 100;
 
 export interface HistoryEntry {
   link1: string;

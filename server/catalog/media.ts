@@ -25,7 +25,7 @@ export const LIVE_SEGMENT_SECONDS = 6;
 export const LIVE_WINDOW = 4;
 
 /** The qualities of the live segments, one folder each under `live/`. */
-export const LIVE_QUALITIES = ["sd", "hd", "fhd"] as const;
+const LIVE_QUALITIES = ["sd", "hd", "fhd"] as const;
 
 /**
  * The live playlist at a moment: a sliding window over an endless sequence that repeats the `segments`

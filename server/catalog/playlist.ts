@@ -21,7 +21,7 @@ const TOKEN_FILE = /^([0-9a-f]{48})\.m3u8$/;
 /** The channels of the playlist: the live stream of the service under its channel names. */
 const CHANNELS = ["Zavro TV Ao Vivo"] as const;
 
-export function playlistText(root: string): string {
+function playlistText(root: string): string {
   const lines = ["#EXTM3U"];
   CHANNELS.forEach((name, i) => {
     lines.push(`#EXTINF:-1 tvg-id="zavro-${i + 1}" group-title="Zavro TV",${name}`);

@@ -1,7 +1,7 @@
 /** When something happened, as the screens say it: "Hoje, 14:05", "Ontem, 09:30", "Há 3 dias", "12/03/2026". */
 
 /** The reader's time zone: the service speaks to Brazilian viewers. */
-export const TIME_ZONE = "America/Sao_Paulo";
+const TIME_ZONE = "America/Sao_Paulo";
 
 const dayOf = new Intl.DateTimeFormat("en-CA", { timeZone: TIME_ZONE, dateStyle: "short" });
 const clock = new Intl.DateTimeFormat("pt-BR", { timeZone: TIME_ZONE, hour: "2-digit", minute: "2-digit" });

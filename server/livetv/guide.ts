@@ -5,10 +5,10 @@
  */
 
 /** The guide's local time, in minutes from UTC. */
-export const GUIDE_OFFSET_MIN = -180;
+const GUIDE_OFFSET_MIN = -180;
 /** The strip's first and last day, counted from today. */
-export const FIRST_DAY = -1;
-export const LAST_DAY = 5;
+const FIRST_DAY = -1;
+const LAST_DAY = 5;
 
 const DAY_MS = 86_400_000;
 const WEEKDAYS = ["DOM", "SEG", "TER", "QUA", "QUI", "SEX", "SÁB"] as const;

@@ -16,7 +16,7 @@ export interface ChannelPicturesOptions {
 
 const FONT = `font-family="'DejaVu Sans','Liberation Sans',Arial,sans-serif"`;
 
-export function initialsOf(name: string): string {
+function initialsOf(name: string): string {
   return name
     .split(/\s+/)
     .map((w) => w[0] ?? "")
@@ -26,7 +26,7 @@ export function initialsOf(name: string): string {
     .toUpperCase();
 }
 
-export function logoSvg(id: number, name: string): string {
+function logoSvg(id: number, name: string): string {
   const [a] = huesOf(id, 9);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="90" viewBox="0 0 160 90">
 <rect x="4" y="4" width="152" height="82" rx="14" fill="hsl(${a},70%,45%)"/>

@@ -13,7 +13,7 @@ import { sentText } from "./receiptRecord";
 import { moneyText } from "./terms";
 import { sendReceipt } from "./uploads";
 
-export const RECEIPTS_PAGE = OPERATOR_PAGES.receipts;
+const RECEIPTS_PAGE = OPERATOR_PAGES.receipts;
 
 function escapeHtml(text: string): string {
   return text.replace(

@@ -40,7 +40,7 @@ function escapeHtml(text: string): string {
 }
 
 /** The client address that hands the route to the client as a deep link. */
-export function returnAddress(clientUrl: string, route: string): string {
+function returnAddress(clientUrl: string, route: string): string {
   const base = clientUrl || "/";
   const glue = base.includes("?") ? "&" : "?";
   return `${base}${glue}link=${encodeURIComponent(`zazaradi://${route}`)}`;

@@ -17,7 +17,7 @@ import type { ServiceSettings } from "../types";
 const HANDLE = /^[0-9a-f]{32}$/;
 
 /** The type of a receipt by its first bytes; undefined for anything but PNG, JPEG or PDF. */
-export function sniffReceipt(head: Uint8Array): ReceiptMime | undefined {
+function sniffReceipt(head: Uint8Array): ReceiptMime | undefined {
   const starts = (...bytes: number[]) => bytes.every((b, i) => head[i] === b);
   if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return "image/png";
   if (starts(0xff, 0xd8, 0xff)) return "image/jpeg";
@@ -33,7 +33,7 @@ export type StoreOutcome =
   | { ok: true; handle: string; mime: ReceiptMime; size: number }
   | { ok: false; reason: "empty" | "too large" | "type" | "cut off" };
 
-export class TooLargeError extends Error {}
+class TooLargeError extends Error {}
 
 export function receiptFiles(dir: string, maxBytes: number) {
   mkdirSync(dir, { recursive: true });

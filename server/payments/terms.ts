@@ -8,14 +8,14 @@ import type { OrderTerms } from "../repos/orders";
 import { ActionError } from "../types";
 
 /** PayPal and card payments cost 7.5 % more. */
-export const CARD_SURCHARGE_PER_MILLE = 75;
+const CARD_SURCHARGE_PER_MILLE = 75;
 
 export const PLAN_UNAVAILABLE = "Esse plano não está disponível!";
 export const CHANNEL_UNAVAILABLE = "Essa forma de pagamento não está disponível!";
-export const ADDONS_INVALID = "Quantidade de adicionais inválida!";
+const ADDONS_INVALID = "Quantidade de adicionais inválida!";
 
 /** Decimal text or a number of reais as whole cents, rounded half up; 0 for anything else. */
-export function centsOf(value: string | number): number {
+function centsOf(value: string | number): number {
   const m = /^(\d+)(?:\.(\d*))?$/.exec(String(value).trim());
   if (!m) return 0;
   const fraction = (m[2] ?? "").padEnd(3, "0");

@@ -19,13 +19,13 @@ import { isHandle, receiptFilesOf, type StoreOutcome } from "./receiptFiles";
 import { receiptAddress } from "./receiptRecord";
 import { PLAN_UNAVAILABLE, transferChannel } from "./terms";
 
-export const UPLOAD_TOO_LARGE = "O arquivo é grande demais!";
-export const UPLOAD_EMPTY = "O arquivo está vazio!";
-export const UPLOAD_TYPE = "O comprovante deve ser uma imagem png, jpg ou um pdf!";
-export const UPLOAD_CUT_OFF = "O envio foi interrompido, tente novamente!";
-export const UPLOAD_NAME = "Nome de arquivo inválido!";
-export const UPLOAD_OPEN = "Você já tem um comprovante em análise!";
-export const UPLOAD_NOT_ALLOWED = "Sessão expirada, entre novamente!";
+const UPLOAD_TOO_LARGE = "O arquivo é grande demais!";
+const UPLOAD_EMPTY = "O arquivo está vazio!";
+const UPLOAD_TYPE = "O comprovante deve ser uma imagem png, jpg ou um pdf!";
+const UPLOAD_CUT_OFF = "O envio foi interrompido, tente novamente!";
+const UPLOAD_NAME = "Nome de arquivo inválido!";
+const UPLOAD_OPEN = "Você já tem um comprovante em análise!";
+const UPLOAD_NOT_ALLOWED = "Sessão expirada, entre novamente!";
 
 const OUTCOME_TEXT: Record<Exclude<StoreOutcome, { ok: true }>["reason"], string> = {
   empty: UPLOAD_EMPTY,

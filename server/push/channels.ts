@@ -11,13 +11,13 @@ import type { ServerResponse } from "node:http";
 import type { Database } from "better-sqlite3";
 import { deviceRepo } from "../repos/devices";
 
-export const ID_BYTES = 18;
+const ID_BYTES = 18;
 const ID_FORM = /^[A-Za-z0-9_-]{24}$/;
 /** How long an id that no channel carries (and no device holds) is kept for its page to reconnect. */
-export const UNBOUND_KEEP_MS = 120_000;
-export const KEEPALIVE_MS = 25_000;
+const UNBOUND_KEEP_MS = 120_000;
+const KEEPALIVE_MS = 25_000;
 /** Open channels per address at once. */
-export const CHANNELS_PER_ADDRESS = 8;
+const CHANNELS_PER_ADDRESS = 8;
 
 export interface PushMessage {
   title: string;
@@ -32,7 +32,7 @@ interface Subscription {
   dropped: ReturnType<typeof setTimeout> | undefined;
 }
 
-export const pushIdHash = (id: string) => createHash("sha256").update(id).digest("base64url");
+const pushIdHash = (id: string) => createHash("sha256").update(id).digest("base64url");
 
 export class PushChannels {
   private readonly subs = new Map<string, Subscription>();

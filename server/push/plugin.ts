@@ -14,7 +14,7 @@ import type { ServiceSettings } from "../types";
 import { pushChannels } from "./channels";
 
 export const PUSH_PAGE = OPERATOR_PAGES.push;
-export const CHANNEL_ADDRESS = "/public/push/canal";
+const CHANNEL_ADDRESS = "/public/push/canal";
 
 export interface PushOptions {
   db: Database;

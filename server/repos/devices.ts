@@ -18,7 +18,7 @@ export interface DeviceRecord extends DeviceRow {
 }
 
 /** How long a device that never signed in keeps its number without getting in touch. */
-export const RECLAIM_AFTER_MS = 90 * 86_400_000;
+const RECLAIM_AFTER_MS = 90 * 86_400_000;
 
 export interface DeviceDescription {
   formFactor: string;

@@ -10,7 +10,7 @@ export interface NewsRow {
   published: number;
 }
 
-export const NEWS_SIZE = 30;
+const NEWS_SIZE = 30;
 
 const LATEST = `SELECT n.id, n.kind, n.title_id, n.link, n.name, n.published FROM news n
   WHERE n.kind = 0

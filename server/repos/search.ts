@@ -5,13 +5,13 @@
 import { repository } from "./repository";
 
 /** The longest query the service reads; the rest of a longer one is ignored. */
-export const MAX_QUERY = 100;
+const MAX_QUERY = 100;
 /** At most this many words of a query count. */
-export const MAX_WORDS = 8;
+const MAX_WORDS = 8;
 /** A word must have this many characters to count (the client asks for 3). */
 export const MIN_QUERY = 3;
 /** At most this many results. */
-export const MAX_RESULTS = 300;
+const MAX_RESULTS = 300;
 
 /** Lower case without accents, blanks collapsed: the form in which text is stored and compared. */
 export function fold(text: string): string {
@@ -24,7 +24,7 @@ export function fold(text: string): string {
 }
 
 /** A LIKE pattern that matches `word` anywhere, its own `%`, `_` and `\` taken literally. */
-export function containsPattern(word: string): string {
+function containsPattern(word: string): string {
   return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 

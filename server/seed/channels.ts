@@ -70,7 +70,7 @@ const LIST: readonly [number, string, 2 | 3, readonly ("sd" | "hd" | "fhd")[], b
   [39, "Sensual Channel", 3, ALL, true, 5],
 ];
 
-export const SEED_CHANNELS: readonly SeedChannel[] = LIST.map(
+const SEED_CHANNELS: readonly SeedChannel[] = LIST.map(
   ([category, name, minPlan, qualities, guide, guideDays]) => ({
     category,
     name,
@@ -246,7 +246,7 @@ export interface GridProgramme {
 }
 
 /** The weekly grid of one channel: every weekday filled from 00:00 to 24:00. */
-export function weeklyGrid(channelId: number, category: number): GridProgramme[] {
+function weeklyGrid(channelId: number, category: number): GridProgramme[] {
   const kind = KINDS[category] ?? (KINDS[27] as Kind);
   const r = rng(0x7e1e + channelId * 131);
   const out: GridProgramme[] = [];

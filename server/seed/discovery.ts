@@ -35,7 +35,7 @@ const MOODS = [
 ];
 
 /** Fifty videos with names like "Verão em Búzios 2", durations between 8 and 31 minutes. */
-export function adultVideos(): { name: string; duration: number; added: number }[] {
+function adultVideos(): { name: string; duration: number; added: number }[] {
   return Array.from({ length: ADULT_VIDEO_COUNT }, (_, i) => {
     const base = `${MOODS[i % MOODS.length]} ${PLACES[(i * 3) % PLACES.length]}`;
     const round = Math.floor(i / (MOODS.length * 2));

@@ -5,8 +5,8 @@
 import type { Database } from "better-sqlite3";
 import { downloadRepo } from "../repos/downloads";
 
-export const PAID_EVERY = 4;
-export const DOWNLOAD_PRICE = 2;
+const PAID_EVERY = 4;
+const DOWNLOAD_PRICE = 2;
 
 const START_CREDITS: Record<string, number> = {
   "ativo@zavro.tv": 4,

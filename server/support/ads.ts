@@ -19,7 +19,7 @@ export const AD_CLIP_MS = 5000;
  */
 export const AD_TIMING_SLACK_MS = 250;
 /** Advertisement answers one address may get in an hour. */
-export const ADS_PER_HOUR = 120;
+const ADS_PER_HOUR = 120;
 /** Uncredited views are forgotten after a day. */
 const VIEW_TTL_MS = 86_400_000;
 
@@ -34,7 +34,7 @@ function duration(ms: number): string {
 }
 
 /** The VAST document of one advertisement view. */
-export function vastDocument(root: string, nonce: string): string {
+function vastDocument(root: string, nonce: string): string {
   const track = (event: string) => `<![CDATA[${root}/ads/track/${event}?n=${nonce}]]>`;
   return `<?xml version="1.0" encoding="UTF-8"?>
 <VAST version="3.0">

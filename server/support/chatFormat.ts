@@ -4,13 +4,13 @@ import type { ChatRow } from "../repos/chat";
 const MONTHS = ["Jan", "Fev", "Mar", "Abr", "Mai", "Jun", "Jul", "Ago", "Set", "Out", "Nov", "Dez"];
 
 /** The day key of a moment in the service's local time: day without leading zero, "-", month ("5-Jan"). */
-export function dayKey(ms: number): string {
+function dayKey(ms: number): string {
   const d = new Date(ms);
   return `${d.getDate()}-${MONTHS[d.getMonth()]}`;
 }
 
 /** Hours and minutes of a moment, two digits each ("09:05"). */
-export function clockTime(ms: number): string {
+function clockTime(ms: number): string {
   const d = new Date(ms);
   return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
 }

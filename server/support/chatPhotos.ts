@@ -11,15 +11,15 @@ import { chatRepo } from "../repos/chat";
 import { chatAllowed } from "./chatRules";
 
 /** Largest form body taken, in bytes (the base64 text of a photo of at most about 1.5 MB). */
-export const CHAT_FORM_LIMIT = 2 * 1024 * 1024;
+const CHAT_FORM_LIMIT = 2 * 1024 * 1024;
 /** Largest photo stored, in bytes. */
-export const CHAT_PHOTO_MAX = 1536 * 1024;
+const CHAT_PHOTO_MAX = 1536 * 1024;
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const PHOTO_NAME = /^([0-9a-f]{32})\.jpg$/;
 
 /** The bytes of a JPEG sent as base64 (a "data:" prefix allowed), or undefined when it is not one. */
-export function jpegOf(text: string): Buffer | undefined {
+function jpegOf(text: string): Buffer | undefined {
   const body = text.replace(/^data:image\/jpe?g;base64,/, "").replace(/\s+/g, "");
   if (body === "" || !BASE64.test(body)) return undefined;
   const bytes = Buffer.from(body, "base64");

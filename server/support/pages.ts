@@ -14,7 +14,7 @@ import { requestRepo } from "../repos/requests";
 import { FAQ, TERMS } from "./texts";
 
 /** The recommended apps the stand-in store knows. */
-export const STORE_APPS: Readonly<Record<string, string>> = {
+const STORE_APPS: Readonly<Record<string, string>> = {
   "com.cloudflare.onedotonedotonedotone": "1.1.1.1: DNS mais rápido",
   "com.instantbits.cast.webvideo": "Web Video Cast",
   "com.mxtech.videoplayer.ad": "MX Player",
@@ -26,7 +26,7 @@ export interface SupportPagesOptions {
 }
 
 /** The FAQ as entries whose question and answer are plain markup (a summary and a paragraph). */
-export function faqFragment(): string {
+function faqFragment(): string {
   return FAQ.map(
     ([q, a]) =>
       `<details class="faq__entry"><summary class="faq__question">${escapeXml(q)}</summary><div class="faq__answer">${a
@@ -35,7 +35,7 @@ export function faqFragment(): string {
   ).join("\n");
 }
 
-export function termsFragment(): string {
+function termsFragment(): string {
   return TERMS.map(
     ([h, ps]) => `<h3>${escapeXml(h)}</h3>${ps.map((p) => `<p>${escapeXml(p)}</p>`).join("")}`,
   ).join("\n");

@@ -16,7 +16,7 @@ import { requestRegisterForm } from "./signin/routes";
 import { mUser, warnExpiredPlan } from "./userRecord";
 
 /** A pending registration opens the registration route this long after landing. */
-export const PENDING_FORM_MS = 1000;
+const PENDING_FORM_MS = 1000;
 
 function applyUser(payload: JsonRecord): undefined | "stop" {
   const usuario = record(payload.usuario);
@@ -57,7 +57,7 @@ function applyPendingRegistration(payload: JsonRecord): undefined {
   return undefined;
 }
 
-export function registerAccountHomeSteps(): void {
+function registerAccountHomeSteps(): void {
   homeSteps.add(HOME_STEP.avatars, "avatars", (p) => {
     if (!truthy(p.result)) return undefined;
     const app = record(p.app);

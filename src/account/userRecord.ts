@@ -18,9 +18,9 @@ export type PlanState = "none" | "expired" | "ending" | "valid";
 /** Days left at or below which a current plan is about to end. */
 export const ENDING_DAYS = 4;
 /** Delay of the renewal warning after a record of an ending plan. */
-export const ENDING_WARNING_MS = 8000;
+const ENDING_WARNING_MS = 8000;
 /** Delay of the renewal warning after landing with an expired plan. */
-export const EXPIRED_WARNING_MS = 5000;
+const EXPIRED_WARNING_MS = 5000;
 /** Delay after which the profile strip and lists follow the record. */
 export const PROFILES_DELAY_MS = 1500;
 

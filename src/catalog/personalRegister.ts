@@ -18,18 +18,18 @@ import { shellSlots } from "../shell/slots";
 import { ADULT_ROUTE, HISTORY_ROUTE, LISTS_ROUTE, NEWS_ROUTE, SEARCH_ROUTE } from "./routeIds";
 
 /** The adult grid empties this long after the route left it. */
-export const ADULT_CLEAR_MS = 800;
+const ADULT_CLEAR_MS = 800;
 
-export const searchOps = lazyModule(() => import("./search/search"));
+const searchOps = lazyModule(() => import("./search/search"));
 export const historyOps = lazyModule(() => import("./history/history"));
-export const listsOps = lazyModule(() => import("./lists/lists"));
-export const adultOps = lazyModule(() => import("./adult/adult"));
-export const newsOps = lazyModule(() => import("./news/news"));
+const listsOps = lazyModule(() => import("./lists/lists"));
+const adultOps = lazyModule(() => import("./adult/adult"));
+const newsOps = lazyModule(() => import("./news/news"));
 export const clearAllOps = lazyModule(() => import("./lists/clearAll"));
 
 let registered = false;
 
-export function registerPersonalScreens(): void {
+function registerPersonalScreens(): void {
   if (registered) return;
   registered = true;
 

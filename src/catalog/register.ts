@@ -31,14 +31,14 @@ export const seriesOps = lazyModule(() => import("./series/series"));
 /** Deferred clean-up of a title page after the route left it. */
 export const PAGE_CLEAR_MS = 800;
 /** Open filter panels close this long after a screen change. */
-export const FILTER_PANEL_CLOSE_MS = 1500;
+const FILTER_PANEL_CLOSE_MS = 1500;
 /** Sub-ranks within the back key's overlay rule: the cast page second, the season menu last. */
-export const CAST_BACK_RANK = BACK_RULE.overlays + 0.2;
-export const SEASON_MENU_BACK_RANK = BACK_RULE.overlays + 0.6;
+const CAST_BACK_RANK = BACK_RULE.overlays + 0.2;
+const SEASON_MENU_BACK_RANK = BACK_RULE.overlays + 0.6;
 
 let registered = false;
 
-export function registerCatalog(): void {
+function registerCatalog(): void {
   if (registered) return;
   registered = true;
 

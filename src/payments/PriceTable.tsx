@@ -10,13 +10,13 @@ import { centsMoney } from "./money";
 import { offerPlans, type PlanOffer } from "./offer";
 
 /** The header row stays pinned once the page has scrolled more than this. */
-export const PIN_AFTER_PX = 130;
+const PIN_AFTER_PX = 130;
 const COLUMNS = [1, 2, 3] as const;
 
 const highlighted = signal(2);
 
 /** The header's name: the plan's name with its first "Plano " removed. */
-export function shortName(name: string): string {
+function shortName(name: string): string {
   return name.replace("Plano ", "");
 }
 

@@ -11,8 +11,8 @@ import { centsToReais } from "./money";
 import { addons, CONFIGURATOR_PAGE, type PlanOffer } from "./offer";
 
 /** After the overlay's entrance, plan 1's warning comes this much later. */
-export const NO_TV_WARNING_MS = 500;
-export const NO_TV_WARNING = "Esse plano não acesso aos canais de TV!";
+const NO_TV_WARNING_MS = 500;
+const NO_TV_WARNING = "Esse plano não acesso aos canais de TV!";
 
 export interface BuyButton {
   planId: number;

@@ -6,7 +6,7 @@ type Views = typeof import("./views");
 
 let loading: Promise<Views> | undefined;
 
-export function loadViews(): Promise<Views> {
+function loadViews(): Promise<Views> {
   loading ??= import("./views");
   return loading;
 }

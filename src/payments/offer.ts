@@ -7,7 +7,7 @@ import { computed, signal } from "@preact/signals";
 import { type JsonRecord, list, num, record, records, text, truthy } from "../service/read";
 import { centsMoney, toCents } from "./money";
 
-export const PLANS_HEADING = "ESCOLHA SEU PLANO";
+const PLANS_HEADING = "ESCOLHA SEU PLANO";
 export const ADULT_PLANS_HEADING = "PLANO COM CONTEÚDO ADULTO!";
 /** The configurator's page of the help overlay. */
 export const CONFIGURATOR_PAGE = "plano";

@@ -24,12 +24,13 @@ import { lazyView } from "./lazyViews";
 import { CONFIGURATOR_PAGE, fillPlans, restorePlans } from "./offer";
 import { openPlans, setRenewal } from "./plans";
 
-export const PLANS_SCREEN = "plano";
+const PLANS_SCREEN = "plano";
+
 export { CHECKOUT_SCREEN };
 
 let registered = false;
 
-export function registerPayments(): void {
+function registerPayments(): void {
   if (registered) return;
   registered = true;
 

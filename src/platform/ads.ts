@@ -33,7 +33,7 @@ const none: AdService = {
 };
 
 /** The browser storage key of the test hook: "off" shows no advertisement. */
-export const ADS_OFF_KEY = "zavro.ads";
+const ADS_OFF_KEY = "zavro.ads";
 
 function switchedOff(): boolean {
   try {

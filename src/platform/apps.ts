@@ -16,7 +16,7 @@ export interface AppsFacility {
   share(id: string, address: string): Promise<boolean>;
 }
 
-export const APPS_TEST_KEY = "zavro.apps";
+const APPS_TEST_KEY = "zavro.apps";
 
 const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const MIME = /^[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*\/[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*$/;

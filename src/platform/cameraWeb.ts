@@ -5,7 +5,7 @@
 import type { CameraFacility, PictureSource } from "./camera";
 
 /** The longest side of a picture sent, in pixels. */
-export const MAX_PICTURE_SIDE = 1600;
+const MAX_PICTURE_SIDE = 1600;
 
 export function pick(source: PictureSource, accept = "image/*"): Promise<File | undefined> {
   return new Promise((resolve) => {
@@ -29,7 +29,7 @@ export function pick(source: PictureSource, accept = "image/*"): Promise<File | 
 }
 
 /** Re-encodes a picture file as JPEG base64 (without the "data:" prefix), upright and at most MAX_PICTURE_SIDE. */
-export async function jpegBase64(file: Blob, quality: number): Promise<string | undefined> {
+async function jpegBase64(file: Blob, quality: number): Promise<string | undefined> {
   if (!file.type.startsWith("image/")) return undefined;
   let bitmap: ImageBitmap;
   try {

@@ -10,7 +10,7 @@
  * The same browser database serves the desktop development page.
  */
 export const DB_NAME = "ZAZARADI";
-export const DB_VERSION = 1;
+const DB_VERSION = 1;
 export const STORE_NAME = "PERSON";
 
 export interface StoreRecord {

@@ -7,7 +7,7 @@
  */
 
 /** The scheme the page registers, and the query names the handler and the service worker use. */
-export const LINK_SCHEME = "web+zazaradi";
+const LINK_SCHEME = "web+zazaradi";
 export const LINK_QUERY = "link";
 export const PUSH_QUERY = "push";
 

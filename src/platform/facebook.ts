@@ -18,7 +18,7 @@ export interface FacebookLogin {
   userId: string;
 }
 
-export class FacebookError extends Error {
+class FacebookError extends Error {
   constructor(
     readonly code: number,
     message: string,

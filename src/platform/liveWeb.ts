@@ -13,7 +13,7 @@ import type { LivePlayer, LivePlayerEvent, LivePlayerParams } from "./livePlayer
 import { type HlsModule, loadHls } from "./video";
 
 /** How long the controller stays after it was shown. */
-export const CONTROLLER_MS = 3500;
+const CONTROLLER_MS = 3500;
 
 const BACK_KEYS = new Set(["Escape", "GoBack", "BrowserBack"]);
 

@@ -26,11 +26,11 @@ export interface PushFacility {
 }
 
 /** The message the service worker posts to the page when a notification is opened. */
-export const OPENED_MESSAGE = "zavro-notification";
+const OPENED_MESSAGE = "zavro-notification";
 /** How long a Push API subscription may take; it is decided before the ids are read. */
-export const SUBSCRIBE_WAIT_MS = 4000;
+const SUBSCRIBE_WAIT_MS = 4000;
 /** The channel's address below the service root. */
-export const CHANNEL_PATH = "push/canal";
+const CHANNEL_PATH = "push/canal";
 
 interface Shown {
   title: string;
@@ -128,7 +128,7 @@ function readShown(data: string, appId: string): Shown | undefined {
 }
 
 /** The service's channel: the id it issues on connecting, then one event per notification. */
-export function channelPush(address = `${config.serviceBase}public/${CHANNEL_PATH}`): PushFacility {
+function channelPush(address = `${config.serviceBase}public/${CHANNEL_PATH}`): PushFacility {
   let channelId = "";
   return {
     start(appId, opened) {
@@ -163,7 +163,7 @@ function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
 }
 
 /** The Push API with the application server's public key; a subscription that does not come in time is given up. */
-export function webPush(vapidKey: string): PushFacility {
+function webPush(vapidKey: string): PushFacility {
   let ids: PushIds = { id: "", token: "" };
   return {
     start(_appId, opened) {

@@ -22,12 +22,12 @@ import {
 } from "./state";
 import { hideVeil } from "./veil";
 
-export const CHECK_MS = 5000;
-export const HANDOFF_MS = 2500;
-export const VEIL_AFTER_MS = 500;
-export const CLOSE_AFTER_MS = 1000;
+const CHECK_MS = 5000;
+const HANDOFF_MS = 2500;
+const VEIL_AFTER_MS = 500;
+const CLOSE_AFTER_MS = 1000;
 export const NOT_INSTALLED = "Ocorreu um erro, verifique se o player está instalado!";
-export const LIVE_TYPE = "application/x-mpegURL";
+const LIVE_TYPE = "application/x-mpegURL";
 
 export const MX = "com.mxtech.videoplayer.ad";
 export const CAST_APP = "com.instantbits.cast.webvideo";
@@ -58,7 +58,7 @@ export function rowMarked(row: string): boolean {
 }
 
 /** One round of the availability check: each app's row follows its answer. */
-export async function checkAppsOnce(): Promise<void> {
+async function checkAppsOnce(): Promise<void> {
   const found = new Set<string>();
   await Promise.all(
     [...EXTERNAL_PLAYERS].reverse().map(async (id) => {

@@ -49,7 +49,7 @@ export function playPlayer(command: string, resume: number | string, key: string
 }
 
 /** `initPlayer`: the "play" request, then the in-app player or the plans. */
-export async function initPlayer(command: string, resume: number): Promise<void> {
+async function initPlayer(command: string, resume: number): Promise<void> {
   // a failed, unreadable or refused answer completes nothing (after a failed one the overlay stays until the
   // user dismisses it)
   const a = await requestPlay(command);

@@ -53,11 +53,11 @@ export function inAppPresence(): { type: number; id: number } | undefined {
 }
 
 /** The help overlay's page of the player choice. */
-export const CHOICE_PAGE = "player";
+const CHOICE_PAGE = "player";
 
 let registered = false;
 
-export function registerPlayback(): void {
+function registerPlayback(): void {
   if (registered) return;
   registered = true;
   registerScreen({ id: VEIL_SCREEN, view: Veil, layer: "overlay" });

@@ -8,7 +8,7 @@ import { minMessage } from "../shell/interaction/messages";
 const shown = signal(false);
 export const veilShown: ReadonlySignal<boolean> = shown;
 
-export const VEIL_BACK_WINDOW_MS = 3000;
+const VEIL_BACK_WINDOW_MS = 3000;
 let armed: ReturnType<typeof setTimeout> | undefined;
 
 export function showVeil(): void {

@@ -77,7 +77,7 @@ function asText(v: ParamValue): string {
 }
 
 /** The full query of an action: its own parameters plus the envelope. Unset values travel as "". */
-export function buildQuery(action: ActionName, params: Params = {}): URLSearchParams {
+function buildQuery(action: ActionName, params: Params = {}): URLSearchParams {
   const q = new URLSearchParams();
   q.set("dataAction", action);
   q.set("userDevice", source.device());
@@ -91,7 +91,7 @@ export function buildQuery(action: ActionName, params: Params = {}): URLSearchPa
   return q;
 }
 
-export function actionAddress(action: ActionName, params: Params = {}): string {
+function actionAddress(action: ActionName, params: Params = {}): string {
   return `${getLink()}/index.php?${buildQuery(action, params).toString()}`;
 }
 

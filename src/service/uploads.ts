@@ -14,7 +14,7 @@ export interface ReceiptTarget {
   idConta: number | string;
 }
 
-export function uploadAddress(action: "anexx" | "anexf", target: ReceiptTarget): string {
+function uploadAddress(action: "anexx" | "anexf", target: ReceiptTarget): string {
   const e = envelope();
   const q = new URLSearchParams();
   q.set("dataAction", action);

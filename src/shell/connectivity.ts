@@ -13,7 +13,7 @@ import { go } from "./router";
 import { session } from "./session";
 import { checkIntro } from "./startup";
 
-export const POLL_MS = 500;
+const POLL_MS = 500;
 
 const panel = signal(false);
 /** the offline panel is shown */

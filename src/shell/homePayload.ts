@@ -16,11 +16,11 @@ import { BACK_RULE, HOME_STEP } from "./ranks";
 import { go } from "./router";
 
 /** The update screen's panel comes this long after the intro dims. */
-export const UPDATE_PANEL_MS = 500;
+const UPDATE_PANEL_MS = 500;
 /** Every this often the update button is animated... */
-export const UPDATE_PULSE_EVERY_MS = 8000;
+const UPDATE_PULSE_EVERY_MS = 8000;
 /** ...for this long. */
-export const UPDATE_PULSE_MS = 1000;
+const UPDATE_PULSE_MS = 1000;
 
 export interface Notice {
   id: number;
@@ -99,7 +99,7 @@ function showUpdate(address: string): "stop" {
 }
 
 /** The members that a payload of each kind always carries; a payload lacking one is malformed. */
-export function isMalformed(payload: JsonRecord): boolean {
+function isMalformed(payload: JsonRecord): boolean {
   const app = record(payload.app);
   if (truthy(payload.result)) {
     const data = record(payload.data);

@@ -10,7 +10,7 @@ import { go } from "./router";
 import { session, setHolders } from "./session";
 
 /** The schemes a deep link may carry: the app's own, and the one a page may register. */
-export const LINK_PREFIXES = ["web+zazaradi://", "zazaradi://"] as const;
+const LINK_PREFIXES = ["web+zazaradi://", "zazaradi://"] as const;
 
 function followOrKeep(address: string): void {
   if (session.token.value !== "" && session.check.value === 1) go(address);

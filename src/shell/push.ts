@@ -11,8 +11,8 @@ import { getDevice } from "./device";
 import { openNotification } from "./outside";
 import { holders, setHolders } from "./session";
 
-export const ID_READ_MS = 5000;
-export const REG_RETRY_MS = 3000;
+const ID_READ_MS = 5000;
+const REG_RETRY_MS = 3000;
 /** The subscription id used outside a device. */
 export const DESK_PUSH_ID = "EADDD";
 

@@ -32,7 +32,7 @@ const PLAYER_ROUTES = new Set(["playFilme", "playSerie", "adult", "playTv"]);
 
 let registered = false;
 
-export function registerShell(): void {
+function registerShell(): void {
   if (registered) return;
   registered = true;
   pageReadySteps.add(PAGE_READY_STEP.connectivity, "shell.connectivity", startConnectivityWatch);

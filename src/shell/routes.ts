@@ -57,7 +57,7 @@ export function entranceOf(route: string): PageFrom {
 }
 
 /** The page a route's opener showed last (the route name when it showed none yet). */
-export function routePage(route: string): string {
+function routePage(route: string): string {
   return routePages.get(route) ?? route;
 }
 

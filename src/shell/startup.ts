@@ -26,12 +26,12 @@ import {
   startupStore,
 } from "./startupSteps";
 
-export const LOOP_MS = 100;
-export const LEGACY_DELAY_MS = 750;
-export const DOWNLOADS_DELAY_MS = 1000;
-export const HOME_RETRY_MS = 3000;
-export const DEVICE_HOOKS_MS = 3000;
-export const DEVICE_REPORT_MS = 2000;
+const LOOP_MS = 100;
+const LEGACY_DELAY_MS = 750;
+const DOWNLOADS_DELAY_MS = 1000;
+const HOME_RETRY_MS = 3000;
+const DEVICE_HOOKS_MS = 3000;
+const DEVICE_REPORT_MS = 2000;
 
 /** The envelope of every request: device, version, the Session's token and user id. */
 export function installEnvelope(): void {
@@ -111,7 +111,7 @@ function continueSignedOut(wipe: Promise<void>): void {
  * success wipes the store and keeps only record "0" with the new token. A record whose token cannot be read
  * is treated as a refused exchange; an answer that is neither is not acted on (the store is kept).
  */
-export async function alterLogin(): Promise<void> {
+async function alterLogin(): Promise<void> {
   const store = startupStore();
   const old = legacyToken(holders.userAlter.value);
   if (old === undefined) {
@@ -179,7 +179,7 @@ export function dataIntro(): void {
 }
 
 /** The shell's own landing steps: the device number, then (signed in) the heartbeat. */
-export function registerStartupSteps(): void {
+function registerStartupSteps(): void {
   homeSteps.add(HOME_STEP.device, "device", (payload) => {
     const device = text(payload.device);
     if (device === "") {

@@ -10,14 +10,14 @@ import { joinPath } from "../platform/paths";
 import { getLink, send } from "../service/client";
 import { type JsonRecord, record, text } from "../service/read";
 
-export const FOLDER_FILE = "r-init.txt";
-export const FOLDER_CLEANUP_MS = 2000;
+const FOLDER_FILE = "r-init.txt";
+const FOLDER_CLEANUP_MS = 2000;
 
 /**
  * The JSON object inside a device-detection script: the text from the first "{" up to, not including, the
  * first "};" after it, with "}" appended. Undefined when the text yields no object. The script is never run.
  */
-export function detectionObject(script: string): JsonRecord | undefined {
+function detectionObject(script: string): JsonRecord | undefined {
   const start = script.indexOf("{");
   if (start < 0) return undefined;
   const end = script.indexOf("};", start);

@@ -9,7 +9,7 @@ import { presenceNow } from "./presence";
 import { session } from "./session";
 import { forcedSignOut } from "./startupSteps";
 
-export const HEARTBEAT_MS = 20000;
+const HEARTBEAT_MS = 20000;
 
 /** The one heartbeat timer. */
 let UserOn: ReturnType<typeof setInterval> | undefined;

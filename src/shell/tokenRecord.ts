@@ -7,7 +7,7 @@ import { deleteRecord, putRecord, readAll, type StoreRecord } from "../platform/
 import { setHolders, setSession } from "./session";
 
 /** The text by which the former client's token record is told apart from a download record "1". */
-export const LEGACY_MARK = '{"token":"BRIN';
+const LEGACY_MARK = '{"token":"BRIN';
 
 /** True for the former client's token record. */
 export function isLegacyRecord(r: StoreRecord): boolean {

@@ -21,7 +21,7 @@ export const speedTestOps = lazyModule(async () => {
 
 let registered = false;
 
-export function registerSpeedTest(): void {
+function registerSpeedTest(): void {
   if (registered) return;
   registered = true;
   registerScreen({

@@ -66,13 +66,13 @@ function stopWatcher(): void {
 }
 
 /** Sets the gauge to a speed in Mbit/s: the big number, the 7 labels and the needle (the view turns it smoothly). */
-export function animar(speed: number): void {
+function animar(speed: number): void {
   const d = dialFor(speed);
   state.set({ big: d.value, labels: d.labels, needle: d.needle });
 }
 
 /** Sets the gauge to a speed, then counts the big number up from 0 to it over 2 s in whole numbers. */
-export function getedTest(speed: number): void {
+function getedTest(speed: number): void {
   stopCount();
   animar(speed);
   const n = dialFor(speed).value;
@@ -94,7 +94,7 @@ function zeroFigures(): void {
 }
 
 /** The end watcher: every 300 ms, once the engine's state is 4, hides the running indicators and stops. */
-export function checkTester(): void {
+function checkTester(): void {
   stopWatcher();
   watcher = setInterval(() => {
     if (engine.state !== 4) return;
@@ -125,7 +125,7 @@ export function enterSpeedTest(): void {
 }
 
 /** A finished test: the results area in, the gauge out and at 0; the tiles keep the final figures. */
-export function noTest(): void {
+function noTest(): void {
   stopCount();
   state.set({ indicators: false, phase: "", results: true, gauge: false });
   animar(0);
@@ -133,7 +133,7 @@ export function noTest(): void {
 }
 
 /** Each status record of the engine, in order. */
-export function applyStatus(s: SpeedTestStatus): void {
+function applyStatus(s: SpeedTestStatus): void {
   if (s.clientIp) state.set({ clientShown: true, clientIp: s.clientIp, clientCity: s.clientCity });
   else state.set({ clientShown: false });
   if (s.testState === 4) noTest();
@@ -152,7 +152,7 @@ export function applyStatus(s: SpeedTestStatus): void {
 }
 
 /** The end notification: the button's idle look; an aborted test's figures back to 0. */
-export function testEnded(aborted: boolean): void {
+function testEnded(aborted: boolean): void {
   state.set({ running: false });
   if (aborted) zeroFigures();
 }

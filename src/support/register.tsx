@@ -23,7 +23,7 @@ import { openFaq, openPrices, openTerms } from "./help/pages";
 
 export const CHAT_ROUTE = "chat";
 /** The conversation is emptied this long after the route left it. */
-export const CHAT_CLEAR_MS = 800;
+const CHAT_CLEAR_MS = 800;
 
 registerScreen({
   id: "bugPanel",

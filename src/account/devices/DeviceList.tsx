@@ -5,7 +5,7 @@ import { IconTv } from "../../ui/screenIcons";
 import { type DeviceEntry, devicesState, limparDevices, openNewDevice, removeDevice } from "./devices";
 
 /** A device icon arrives as markup from the service: only plain SVG drawing survives. */
-export function sanitizeIcon(markup: string): string {
+function sanitizeIcon(markup: string): string {
   return DOMPurify.sanitize(markup, { USE_PROFILES: { svg: true } });
 }
 

@@ -26,7 +26,7 @@ export type DeviceList =
   | { kind: "list"; total: number; max: number; este: DeviceEntry; loop: DeviceEntry[] };
 
 export const CODE_LENGTH = 6;
-export const HELP_ALL = "Esse dispositivo terá acesso aos perfis, e adicionar outros dispositivos.";
+const HELP_ALL = "Esse dispositivo terá acesso aos perfis, e adicionar outros dispositivos.";
 export const HELP_NONE = "Esse dispositivo terá acesso aos perfis e adicionar outros dispositivos.";
 export const HELP_ONE = "Esse dispositivo não terá acesso aos perfis e nem adicionar outros dispositivos.";
 const FAILED = "Ocorreu um erro, tente novamente!";

@@ -2,7 +2,7 @@
 import { registerScreen, showScreen } from "../../shell/screens";
 import { IntroScreen } from "./IntroScreen";
 
-export const INTRO_SCREEN = "intro";
+const INTRO_SCREEN = "intro";
 
 registerScreen({ id: INTRO_SCREEN, view: IntroScreen, layer: "base" });
 showScreen(INTRO_SCREEN);

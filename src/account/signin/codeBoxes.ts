@@ -7,7 +7,7 @@ import { computed, signal } from "@preact/signals";
 
 export const CODE_LENGTH = 6;
 /** Delay between a key in a box and the code being assembled again. */
-export const COMP_DELAY_MS = 100;
+const COMP_DELAY_MS = 100;
 
 /** What the view does for the boxes: focus a box (1 to 6), optionally selecting its digit; hide the keyboard. */
 export interface CodeBoxHandle {

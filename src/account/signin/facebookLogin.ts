@@ -11,11 +11,11 @@ import { openError } from "../../shell/interaction/messages";
 import { dataIntro } from "../../shell/startup";
 import { setBusy, setField, setIdle } from "./forms";
 
-export const FACEBOOK_PERMISSIONS = ["public_profile", "email"];
-export const FACEBOOK_ME = "/me?fields=id,email,name,picture.width(250).height(250).as(picture_large)";
+const FACEBOOK_PERMISSIONS = ["public_profile", "email"];
+const FACEBOOK_ME = "/me?fields=id,email,name,picture.width(250).height(250).as(picture_large)";
 
 /** `faceLogin`: sends the provider's profile (JSON text) and access token to the service. */
-export async function faceLogin(data: string, accessToken: string): Promise<void> {
+async function faceLogin(data: string, accessToken: string): Promise<void> {
   setBusy(["login", "register"]);
   const answer = await send("fb", { data, mac: deviceMac(), fbToken: accessToken });
   setIdle(["login", "register"]);

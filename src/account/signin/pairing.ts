@@ -12,7 +12,7 @@ import { holders } from "../../shell/session";
 import { dataIntro } from "../../shell/startup";
 
 export const PAIRING_POLL_MS = 5000;
-export const LINK_LABEL = "Ativar dispositivo";
+const LINK_LABEL = "Ativar dispositivo";
 
 const linkNumber = signal("");
 const sheetOpen = signal(false);
@@ -44,7 +44,7 @@ export function closeCKeyy(): void {
 }
 
 /** One poll: asks whether the number the link shows has been activated. */
-export async function regDevv(): Promise<void> {
+async function regDevv(): Promise<void> {
   const num = linkNumber.value;
   if (num === "") return;
   const answer = await send("checkDevice", { num });

@@ -31,13 +31,13 @@ export function openRefs(): void {
 }
 
 /** `noneLogin`: the intro forms and buttons hide, the intro picture shows. */
-export function noneLogin(): void {
+function noneLogin(): void {
   showIntroForm("");
   showIntroButtons(false);
   showIntroBackground(true);
 }
 
-export function openRegisterRoute(): void {
+function openRegisterRoute(): void {
   clearregDev();
   setRegisterStep(formRequested ? "form" : "slides");
   formRequested = false;

@@ -15,9 +15,9 @@ import { go } from "../../shell/router";
 import { holders, setSession } from "../../shell/session";
 import { startupStore } from "../../shell/startupSteps";
 
-export const SIGN_OUT_QUESTION = "Você está prestes a encerrar sua sessão?";
+const SIGN_OUT_QUESTION = "Você está prestes a encerrar sua sessão?";
 /** Delay between the sign-out answer and the page reload. */
-export const RELOAD_DELAY_MS = 1000;
+const RELOAD_DELAY_MS = 1000;
 
 /** What reloads the page (tests replace it). */
 let reloadPage: () => void = () => {

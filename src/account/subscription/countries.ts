@@ -11,7 +11,7 @@ export interface Country {
 }
 
 export const COUNTRIES: readonly Country[] = list;
-export const DEFAULT_COUNTRY = "BR";
+const DEFAULT_COUNTRY = "BR";
 
 /** The label of a country in the list: the name, two blanks and the calling code ("Brasil  +55"). */
 export function countryLabel(c: Country): string {
@@ -19,7 +19,7 @@ export function countryLabel(c: Country): string {
 }
 
 /** The first country of the list with this calling code ("+1" is Anguila, not necessarily the user's). */
-export function countryOfCode(code: string): Country | undefined {
+function countryOfCode(code: string): Country | undefined {
   return COUNTRIES.find((c) => c.code === code);
 }
 

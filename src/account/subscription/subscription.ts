@@ -165,7 +165,7 @@ function phoneFields(d: SubscriptionData | undefined): Pick<Fields, "phone" | "c
 }
 
 /** `resetBets`: empties the fields of every form; the phone keeps what the load filled in. */
-export function resetBets(): void {
+function resetBets(): void {
   fields.value = { ...EMPTY_FIELDS, ...phoneFields(data.value) };
   mark.value = false;
 }

@@ -28,7 +28,7 @@ export interface AdultVideo {
 export type AdultTab = "all" | "fav";
 
 /** One video of a list answer; undefined when the element is not an object. */
-export function readAdultVideo(v: unknown): AdultVideo | undefined {
+function readAdultVideo(v: unknown): AdultVideo | undefined {
   const r: JsonRecord | undefined = record(v);
   if (!r) return undefined;
   return {
@@ -57,7 +57,7 @@ export const adultScreen = {
 const profile = () => String(session.profile.value ?? "");
 
 /** `pagg2`: the next page of this screen's pager. */
-export function pagg2(): void {
+function pagg2(): void {
   if (pagerOf(grid)) pagg();
 }
 
@@ -112,7 +112,7 @@ export async function cAdults(): Promise<void> {
 }
 
 /** `nXXXFav`: the favourites, asked again of the service. */
-export async function nXXXFav(): Promise<void> {
+async function nXXXFav(): Promise<void> {
   const ticket = ++latest;
   loading.value = true;
   const answer = await send("favAdult", { userPerfil: profile() });

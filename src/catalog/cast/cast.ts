@@ -16,10 +16,11 @@ import { scrollToTop } from "../scroll";
 /** The panel's entrance and exit; the request waits for the entrance. */
 export const CAST_ANIMATION_MS = 1000;
 /** The grid's entrance. */
-export const CAST_GRID_ENTRANCE_MS = 1000;
+const CAST_GRID_ENTRANCE_MS = 1000;
 /** The biography opens this long after the answer. */
 export const CAST_BIO_DELAY_MS = 500;
-export const CAST_ERROR = "Ocorre um erro, tente novamente!";
+const CAST_ERROR = "Ocorre um erro, tente novamente!";
+
 export { CAST_SCREEN } from "../routeIds";
 
 export type CastPhase = "hidden" | "entering" | "shown" | "leaving";

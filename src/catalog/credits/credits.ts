@@ -13,7 +13,7 @@ import { minMessage } from "../../shell/interaction/messages";
 import { getView } from "../../shell/router";
 
 /** How long "Aguarde..." takes the place of the earn-credit button. */
-export const CREDIT_WAIT_MS = 10_000;
+const CREDIT_WAIT_MS = 10_000;
 
 const waiting = signal(false);
 let waitTimer: ReturnType<typeof setTimeout> | undefined;

@@ -12,15 +12,15 @@ import { getsApp } from "./credits";
 /** Seconds between two advertisements of the policy (48 min 40 s). */
 export const AD_INTERVAL_S = 2920;
 /** `Ads0` runs `Ads` this long after its one-in-three draw. */
-export const AD_DELAY_MS = 1500;
+const AD_DELAY_MS = 1500;
 
 /** `getTimer`: the clock in milliseconds, written in decimal, cut to its first 10 digits. */
-export function getTimer(): number {
+function getTimer(): number {
   return Number(String(Date.now()).slice(0, 10));
 }
 
 /** `newTimer`: the current time plus 2920 seconds. */
-export function newTimer(): number {
+function newTimer(): number {
   return getTimer() + AD_INTERVAL_S;
 }
 

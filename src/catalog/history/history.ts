@@ -36,7 +36,7 @@ export interface HistoryEntry {
   action: string;
 }
 
-export function readHistoryEntry(r: JsonRecord): HistoryEntry {
+function readHistoryEntry(r: JsonRecord): HistoryEntry {
   const type = num(r.type);
   return {
     link1: text(r.link1),

@@ -7,7 +7,7 @@ import { landingScreen, news, notices, openNotices } from "../../shell/homePaylo
 import { LazyPicture } from "../../ui/LazyPicture";
 import { Logo } from "../../ui/Logo";
 
-export function sanitizeNotice(markup: string): string {
+function sanitizeNotice(markup: string): string {
   return DOMPurify.sanitize(markup, { USE_PROFILES: { html: true } });
 }
 

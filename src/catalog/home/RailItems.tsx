@@ -7,14 +7,14 @@ import { LazyPicture } from "../../ui/LazyPicture";
 import { type HomeRailItem, parsePlayLink, rankBadge } from "./rails";
 
 /** The continue-watching picture: the client's own play link plays at once; any other address is opened. */
-export function openContinue(play: string): void {
+function openContinue(play: string): void {
   const link = parsePlayLink(play);
   if (link) playPlayer(link.command, link.resume, link.key);
   else openLink(play);
 }
 
 /** The accessible name of a tile that shows no caption: its title, else what it is. */
-export function tileLabel(item: HomeRailItem, fallback: string): string {
+function tileLabel(item: HomeRailItem, fallback: string): string {
   const name = item.name.trim();
   return name !== "" ? (item.rank > 0 ? `${item.rank}º ${name}` : name) : fallback;
 }

@@ -86,7 +86,7 @@ export const RAILS: readonly RailDef[] = [
 ];
 
 /** Placeholder of the continue-watching rail when it is refreshed alone. */
-export const CONTINUE_REFRESH_PLACEHOLDER = "images/load-2.webp";
+const CONTINUE_REFRESH_PLACEHOLDER = "images/load-2.webp";
 
 export interface HomeRailItem {
   link: string;

@@ -12,7 +12,7 @@ import { layoutRails, setHomeRails } from "./rails";
  * The four catalogue menus are rebuilt from each payload (never added to what they hold), keeping a choice
  * that is still offered. An absent list leaves its menu as it is.
  */
-export function applyFilterMenus(payload: JsonRecord): void {
+function applyFilterMenus(payload: JsonRecord): void {
   const data = record(payload.data);
   const categorias = record(data?.homeCategorias);
   const years = record(data?.homeYears);
@@ -20,7 +20,7 @@ export function applyFilterMenus(payload: JsonRecord): void {
   setSeriesFilterOptions({ genres: categorias?.Series, years: years?.Series });
 }
 
-export function registerHomeSteps(): void {
+function registerHomeSteps(): void {
   homeSteps.add(HOME_STEP.rails, "rails", (p) => {
     const data = record(p.data);
     if (truthy(p.result) && data) setHomeRails(data);

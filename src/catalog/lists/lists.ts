@@ -36,7 +36,7 @@ export const listsScreen = {
 };
 
 /** `acDataUser`: the active tab's collection, in place of what the grid showed. */
-export async function acDataUser(): Promise<void> {
+async function acDataUser(): Promise<void> {
   const ticket = ++latest;
   items.value = [];
   notice.value = "";

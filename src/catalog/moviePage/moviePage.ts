@@ -66,12 +66,12 @@ function readSeek(seek: unknown): { bar: number; second: number } {
 }
 
 /** `svgFilme`: fills that percentage of the score gauge arc. */
-export function svgFilme(percent: number): void {
+function svgFilme(percent: number): void {
   setMoviePage({ gauge: Math.max(0, Math.min(100, percent)) });
 }
 
 /** `FilmeOpt`: the language choice in place of the play button. */
-export function FilmeOpt(): void {
+function FilmeOpt(): void {
   setMoviePage({ choiceOpen: true });
 }
 
@@ -81,7 +81,7 @@ export function FilmeNopt(): void {
 }
 
 /** `clearFilme`: empties the page; the cast strip, the rail and the resume bar are rebuilt by the next load. */
-export function clearFilme(): void {
+function clearFilme(): void {
   run.next();
   run.cancel();
   // The deferred clean-up may come due while another title page shows its own report button and target.
@@ -146,7 +146,7 @@ export async function filterFilme(id: string, slideIn = false): Promise<void> {
 }
 
 /** `filterFilmeS`: the resume refresh; an answer without `data.seek` changes nothing. */
-export async function filterFilmeS(id: string): Promise<void> {
+async function filterFilmeS(id: string): Promise<void> {
   const answer = await send("getFilmeSeek", { userParental: session.parental.value, id });
   if (!answer || !onPage(id)) return;
   const data = record(answer.data);

@@ -217,7 +217,7 @@ function patchCards(imdb: string, count: number): void {
 }
 
 /** `addCC`: files (or joins) the request for a title. */
-export async function addCC(imdb: string): Promise<void> {
+async function addCC(imdb: string): Promise<void> {
   if (sending.value.has(imdb)) return;
   sending.value = new Set([...sending.value, imdb]);
   const answer = await send("addPedido", { id: imdb, userId: session() });

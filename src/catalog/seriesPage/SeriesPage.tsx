@@ -36,7 +36,7 @@ import {
 import { type Episode, seriesPage as s } from "./state";
 
 /** Episode synopses are shortened to this many characters. */
-export const EPISODE_SYNOPSIS_CHARS = 110;
+const EPISODE_SYNOPSIS_CHARS = 110;
 
 function EpisodeRow({ ep }: { ep: Episode }) {
   const resume = s.episodeResume.value[ep.id];

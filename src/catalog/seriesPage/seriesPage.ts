@@ -30,10 +30,11 @@ import {
 import { type Episode, listedEpisodes, seriesPage as page, setSeriesPage as setPage } from "./state";
 
 export { SERIES_ROUTE } from "../routeIds";
+
 /** After a slide-in, the gauge and the resume fill follow this much later. */
-export const SERIES_SLIDE_SETTLE_MS = 2000;
+const SERIES_SLIDE_SETTLE_MS = 2000;
 /** An episode tap scrolls the page to the top after the thumbnail's bounce. */
-export const BOUNCE_MS = 1000;
+const BOUNCE_MS = 1000;
 
 const run = titleRun();
 /** The report target this page set last: the button and target are the page's to release only then. */
@@ -49,7 +50,7 @@ function onPage(id: string): boolean {
 }
 
 /** `svgSerie`: fills that percentage of the score gauge arc. */
-export function svgSerie(percent: number): void {
+function svgSerie(percent: number): void {
   setPage({ gauge: Math.max(0, Math.min(100, percent)) });
 }
 
@@ -83,7 +84,7 @@ function applyMySeek(seek: MySeek, fillNow: boolean): void {
 }
 
 /** `clearSerie`: empties the page. */
-export function clearSerie(): void {
+function clearSerie(): void {
   run.next();
   run.cancel();
   // The deferred clean-up may come due while another title page shows its own report button and target.
@@ -178,7 +179,7 @@ export async function filterSerie(id: string, slideIn = false): Promise<void> {
 }
 
 /** `filterSerieS`: the resume refresh; an answer without `mySeek` changes nothing. */
-export async function filterSerieS(id: string): Promise<void> {
+async function filterSerieS(id: string): Promise<void> {
   const answer = await send("getSerieSeek", { userParental: session.parental.value, id });
   const mySeek = record(answer?.mySeek);
   if (!answer || !onPage(id) || !truthy(answer.result) || !mySeek) return;

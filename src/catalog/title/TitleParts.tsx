@@ -187,7 +187,7 @@ export function TitleLines({ info }: { info: TitleInfo }) {
 }
 
 /** What the button's accessible name says of its state; the visible label is always "Download". */
-export const DOWNLOAD_STATE_NAMES = {
+const DOWNLOAD_STATE_NAMES = {
   queued: "Download na fila",
   running: "Download em andamento",
   done: "Download concluído",

@@ -10,7 +10,7 @@ import { shellSlots } from "../../shell/slots";
 
 export type DownloadLook = "queued" | "running" | "done" | "none";
 
-export const UNAVAILABLE = "Download indisponível!";
+const UNAVAILABLE = "Download indisponível!";
 
 export interface DownloadButtonState {
   look: DownloadLook;

@@ -5,7 +5,7 @@
 import { type JsonRecord, num, record, records, text, truthy } from "../../service/read";
 
 /** The cast strip is shown when the cast has more members than this; fewer get the one-line text. */
-export const CAST_LINE_MAX = 6;
+const CAST_LINE_MAX = 6;
 /** Synopses of title pages are shortened to this many characters. */
 export const SYNOPSIS_CHARS = 140;
 

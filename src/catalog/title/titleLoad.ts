@@ -52,7 +52,7 @@ export interface TitlePageLoad {
  * Route entry: a title page already on screen fades its content out and reloads in place; otherwise the page
  * loads and slides in with the top bar in its overlay form.
  */
-export function openTitlePage(p: TitlePageLoad, inPlace: boolean): void {
+function openTitlePage(p: TitlePageLoad, inPlace: boolean): void {
   if (inPlace && p.phase.value !== "hidden") {
     scrollToTop(p.route);
     const mine = p.run.next();

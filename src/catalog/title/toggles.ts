@@ -22,7 +22,7 @@ const ACTION = { list: "getLista", like: "getLike", follow: "getFollow" } as con
 const FLAG = { list: "myList", like: "myLike", follow: "myFollow" } as const;
 
 /** The More menu's "Minha lista" line: "<count> Ítens", hidden at 0. */
-export function setListCount(count: number): void {
+function setListCount(count: number): void {
   setMoreEntry("lista", { subtitle: count > 0 ? `${count} Ítens` : "" });
 }
 

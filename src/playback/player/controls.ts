@@ -3,7 +3,7 @@ import { patchPlayerFrame, playerAspect, playerFrame, setAspect } from "../playe
 import { currentVideo, position } from "./current";
 import { timer } from "./timer";
 
-export const HIDE_MS = 4000;
+const HIDE_MS = 4000;
 const hide = timer();
 
 /** The speeds offered, in order; "1x (Normal)" is preselected. */

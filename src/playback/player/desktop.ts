@@ -8,7 +8,7 @@ import { patchPlayerFrame, playerFrame } from "../playerFrame";
 import { restartHide, togglePlay } from "./controls";
 import { currentVideo } from "./current";
 
-export const KEY_JUMP_S = 10;
+const KEY_JUMP_S = 10;
 
 function fullPlayerShown(): boolean {
   const f = playerFrame.value;
@@ -23,7 +23,7 @@ function showControls(): void {
 }
 
 /** Seeks by `delta` seconds from where the picture is, never before the start. */
-export function jumpBy(delta: number): void {
+function jumpBy(delta: number): void {
   const v = currentVideo();
   if (!v) return;
   showControls();
@@ -40,7 +40,7 @@ export function toggleFullWindow(): void {
     .catch(() => {});
 }
 
-export function toggleMute(): void {
+function toggleMute(): void {
   const v = currentVideo();
   if (!v) return;
   showControls();

@@ -8,7 +8,7 @@ import { currentVideo } from "./current";
 import { timer } from "./timer";
 
 export const SETTLE_MS = 750;
-export const STACK_DELAY_MS = 100;
+const STACK_DELAY_MS = 100;
 const settle = timer();
 const stackDelay = timer();
 

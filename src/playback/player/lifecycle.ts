@@ -21,18 +21,18 @@ import { seekUpdate, stopReports } from "./reports";
 import { formatTime } from "./timeFormat";
 import { timer } from "./timer";
 
-export const UNSUPPORTED_MESSAGE = "Ocorreu um erro ao reproduzir o vídeo. Tente Novamente.";
+const UNSUPPORTED_MESSAGE = "Ocorreu um erro ao reproduzir o vídeo. Tente Novamente.";
 export const ERROR_MESSAGE = "Desculpe esse vídeo está indisponível no momento. Tente novamente mais tarde.";
-export const RESUME_MS = 300;
-export const START_MS = 500;
-export const DRESSING_MS = 500;
+const RESUME_MS = 300;
+const START_MS = 500;
+const DRESSING_MS = 500;
 /** the frame's fade when it closes */
 export const FADE_MS = 250;
-export const HISTORY_AFTER_CLOSE_MS = 1500;
-export const PIP_WIDTH = 400;
-export const PIP_HEIGHT = 200;
+const HISTORY_AFTER_CLOSE_MS = 1500;
+const PIP_WIDTH = 400;
+const PIP_HEIGHT = 200;
 /** a resume point this close to the end starts the title from the beginning instead */
-export const RESUME_END_MARGIN_S = 10;
+const RESUME_END_MARGIN_S = 10;
 
 const resume = timer();
 const start = timer();
@@ -90,7 +90,7 @@ function adopt(v: VideoPlayer): void {
 }
 
 /** The 500 ms dressing: time labels and the loading state, while a player exists. */
-export function dressingTick(): void {
+function dressingTick(): void {
   const v = currentVideo();
   if (!v) return;
   const t = v.currentTime();

@@ -12,8 +12,8 @@ import { currentVideo } from "./current";
 import { timer } from "./timer";
 
 export const WATCH_MS = 1000;
-export const COUNTDOWN_STEP_MS = 1200;
-export const CANCEL_AFTER_NEXT_MS = 500;
+const COUNTDOWN_STEP_MS = 1200;
+const CANCEL_AFTER_NEXT_MS = 500;
 
 const watcher = timer();
 const step = timer();
@@ -43,7 +43,7 @@ export function resetAdvance(): void {
   advancing = false;
 }
 
-export function watchTick(): void {
+function watchTick(): void {
   if (!hasNext()) return;
   const v = currentVideo();
   if (!v) return;
@@ -82,7 +82,7 @@ function countdownStep(): void {
 }
 
 /** Ends the countdown; it is not shown again for this episode. */
-export function cancelCountdown(): void {
+function cancelCountdown(): void {
   step.stop();
   patchPlayerFrame({ countdownValue: 5, countdown: false });
 }

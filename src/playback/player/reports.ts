@@ -4,11 +4,11 @@ import { PlayerState } from "../state";
 import { currentVideo } from "./current";
 import { timer } from "./timer";
 
-export const REPORT_MS = 10000;
+const REPORT_MS = 10000;
 const reports = timer();
 
 /** One tick: a report is sent only past 100 s, for a known duration above 10 s, while not buffering. */
-export function reportTick(): void {
+function reportTick(): void {
   const v = currentVideo();
   if (!v) return;
   const t = v.currentTime();

@@ -6,7 +6,7 @@ import { intro } from "./intro";
 import { contentScrolled } from "./scroll";
 
 /** The back arrow: the first rule that applies, else its target. */
-export function tapBackArrow(): void {
+function tapBackArrow(): void {
   for (const r of backArrowRules.rows()) if (r.run()) return;
   go(frame.backTarget.value);
 }

@@ -11,7 +11,7 @@ export interface ScrollHandle {
 const handles = new Set<ScrollHandle>();
 
 /** How far the content under the top bar may scroll before the bar needs a surface of its own. */
-export const SCROLLED_PX = 8;
+const SCROLLED_PX = 8;
 const scrolled = signal(false);
 /** The screen on show has been scrolled: content lies under the top bar. */
 export const contentScrolled: ReadonlySignal<boolean> = scrolled;

@@ -1,5 +1,5 @@
 /** `animatedClass`: plays a named effect on an element for 1000 ms ("shake" on an invalid field). */
-export const EFFECT_MS = 1000;
+const EFFECT_MS = 1000;
 
 const running = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 

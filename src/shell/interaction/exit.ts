@@ -2,7 +2,7 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { askQuestion } from "./messages";
 
-export const EXIT_QUESTION = "Está de saida?";
+const EXIT_QUESTION = "Está de saida?";
 
 const closed = signal(false);
 
@@ -10,7 +10,7 @@ const closed = signal(false);
 export const appClosed: ReadonlySignal<boolean> = closed;
 
 /** `closeApp`: ends the app. */
-export function closeApp(): void {
+function closeApp(): void {
   if (typeof window !== "undefined") {
     try {
       window.close();

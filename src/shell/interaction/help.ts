@@ -6,8 +6,8 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import type { ComponentType } from "preact";
 
 export const HELP_ENTER_MS = 1000;
-export const HELP_FADE_DELAY_MS = 500;
-export const HELP_CLOSE_MS = 1000;
+const HELP_FADE_DELAY_MS = 500;
+const HELP_CLOSE_MS = 1000;
 
 export type HelpPhase = "closed" | "entering" | "open" | "leaving" | "fading";
 

@@ -9,7 +9,7 @@ import { log, toastPlace } from "../../platform/log";
 /** How long a short toast stays. */
 export const TOAST_MS = 2000;
 /** How long the message dialog takes to fade out before its layer hides. */
-export const DIALOG_FADE_MS = 250;
+const DIALOG_FADE_MS = 250;
 
 export interface Toast {
   id: number;

@@ -18,12 +18,12 @@ import { sanitizeChat } from "../sanitize";
 
 export const CHAT_ROUTE = "chat";
 /** The screen of the photo viewer, a layer over everything. */
-export const PHOTO_VIEWER = "chatPhoto";
-export const POLL_START_MS = 500;
-export const POLL_EVERY_MS = 2000;
-export const LOAD_SCROLL_MS = 1000;
-export const SCROLL_MS = 300;
-export const PHOTO_SCROLL_MS = 500;
+const PHOTO_VIEWER = "chatPhoto";
+const POLL_START_MS = 500;
+const POLL_EVERY_MS = 2000;
+const LOAD_SCROLL_MS = 1000;
+const SCROLL_MS = 300;
+const PHOTO_SCROLL_MS = 500;
 /** The camera's JPEG quality for chat photos. */
 export const PHOTO_QUALITY = 18;
 export const REFUSED = "Não foi possível entregar sua mensagem!";
@@ -69,12 +69,12 @@ function scrollLater(ms: number): void {
 }
 
 /** `nDet`: today's day key of the device clock ("5-Jan"). */
-export function nDet(d: Date = new Date()): string {
+function nDet(d: Date = new Date()): string {
   return `${d.getDate()}-${MONTHS[d.getMonth()]}`;
 }
 
 /** `nDate`: the device clock's time, hours and minutes of two digits ("09:05"). */
-export function nDate(d: Date = new Date()): string {
+function nDate(d: Date = new Date()): string {
   return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
 }
 
@@ -139,7 +139,7 @@ export async function getChat(): Promise<void> {
 }
 
 /** `updateChat`: one poll, while the route is "chat" and the visit is current; the next one follows its answer. */
-export async function updateChat(g: number = generation): Promise<void> {
+async function updateChat(g: number = generation): Promise<void> {
   if (g !== generation || getView() !== CHAT_ROUTE) return;
   const answer = await send("updatedChat");
   // a failed poll ends the polling until the screen is entered again
