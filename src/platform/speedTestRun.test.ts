@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { speedTestSettings } from "./speedTest";
-import { Meter, phaseLength, type RunDeps, readIpAnswer, startRun } from "./speedTestRun";
+import { Meter, phaseLength, type RunDeps, readIpAnswer, startRun, UploadMeter } from "./speedTestRun";
 import type { SpeedTestStatus } from "./speedTestTypes";
 
 /** Each download stream delivers this many bytes every BEAT ms: 10 Mbit/s a stream. */
@@ -178,6 +178,85 @@ describe("the engine's pieces", () => {
     expect(fresh.speed()).toBeUndefined();
     fresh.add(1_000_000, 2600);
     expect(fresh.speed()).toBeCloseTo(8 * 1.06, 6);
+  });
+
+  /**
+   * Three upload streams through sockets with 4.5 MB send buffers, sharing a link of `mbps`: a socket takes
+   * a piece only once a third of its buffer is free, progress is sampled every 100 ms, and a stream whose
+   * 20 MB block has all gone through starts the next one 20 ms later. Gives the upload meter's figure at the
+   * end of the upload phase (grace 3 s, overhead 1).
+   */
+  function uploadThroughSockets(mbps: number, offsetsMs: number[]): number | undefined {
+    const BUFFER = 4_500_000;
+    const BLOCK = 20_000_000;
+    const m = new UploadMeter(0, 3_000, 1);
+    const streams = offsetsMs.map((startAt, i) => ({
+      startAt,
+      loaded: 0,
+      buffered: 0,
+      shown: 0,
+      sent: m.request(i, BLOCK),
+    }));
+    const end = phaseLength(15_000, 3_000, mbps);
+    for (let t = 0; t <= end; t++) {
+      const busy = streams.filter((s) => s.buffered > 0);
+      for (const s of busy) s.buffered = Math.max(0, s.buffered - (mbps * 125) / busy.length);
+      for (const [i, s] of streams.entries()) {
+        if (t < s.startAt) continue;
+        if (s.loaded === BLOCK && s.buffered === 0) {
+          Object.assign(s, { startAt: t + 20, loaded: 0, shown: 0, sent: m.request(i, BLOCK) });
+          continue;
+        }
+        if (BUFFER - s.buffered >= BUFFER / 3 && s.loaded < BLOCK) {
+          const piece = Math.min(BUFFER - s.buffered, BLOCK - s.loaded);
+          s.loaded += piece;
+          s.buffered += piece;
+        }
+        if (t % 100 === 0 && s.loaded !== s.shown) {
+          s.shown = s.loaded;
+          s.sent(s.loaded, t);
+        }
+      }
+    }
+    return m.speed();
+  }
+
+  it.each([
+    [10, [0, 300, 600]],
+    [10, [0, 450, 1300]],
+    [100, [0, 300, 600]],
+    [100, [0, 700, 1100]],
+    [500, [0, 300, 600]],
+  ])(
+    "an upload of %d Mbit/s through socket buffers that report in steps is measured within 1 %%",
+    (mbps, offsets) => {
+      expect(Math.abs((uploadThroughSockets(mbps, offsets) ?? 0) / mbps - 1)).toBeLessThan(0.01);
+    },
+  );
+
+  it("an upload meter gives the figure of all reports until every stream has its own span", () => {
+    const m = new UploadMeter(0, 3_000, 1.06);
+    const a = m.request(0, 20_000_000);
+    const b = m.request(1, 20_000_000);
+    a(4_000_000, 100); // inside the grace time
+    b(4_000_000, 400);
+    expect(m.speed()).toBeUndefined();
+    a(5_000_000, 3_100);
+    b(5_000_000, 3_300);
+    a(6_000_000, 4_100);
+    // stream 1 has no span yet: all reports after the grace time count together (2 MB in 1 s)
+    expect(m.speed()).toBeCloseTo(16 * 1.06, 6);
+    b(6_500_000, 4_300);
+    // 1 MB in 1 s on stream 0 and 1.5 MB in 1 s on stream 1
+    expect(m.speed()).toBeCloseTo((8 + 12) * 1.06, 6);
+    // the report of a whole body is no end of a span; a new request's first report is none either
+    a(20_000_000, 4_500);
+    const again = m.request(0, 20_000_000);
+    again(4_000_000, 5_600);
+    expect(m.speed()).toBeCloseTo((8 + 12) * 1.06, 6);
+    again(5_000_000, 6_100);
+    // stream 0 from 3.1 s to 6.1 s: all 20 MB sent meanwhile, across its two requests
+    expect(m.speed()).toBeCloseTo((160 / 3 + 12) * 1.06, 6);
   });
 
   it("a phase is shorter the faster the connection, never below the grace time and 3 s", () => {

@@ -6,7 +6,7 @@
  * Estimates: ping is the median of the times to first byte of the pings (the connection reused), jitter the
  * mean absolute difference of consecutive times; a speed is the bytes counted after the grace time over the
  * time they took (`Meter`), in megabits (10^6 bits) per second, times the overhead factor. Download bytes count as they
- * arrive, upload bytes as the upload progresses. A phase lasts at most its longest time, less on a fast
+ * arrive, upload bytes as the upload progresses, each upload stream between its own reports (`UploadMeter`). A phase lasts at most its longest time, less on a fast
  * connection (`phaseLength`). Nothing is reported to any server.
  */
 import type { SpeedTestSettings, SpeedTestStatus } from "./speedTestTypes";
@@ -90,6 +90,76 @@ export class Meter {
     if (ms <= 0) return undefined;
     return (((this.bytes - this.graceBytes) * 8) / (ms * 1000)) * this.overhead;
   }
+}
+
+/**
+ * Counts the upload's bytes. Upload progress counts what the socket has taken, and it moves in steps: the
+ * socket takes a piece each time its buffer has room, which with large socket buffers is a megabyte and more,
+ * seconds apart at low speeds. The steps of different streams fall at different moments, so a span from one
+ * stream's report to another's is off by up to a step. Each stream is therefore measured between two of its
+ * own reports at which its socket's buffer is full, the first and the latest after the grace time (all its
+ * bytes in between count, through any requests it started meanwhile), and the streams' speeds add up. A
+ * request's first report is no such moment (its buffer is still filling), nor the report of its whole body
+ * (the buffer empties after it). Until every stream reporting after the grace time has such a span, the
+ * figure is that of all reports together, as `Meter` counts them.
+ */
+export class UploadMeter {
+  private readonly all: Meter;
+  private readonly streams = new Map<number, StreamSpan>();
+
+  constructor(
+    private readonly start: number,
+    private readonly graceMs: number,
+    private readonly overhead: number,
+  ) {
+    this.all = new Meter(start, graceMs, overhead);
+  }
+
+  /** The counter of one request of `size` bytes on stream `stream`: it takes each report's bytes sent so far. */
+  request(stream: number, size: number): (loaded: number, now: number) => void {
+    let span = this.streams.get(stream);
+    if (!span) {
+      span = { sent: 0, reporting: false };
+      this.streams.set(stream, span);
+    }
+    const s = span;
+    let loadedSoFar = 0;
+    let reports = 0;
+    return (loaded, now) => {
+      if (loaded <= loadedSoFar) return;
+      this.all.add(loaded - loadedSoFar, now);
+      s.sent += loaded - loadedSoFar;
+      loadedSoFar = loaded;
+      reports++;
+      if (now - this.start < this.graceMs) return;
+      s.reporting = true;
+      if (reports === 1 || loaded >= size) return;
+      s.from ??= { at: now, sent: s.sent };
+      s.to = { at: now, sent: s.sent };
+    };
+  }
+
+  /** Mbit/s (with the overhead factor) since the grace time; undefined until there is a figure. */
+  speed(): number | undefined {
+    let mbps = 0;
+    let measured = 0;
+    for (const { reporting, from, to } of this.streams.values()) {
+      if (!reporting) continue;
+      if (!from || !to || to.at <= from.at) return this.all.speed();
+      mbps += ((to.sent - from.sent) * 8) / ((to.at - from.at) * 1000);
+      measured++;
+    }
+    return measured > 0 ? mbps * this.overhead : this.all.speed();
+  }
+}
+
+interface StreamSpan {
+  /** bytes sent by every request of the stream so far */
+  sent: number;
+  /** whether the stream reported after the grace time */
+  reporting: boolean;
+  from?: { at: number; sent: number };
+  to?: { at: number; sent: number };
 }
 
 /** How long a phase runs in total, given the speed measured so far: shorter the faster the connection. */
@@ -234,24 +304,25 @@ export function startRun(
   };
 
   /** Runs `streams` copies of `stream`, started `streamDelayMs` apart, until the phase's time is up. */
-  const phase = async (
+  const phase = async <M extends { speed(): number | undefined }>(
     state: 1 | 3,
     maxMs: number,
     graceMs: number,
     streams: number,
-    stream: (meter: Meter, signal: AbortSignal) => Promise<void>,
+    count: new (start: number, graceMs: number, overhead: number) => M,
+    stream: (meter: M, signal: AbortSignal, index: number) => Promise<void>,
     show: (mbps: string) => void,
   ) => {
     status.testState = state;
     const start = deps.now();
-    const meter = new Meter(start, graceMs, settings.overheadFactor);
+    const meter = new count(start, graceMs, settings.overheadFactor);
     const { signal, end } = phaseSignal();
     const running: Promise<void>[] = [];
     for (let i = 0; i < streams; i++) {
       running.push(
         (async () => {
           if (i > 0) await wait(i * settings.streamDelayMs);
-          await stream(meter, signal);
+          await stream(meter, signal, i);
         })().catch(() => undefined),
       );
     }
@@ -298,15 +369,13 @@ export function startRun(
       }
     })();
 
-  const upload = (meter: Meter, signal: AbortSignal) =>
+  const upload = (meter: UploadMeter, signal: AbortSignal, index: number) =>
     (async () => {
       const block = deps.uploadBlock(settings.ulBlockMB * 1_000_000);
       while (!signal.aborted) {
-        let sent = 0;
+        const sent = meter.request(index, block.size);
         const req = deps.upload(withQuery(settings.urlUl, r()), block, (loaded) => {
-          if (signal.aborted) return;
-          meter.add(loaded - sent, deps.now());
-          sent = Math.max(sent, loaded);
+          if (!signal.aborted) sent(loaded, deps.now());
         });
         const stop = () => req.abort();
         signal.addEventListener("abort", stop, { once: true });
@@ -322,11 +391,12 @@ export function startRun(
       await lookUpIp();
       await ping();
       await wait(settings.pauseMs);
-      await phase(1, settings.timeDlMaxMs, settings.timeDlGraceMs, settings.dlStreams, download, (v) => {
+      const { timeDlMaxMs, timeDlGraceMs, dlStreams, timeUlMaxMs, timeUlGraceMs, ulStreams } = settings;
+      await phase(1, timeDlMaxMs, timeDlGraceMs, dlStreams, Meter, download, (v) => {
         status.dlStatus = v;
       });
       await wait(settings.pauseMs);
-      await phase(3, settings.timeUlMaxMs, settings.timeUlGraceMs, settings.ulStreams, upload, (v) => {
+      await phase(3, timeUlMaxMs, timeUlGraceMs, ulStreams, UploadMeter, upload, (v) => {
         status.ulStatus = v;
       });
       status.testState = 4;
