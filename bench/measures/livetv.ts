@@ -114,8 +114,9 @@ async function openApp(ctx: BenchContext, context: BrowserContext): Promise<Page
 }
 
 /**
- * In the page: from the route change to the paint after the list is shown with its first rows; then, with the
- * page scrolled to the end of the drawn rows, from the scroll to the paint after the next rows are in.
+ * In the page: from the route change to the paint after the list is shown with its first rows; then, once the
+ * rows drawn meanwhile have settled, from a scroll to the end of the drawn rows to the paint after the next
+ * rows are in.
  */
 const FIRST_PAINT = `new Promise((resolve) => {
   const rows = () => document.querySelectorAll('[data-screen="tv"] .tv-guide__list .tv-row').length;
@@ -131,14 +132,24 @@ const FIRST_PAINT = `new Promise((resolve) => {
     const watch = new MutationObserver(() => { if (check()) watch.disconnect(); });
     watch.observe(document.body, { childList: true, subtree: true, attributes: true });
   };
+  // once the rows drawn with the first screenful have settled, the page scrolls to their end
+  const settled = (done) => {
+    let n = rows();
+    let since = performance.now();
+    const poll = () => {
+      if (rows() !== n) { n = rows(); since = performance.now(); }
+      if (performance.now() - since >= 500) done(n);
+      else setTimeout(poll, 50);
+    };
+    poll();
+  };
   const t0 = performance.now();
-  whenRows(${FIRST_ROWS}, t0, (first) => {
-    const drawn = rows();
+  whenRows(${FIRST_ROWS}, t0, (first) => settled((drawn) => {
     const scroller = document.querySelector('[data-screen="tv"]');
     const t1 = performance.now();
     whenRows(drawn + 1, t1, (more) => resolve({ first, more }));
     scroller.scrollTop = scroller.scrollHeight;
-  });
+  }));
   location.hash = "#tv";
 })`;
 

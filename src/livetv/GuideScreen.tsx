@@ -2,7 +2,6 @@
 import "./livetv.css";
 import { Component, type Ref } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { LazyPicture } from "../ui/LazyPicture";
 import { liveCategories, liveCategory } from "./categories";
 import {
   type ChannelRow,
@@ -17,6 +16,13 @@ import {
 } from "./guide";
 
 export const ROW_PLACEHOLDER = "images/load-2.webp";
+
+/** The placeholder shown behind every row's picture, set once on the list as a full address. */
+let listStyle: Record<string, string> | undefined;
+function placeholderStyle(): Record<string, string> {
+  listStyle ??= { "--tv-row-placeholder": `url("${new URL(ROW_PLACEHOLDER, document.baseURI).href}")` };
+  return listStyle;
+}
 /** The shortest a row and its gap can be: a new list draws at once the rows that fill a view of its height. */
 export const ROW_MIN_PX = 110;
 /** Rows added each time the end of the drawn ones comes within a screen of the view. */
@@ -93,6 +99,11 @@ function NowPlaying({ row }: { row: ChannelRow }) {
   );
 }
 
+/** A picture that fails leaves the placeholder behind it, not a broken-picture sign. */
+function hideBroken(e: { currentTarget: HTMLImageElement }): void {
+  e.currentTarget.style.visibility = "hidden";
+}
+
 interface RowProps {
   row: ChannelRow;
   /** drawn after the first screenful: laid out only once it nears the view */
@@ -102,17 +113,21 @@ interface RowProps {
 function RowView({ row, later }: RowProps) {
   const body = (
     <>
-      <LazyPicture class="tv-row__wall" src={row.wall} placeholder={ROW_PLACEHOLDER} ratio={16 / 9} />
+      <span class="lazy-picture tv-row__wall">
+        {row.wall !== "" ? (
+          <img alt="" loading="lazy" decoding="async" draggable={false} src={row.wall} onError={hideBroken} />
+        ) : null}
+      </span>
       <span class="tv-row__info">
         {row.folder !== "" ? (
           <img
             class="tv-row__logo"
-            src={row.folder}
             alt=""
             width={64}
             height={36}
             loading="lazy"
             decoding="async"
+            src={row.folder}
           />
         ) : null}
         <span class="tv-row__name">{row.name}</span>
@@ -170,7 +185,7 @@ export function GuideScreen() {
         </label>
       </div>
       {channelListLoading.value ? <div class="spinner" role="progressbar" aria-label="Carregando" /> : null}
-      <div class="tv-guide__list" hidden={!channelListShown.value}>
+      <div class="tv-guide__list" style={placeholderStyle()} hidden={!channelListShown.value}>
         {rows.slice(0, drawn).map((r, i) => (
           <Row key={`${i}-${r.link}`} row={r} later={i >= first} />
         ))}
