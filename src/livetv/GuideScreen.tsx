@@ -99,7 +99,7 @@ function NowPlaying({ row }: { row: ChannelRow }) {
   );
 }
 
-/** A picture that fails leaves the placeholder behind it, not a broken-picture sign. */
+/** A picture that fails leaves the placeholder behind it (a logo, empty room), not a broken-picture sign. */
 function hideBroken(e: { currentTarget: HTMLImageElement }): void {
   e.currentTarget.style.visibility = "hidden";
 }
@@ -128,6 +128,7 @@ function RowView({ row, later }: RowProps) {
             loading="lazy"
             decoding="async"
             src={row.folder}
+            onError={hideBroken}
           />
         ) : null}
         <span class="tv-row__name">{row.name}</span>
