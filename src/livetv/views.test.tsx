@@ -110,6 +110,24 @@ describe("GuideScreen", () => {
     ]);
   });
 
+  it("loads row pictures lazily over the placeholder, which stays when a picture or logo fails", async () => {
+    service.answer("getCanais", () => ({
+      result: true,
+      CategoryTv: [{ link: "#playTv?1", epg: "", name: "Um", wall: "/w.png", folder: "/l.png" }],
+    }));
+    render(<GuideScreen />, host);
+    await act(() => getTv());
+    const list = host.querySelector<HTMLElement>(".tv-guide__list");
+    expect(list?.style.getPropertyValue("--tv-row-placeholder")).toContain("images/load-2.webp");
+    const pictures = [...host.querySelectorAll<HTMLImageElement>(".tv-row img")];
+    expect(pictures.map((i) => [i.getAttribute("src"), i.getAttribute("loading")])).toEqual([
+      ["/w.png", "lazy"],
+      ["/l.png", "lazy"],
+    ]);
+    for (const i of pictures) i.dispatchEvent(new Event("error"));
+    expect(pictures.map((i) => i.style.visibility)).toEqual(["hidden", "hidden"]);
+  });
+
   it("draws a screenful of a long list at once and more as its end nears, with the whole list's guide ids", async () => {
     const watchers = new Set<{ cb: IntersectionObserverCallback; els: Element[] }>();
     vi.stubGlobal(
