@@ -5,8 +5,8 @@
  * holds the grid (or the document). What is measured, once per scroll or resize: the grid's width, its
  * column count (the `--cat-cols` property of its style) and where the viewport stands over it.
  */
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { GridCard } from "./CatalogCard";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { GridCard, loadPosters } from "./CatalogCard";
 import {
   assignSlots,
   cardOffset,
@@ -89,6 +89,9 @@ const Cell = memo(function Cell({ item, index, count, top, left, width, height, 
   );
 });
 
+/** The longest the posters of painted cards wait for an idle moment before they load. */
+const POSTER_WAIT_MS = 100;
+
 const GRID_STYLE_PLACEHOLDER = `url("${POSTER_PLACEHOLDER}")`;
 
 export interface CardWindowProps {
@@ -129,6 +132,20 @@ export function CardWindow({ items, onOpen }: CardWindowProps) {
       resize?.disconnect();
     };
   }, []);
+
+  // the posters of the cards just rendered load once the frame that shows the cards has been painted
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    if (!el.querySelector("img[data-src]")) return;
+    const load = () => loadPosters(el);
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(load, { timeout: POSTER_WAIT_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(load, 0);
+    return () => clearTimeout(id);
+  });
 
   const g = gridGeometry(m.width, m.columns);
   const range = visibleRange(count, g, m.view);

@@ -71,7 +71,8 @@ export const CatalogCard = memo(CardView);
 /**
  * The card of the windowed grids: no state of its own, so that a card node can be handed from one item to
  * another as the grid scrolls. The poster box shows the placeholder picture until the poster has loaded;
- * the picture element belongs to its address, so a reused card never shows the previous item's poster.
+ * the picture element belongs to its address, so a reused card never shows the previous item's poster. The
+ * address waits in `data-src` until the grid has painted the card (`loadPosters`).
  */
 function GridCardView({ item, onOpen }: CatalogCardProps) {
   const href = routeHref(item.link);
@@ -83,8 +84,7 @@ function GridCardView({ item, onOpen }: CatalogCardProps) {
           {item.image !== "" ? (
             <img
               key={item.image}
-              src={item.image}
-              loading="lazy"
+              data-src={item.image}
               alt=""
               decoding="async"
               draggable={false}
@@ -99,6 +99,15 @@ function GridCardView({ item, onOpen }: CatalogCardProps) {
 }
 
 export const GridCard = memo(GridCardView);
+
+/** Gives the posters under `root` that wait for their address their address: they start loading. */
+export function loadPosters(root: ParentNode): void {
+  for (const img of root.querySelectorAll<HTMLImageElement>("img[data-src]")) {
+    const src = img.dataset.src ?? "";
+    img.removeAttribute("data-src");
+    img.src = src;
+  }
+}
 
 /** A poster that fails leaves the placeholder, not a broken-picture sign. */
 function hideBroken(e: { currentTarget: HTMLImageElement }): void {

@@ -138,6 +138,13 @@ describe("movies screen", () => {
       expect(first?.querySelector(".cat-card__poster")?.getAttribute("aria-label")).toBe(
         first?.querySelector(".cat-card__title")?.textContent,
       );
+      // its poster is the new title's, loaded once the frame that shows the card has passed
+      const poster = () => first?.querySelector("img");
+      expect([poster()?.getAttribute("src"), poster()?.dataset.src]).toEqual([null, "/img/13.jpg"]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(200);
+      });
+      expect(poster()?.getAttribute("src")).toBe("/img/13.jpg");
       // a tap on a reused card opens its new title
       first?.querySelector<HTMLElement>(".cat-card__poster")?.click();
       expect(location.hash).toBe("#playFilme?13");
