@@ -17,9 +17,9 @@ import { BACK_RULE, PROFILE_RESET_STEP, RESET_STEP } from "../shell/ranks";
 import { profileResetSteps, resetSteps } from "../shell/reset";
 import { registerScreen, showScreen } from "../shell/screens";
 import { READY_STEP, readySteps } from "../shell/startupSteps";
+import { lazyView } from "../ui/lazyView";
 import { checkApp, externalPlayer } from "./external";
 import { loadedPlayer, PLAYER_SCREEN, VEIL_SCREEN } from "./loader";
-import { PlayerChoicePanel } from "./PlayerChoicePanel";
 import { playPlayer } from "./play";
 import { miniBarRoom, playerFrame } from "./playerFrame";
 import { resetPlayback } from "./reset";
@@ -85,7 +85,14 @@ function registerPlayback(): void {
     );
   });
   // the player choice: the floating button opens its page of the help overlay; apps are checked every 5 s
-  registerHelpPage(CHOICE_PAGE, PlayerChoicePanel);
+  // the choice's view and its styles load the first time the overlay shows it
+  registerHelpPage(
+    CHOICE_PAGE,
+    lazyView(
+      () => import("./PlayerChoicePanel"),
+      (m) => m.PlayerChoicePanel,
+    ),
+  );
   setButtonAction("external", () => openValidater(CHOICE_PAGE));
   readySteps.add(READY_STEP.externalPlayers, "playback.checkApp", checkApp);
   playbackSlots.externalPlayer.set((command) => void externalPlayer(command));

@@ -10,6 +10,7 @@ import { setMoreAction } from "../shell/frame/more";
 import { showPage } from "../shell/frame/pages";
 import { openValidater, registerHelpPage } from "../shell/interaction/help";
 import { whitePage } from "../shell/interaction/white";
+import { lazyModule } from "../shell/lazy";
 import { BACK_RULE, RESET_STEP, VIEW_PART } from "../shell/ranks";
 import { laterUnlessRoute, resetSteps } from "../shell/reset";
 import { go } from "../shell/router";
@@ -18,8 +19,13 @@ import { registerScreen, showScreen } from "../shell/screens";
 import { shellSlots } from "../shell/slots";
 import { addViewPart } from "../shell/viewParts";
 import { lazyView } from "../ui/lazyView";
-import { bugPanel, closeBug, openBug } from "./bug/bug";
-import { openFaq, openPrices, openTerms } from "./help/pages";
+
+/** The report panel's operations and the white page's openers load with their first use. */
+const bugOps = lazyModule(() => import("./bug/bug"));
+const helpPages = lazyModule(() => import("./help/pages"));
+const openTerms = () => helpPages.use((m) => m.openTerms());
+const openFaq = () => helpPages.use((m) => m.openFaq());
+const openPrices = () => helpPages.use((m) => m.openPrices());
 
 export const CHAT_ROUTE = "chat";
 /** The conversation is emptied this long after the route left it. */
@@ -33,17 +39,18 @@ registerScreen({
 });
 setButtonAction("report", () => {
   showScreen("bugPanel");
-  openBug();
+  bugOps.use((m) => m.openBug());
 });
 backRules.add(BACK_RULE.problemReport, "support.bugPanel", () => {
-  if (bugPanel.phase.value !== "open") return false;
-  closeBug();
+  const bug = bugOps.loaded();
+  if (bug?.bugPanel.phase.value !== "open") return false;
+  bug.closeBug();
   return true;
 });
 
-setMoreAction("termos", () => void openTerms());
-shellSlots.registerLinks.termos.set(() => void openTerms());
-shellSlots.registerLinks.faq.set(() => void openFaq());
+setMoreAction("termos", openTerms);
+shellSlots.registerLinks.termos.set(openTerms);
+shellSlots.registerLinks.faq.set(openFaq);
 // the prices link leads somewhere only once the plans have supplied their comparison
 effect(() => {
   const supplied = whitePage.blocks.value.prices !== undefined;
@@ -95,7 +102,7 @@ addViewPart(
   "accountHelp",
   "support.faq",
   VIEW_PART.faqButton,
-  helpButton("faq", "Perguntas frequentes", () => void openFaq()),
+  helpButton("faq", "Perguntas frequentes", openFaq),
 );
 addViewPart(
   "accountHelp",
@@ -109,12 +116,7 @@ addViewPart(
   VIEW_PART.castHelpButton,
   helpButton("cast", "ChormeCast / DLNA", () => openValidater("cast")),
 );
-addViewPart(
-  "plansHelp",
-  "support.plansFaq",
-  VIEW_PART.plansFaq,
-  helpButton("faq", "Saiba mais", () => void openFaq()),
-);
+addViewPart("plansHelp", "support.plansFaq", VIEW_PART.plansFaq, helpButton("faq", "Saiba mais", openFaq));
 addViewPart(
   "accountHelp",
   "support.chat",
