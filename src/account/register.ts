@@ -11,7 +11,7 @@ import "./profiles/myProfile";
 import { effect } from "@preact/signals";
 import { backRules } from "../shell/back";
 import { backArrowRules, setButtonAction } from "../shell/frame/frame";
-import { setMoreEntry, setMoreMenuHeader } from "../shell/frame/more";
+import { setMoreEntry, setMoreMenuHeaderChunk } from "../shell/frame/more";
 import { showPage } from "../shell/frame/pages";
 import { registerWhiteBlock } from "../shell/interaction/white";
 import { BACK_ARROW_RULE, BACK_RULE, PERFIL_STEP, VIEW_PART } from "../shell/ranks";
@@ -25,7 +25,6 @@ import { addIntroPart } from "./intro/slots";
 import { PlanLink } from "./PlanLink";
 import { avatarPicker, avatarPickerOpen, closeAvatars } from "./profiles/avatars";
 import { NEW_PROFILE_SCREEN, profileOps } from "./profiles/load";
-import { ProfileStrip } from "./profiles/ProfileStrip";
 import { IntroButtons } from "./signin/IntroButtons";
 import { registerSignIn } from "./signin/routes";
 import { getPerfil, recordParts } from "./userRecord";
@@ -119,7 +118,8 @@ backRules.add(BACK_RULE.newProfilePanel, "profiles.panels", () => {
   return true;
 });
 
-setMoreMenuHeader(ProfileStrip);
+// the strip of profiles loads with the more menu
+setMoreMenuHeaderChunk(() => import("./profiles/ProfileStrip").then((m) => m.ProfileStrip));
 // Entering the account page fetches the user record again (a refusal signs the device out).
 perfilSteps.add(PERFIL_STEP.getPerfil, "account.getPerfil", () => void getPerfil());
 recordParts.add(20, "moreAdult", (_rec, s) => setMoreEntry("adult", { visible: s.adult }));

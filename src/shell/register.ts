@@ -6,6 +6,7 @@ import { backRules, installBackKey } from "./back";
 import { offlinePanelShown, startConnectivityWatch } from "./connectivity";
 import * as f from "./frame/frame";
 import * as intro from "./frame/intro";
+import { loadMoreHeader } from "./frame/more";
 import { leavePage, showPage, visiblePages } from "./frame/pages";
 import { scrollAllToTop } from "./frame/scroll";
 import { askExit } from "./interaction/exit";
@@ -118,7 +119,7 @@ function registerShell(): void {
   // the menu's view and its icons load with its first showing
   registerScreen({
     id: "more",
-    view: () => import("./frame/MoreMenu").then((m) => m.MoreMenu),
+    view: () => Promise.all([import("./frame/MoreMenu"), loadMoreHeader()]).then(([m]) => m.MoreMenu),
     lazy: true,
     layer: "page",
   });

@@ -10,7 +10,16 @@ import {
   sideMenu,
   tapSideEntry,
 } from "./frame";
-import { entryLeads, moreMenu, setMoreAction, setMoreEntry, setSocialLink, tapMoreEntry } from "./more";
+import {
+  entryLeads,
+  loadMoreHeader,
+  moreMenu,
+  setMoreAction,
+  setMoreEntry,
+  setMoreMenuHeaderChunk,
+  setSocialLink,
+  tapMoreEntry,
+} from "./more";
 import { registerScrollArea } from "./scroll";
 
 beforeEach(() => {
@@ -112,5 +121,17 @@ describe("the more menu", () => {
     const byId = new Map(moreMenu.entries.value.map((e) => [e.id, e]));
     expect(byId.get("historico")?.subtitle).toBe("3 ítens");
     expect(byId.get("adult")?.visible).toBe(true);
+  });
+
+  it("a header given as a chunk is drawn only once loaded with the menu; a failed load draws none", async () => {
+    const Strip = () => null;
+    setMoreMenuHeaderChunk(() => Promise.resolve(Strip));
+    expect(moreMenu.header.value).toBeNull();
+    await loadMoreHeader();
+    expect(moreMenu.header.value).toBe(Strip);
+
+    setMoreMenuHeaderChunk(() => Promise.reject(new Error("offline")));
+    await loadMoreHeader();
+    expect(moreMenu.header.value).toBeNull();
   });
 });

@@ -63,6 +63,7 @@ function initial(): MoreEntry[] {
 
 const entries = signal<readonly MoreEntry[]>(initial());
 const header = signal<ComponentType | null>(null);
+let headerLoader: (() => Promise<ComponentType>) | undefined;
 
 export const moreMenu = {
   entries: entries as ReadonlySignal<readonly MoreEntry[]>,
@@ -111,7 +112,29 @@ export function setMoreAction(id: MoreEntryId, action: () => void): void {
 
 /** The view shown above the entries. */
 export function setMoreMenuHeader(view: ComponentType | null): void {
+  headerLoader = undefined;
   header.value = view;
+}
+
+/**
+ * The view above the entries as a chunk of its own: it loads with the menu's own view, which shows once both
+ * have arrived (the entries never move down under a header drawn late).
+ */
+export function setMoreMenuHeaderChunk(load: () => Promise<ComponentType>): void {
+  headerLoader = load;
+  header.value = null;
+}
+
+/** Loads the header's chunk, if it is one; resolves once the header can be drawn (a failed load draws none). */
+export async function loadMoreHeader(): Promise<void> {
+  const load = headerLoader;
+  if (!load) return;
+  try {
+    const view = await load();
+    if (headerLoader === load) header.value = view;
+  } catch {
+    // the menu shows without its header
+  }
 }
 
 /** A tap on an entry. */
@@ -135,6 +158,7 @@ export function tapMoreEntry(id: MoreEntryId): void {
 export function resetMoreMenuForTests(): void {
   entries.value = initial();
   header.value = null;
+  headerLoader = undefined;
   actions.clear();
   supplied.value = new Set();
 }
