@@ -3,6 +3,7 @@ import "./frame/frame.css";
 import "./interaction/ui.css";
 import { useEffect, useRef } from "preact/hooks";
 import { IconCast } from "../ui/icons";
+import { lazyView } from "../ui/lazyView";
 import { BottomMenu } from "./frame/BottomMenu";
 import { frame, hasButtonAction, pressButton } from "./frame/frame";
 import { OfflinePanel } from "./frame/OfflinePanel";
@@ -13,7 +14,17 @@ import { TopBar, topBarFloats } from "./frame/TopBar";
 import "./register";
 import { HelpOverlay } from "./interaction/HelpOverlay";
 import { ClosedState, MessageDialog, QuestionDialog, ToastView } from "./interaction/Messages";
-import { WhitePage } from "./interaction/WhitePage";
+import { whitePage } from "./interaction/white";
+
+/** The white page's view and styles load with its first opening. */
+const WhitePageView = lazyView(
+  () => import("./interaction/WhitePage"),
+  (m) => m.WhitePage,
+);
+
+function WhitePage() {
+  return whitePage.phase.value === "closed" ? null : <WhitePageView />;
+}
 
 function ExternalButton() {
   if (!frame.externalButton.value || !hasButtonAction("external")) return null;

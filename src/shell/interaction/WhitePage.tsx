@@ -1,4 +1,5 @@
 /** The white page with its title bar, its body of markup and the blocks its owners supply. */
+import "./white.css";
 import { useEffect, useRef } from "preact/hooks";
 import { IconClose } from "../../ui/icons";
 import { noWhite, registerWhiteScroll, whitePage } from "./white";
