@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import "../shell/startup";
 import "../shell/homePayload";
 import "./landingSteps";
@@ -243,6 +243,8 @@ describe("signed-out landing", () => {
   it("opens the code page at once and the registration form 1 s later for a pending registration", async () => {
     kit = await accountKit();
     applyHomePayload(signedOut({ result: true, email: "novo@zavro.tv", nome: "Nina" }));
+    // the code page's operations load with the first pending registration
+    await vi.dynamicImportSettled();
     expect([codePage.value, codeEmail.value, location.hash]).toEqual(["open", "novo@zavro.tv", "#init"]);
     // the service keeps the pending password: the masked fields stay empty
     expect(fields.value).toMatchObject({

@@ -6,14 +6,17 @@
 import { type JsonRecord, num, record, text, truthy } from "../service/read";
 import { setLogoTarget, showBottomMenu, showSearchButton } from "../shell/frame/frame";
 import { homeSteps } from "../shell/landing";
+import { lazyModule } from "../shell/lazy";
 import { HOME_STEP } from "../shell/ranks";
 import { go } from "../shell/router";
 import { holders, setSession } from "../shell/session";
 import { setAvatarGroups } from "./profiles/avatars";
-import { openValid, setCodeEmail } from "./signin/code";
 import { setField } from "./signin/forms";
 import { requestRegisterForm } from "./signin/routes";
 import { mUser, warnExpiredPlan } from "./userRecord";
+
+/** The registration code page's operations load with a pending registration (or a sign-up form). */
+const codeOps = lazyModule(() => import("./signin/code"));
 
 /** A pending registration opens the registration route this long after landing. */
 const PENDING_FORM_MS = 1000;
@@ -44,7 +47,6 @@ function applyPendingRegistration(payload: JsonRecord): undefined {
     go("#register");
   }, PENDING_FORM_MS);
   const email = text(reg.email);
-  setCodeEmail(email);
   setField("regNome", text(reg.nome));
   setField("regEmail", email);
   // The service keeps a pending password to itself; the masked fields are refilled only when one is sent.
@@ -53,7 +55,10 @@ function applyPendingRegistration(payload: JsonRecord): undefined {
     setField("regSenha", senha);
     setField("regSenha2", senha);
   }
-  openValid();
+  codeOps.use((m) => {
+    m.setCodeEmail(email);
+    m.openValid();
+  });
   return undefined;
 }
 
