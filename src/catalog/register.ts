@@ -13,13 +13,11 @@ import { BACK_RULE, PROFILE_RESET_STEP, RESET_STEP, SIGN_OUT_STEP } from "../she
 import { laterUnlessRoute, profileResetSteps, resetSteps, signOutSteps } from "../shell/reset";
 import { onRouteOpen } from "../shell/routes";
 import { registerScreen } from "../shell/screens";
-import { CAST_SCREEN, castPanelVisible, closeElenco } from "./cast/cast";
 import { resetFilterMenus } from "./filters";
 import { getContinue } from "./home/continue";
 import { resetHomeRails, setRailsHidden } from "./home/rails";
 import { discardPager } from "./pager";
-import { MOVIE_ROUTE, SERIES_ROUTE } from "./routeIds";
-import { clearEpisodeChoice } from "./seriesPage/episodes";
+import { CAST_SCREEN, MOVIE_ROUTE, SERIES_ROUTE } from "./routeIds";
 
 /** The title pages' operations load with their first page; until then none is open. */
 export const moviePageOps = lazyModule(() => import("./moviePage/moviePage"));
@@ -27,6 +25,11 @@ export const seriesPageOps = lazyModule(() => import("./seriesPage/seriesPage"))
 /** The movie and series catalogues' operations load with their screen or its side menu's first use. */
 export const moviesOps = lazyModule(() => import("./movies/movies"));
 export const seriesOps = lazyModule(() => import("./series/series"));
+
+/** The cast page opens only from a title page: its code has loaded with the first of them. */
+function castPage(): { castPanelVisible(): boolean; closeElenco(): void } | undefined {
+  return moviePageOps.loaded() ?? seriesPageOps.loaded();
+}
 
 /** Deferred clean-up of a title page after the route left it. */
 export const PAGE_CLEAR_MS = 800;
@@ -135,7 +138,8 @@ function registerCatalog(): void {
 
   resetSteps.add(RESET_STEP.catalogHolder, "catalog.pager", () => discardPager());
   resetSteps.add(RESET_STEP.castPage, "catalog.castPage", () => {
-    if (castPanelVisible()) closeElenco();
+    const cast = castPage();
+    if (cast?.castPanelVisible()) cast.closeElenco();
   });
   resetSteps.add(RESET_STEP.screenClears, "catalog.titlePages", (route) => {
     if (route !== MOVIE_ROUTE)
@@ -154,8 +158,9 @@ function registerCatalog(): void {
   });
 
   backRules.add(CAST_BACK_RANK, "catalog.castPage", () => {
-    if (!castPanelVisible()) return false;
-    closeElenco();
+    const cast = castPage();
+    if (!cast?.castPanelVisible()) return false;
+    cast.closeElenco();
     return true;
   });
   backRules.add(
@@ -165,7 +170,10 @@ function registerCatalog(): void {
   );
 
   // a profile change empties the episode chooser, the rails and the filter menus; the sign-out hides the rails
-  profileResetSteps.add(PROFILE_RESET_STEP.episodeChoice, "catalog.episodeChoice", clearEpisodeChoice);
+  // an episode is chosen only on a series page, whose operations have loaded by then
+  profileResetSteps.add(PROFILE_RESET_STEP.episodeChoice, "catalog.episodeChoice", () =>
+    seriesPageOps.loaded()?.clearEpisodeChoice(),
+  );
   profileResetSteps.add(PROFILE_RESET_STEP.homeRails, "catalog.homeRails", resetHomeRails);
   profileResetSteps.add(PROFILE_RESET_STEP.filterMenus, "catalog.filterMenus", resetFilterMenus);
   signOutSteps.add(SIGN_OUT_STEP.homeRails, "catalog.hideRails", () => setRailsHidden(true));

@@ -208,3 +208,6 @@ export const shareFilme = entry.share;
 
 /** Route entry: a movie page on screen reloads in place; otherwise the page loads and slides in. */
 export const openFilme = entry.open;
+
+/** The cast page, opened from this page, is closed by the back key and the common reset. */
+export { castPanelVisible, closeElenco } from "../cast/cast";

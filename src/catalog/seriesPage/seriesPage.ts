@@ -282,3 +282,8 @@ export const shareSerie = entry.share;
 
 /** Route entry: as the movie page's, with the series page. */
 export const openSerie = entry.open;
+
+/** The cast page, opened from this page, is closed by the back key and the common reset. */
+export { castPanelVisible, closeElenco } from "../cast/cast";
+/** The episode choice goes with the profile (the catalogue's profile reset). */
+export { clearEpisodeChoice };
