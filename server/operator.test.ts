@@ -21,12 +21,17 @@ async function mailedRecovery(): Promise<void> {
 }
 
 describe("the operator pages", () => {
-  it("each links to all of them, and shows nothing without the password", async () => {
+  it("each links to all of them, is never framed, and shows nothing without the password", async () => {
     const pages = Object.values(OPERATOR_PAGES);
     for (const url of pages) {
       expect((await svc.app.inject({ url })).statusCode, url).toBe(401);
       const res = await svc.app.inject({ url, headers: { authorization: OPERATOR } });
       expect(res.statusCode, url).toBe(200);
+      expect(res.headers, url).toMatchObject({
+        "x-frame-options": "DENY",
+        "x-content-type-options": "nosniff",
+        "content-security-policy": expect.stringMatching(/frame-ancestors 'none'/),
+      });
       const nav = /<nav[^>]*>(.*?)<\/nav>/s.exec(res.body)?.[1] ?? "";
       expect(
         [...nav.matchAll(/href="([^"]+)"/g)].map((m) => m[1]),

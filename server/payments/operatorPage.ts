@@ -5,6 +5,7 @@
  */
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { sendPage } from "../htmlPage";
 import { OPERATOR_PAGES, type Operator, operatorNav } from "../operator";
 import { orderRepo } from "../repos/orders";
 import type { ServiceSettings } from "../types";
@@ -41,18 +42,7 @@ export const receiptsPage: FastifyPluginAsync<OperatorPageOptions> = async (app,
   );
   app.addHook("preHandler", guard);
 
-  const html = (reply: FastifyReply, body: string) =>
-    reply
-      .type("text/html; charset=utf-8")
-      .header("cache-control", "no-store")
-      .header("x-content-type-options", "nosniff")
-      .header("x-frame-options", "DENY")
-      .header("referrer-policy", "no-referrer")
-      .header(
-        "content-security-policy",
-        "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-      )
-      .send(body);
+  const html = (reply: FastifyReply, body: string) => sendPage(reply, body, { images: "'self'" });
 
   function listing(notice: string): string {
     const form = (action: string, label: string, cls: string) =>

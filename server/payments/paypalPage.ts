@@ -7,6 +7,7 @@
  */
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { sendPage } from "../htmlPage";
 import { offerRepo } from "../repos/offers";
 import { orderRepo, type PaypalOrder, type PaypalState } from "../repos/orders";
 import type { ServiceSettings } from "../types";
@@ -94,23 +95,12 @@ export const paypalCheckout: FastifyPluginAsync<PaypalPageOptions> = async (app,
   // the page's form sends the browser back to the client: its origin may receive the redirect
   let clientOrigin = "";
   try {
-    clientOrigin = settings.clientUrl ? ` ${new URL(settings.clientUrl).origin}` : "";
+    clientOrigin = settings.clientUrl ? new URL(settings.clientUrl).origin : "";
   } catch {
     clientOrigin = "";
   }
   const html = (reply: FastifyReply, status: number, body: string) =>
-    reply
-      .code(status)
-      .type("text/html; charset=utf-8")
-      .header("cache-control", "no-store")
-      .header("x-content-type-options", "nosniff")
-      .header("x-frame-options", "DENY")
-      .header("referrer-policy", "no-referrer")
-      .header(
-        "content-security-policy",
-        `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'${clientOrigin}; frame-ancestors 'none'`,
-      )
-      .send(body);
+    sendPage(reply, body, { status, formTargets: clientOrigin });
 
   const notFound = (reply: FastifyReply) =>
     html(reply, 404, '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><p>Pedido não encontrado.</p>');

@@ -7,6 +7,7 @@
  */
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { sendPage } from "../htmlPage";
 import { WindowCounter } from "../limits";
 import { OPERATOR_PAGES, operatorNav } from "../operator";
 import { deviceRepo } from "../repos/devices";
@@ -32,18 +33,9 @@ function escapeHtml(text: string): string {
 const FIELD_MAX = { title: 80, body: 240, trilhaID: 120 } as const;
 
 function page(reply: FastifyReply, notice: string, listening: number, status = 200) {
-  return reply
-    .code(status)
-    .type("text/html; charset=utf-8")
-    .header("cache-control", "no-store")
-    .header("x-content-type-options", "nosniff")
-    .header("x-frame-options", "DENY")
-    .header("referrer-policy", "no-referrer")
-    .header(
-      "content-security-policy",
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-    )
-    .send(`<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Notificações · Zavro TV</title>
+  return sendPage(
+    reply,
+    `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Notificações · Zavro TV</title>
 <style>body{font:15px system-ui,sans-serif;margin:0 auto;max-width:560px;padding:16px;background:#111;color:#eee}
 label{display:block;margin:12px 0 4px}input{width:100%;box-sizing:border-box;background:#222;color:#eee;border:1px solid #444;padding:8px;border-radius:6px}
 button{background:#e50914;color:#fff;border:0;padding:10px 16px;border-radius:6px;margin-top:14px}.notice{padding:8px 10px;background:#1f3a26;border-radius:6px}.notice.no{background:#4a1014}</style></head>
@@ -53,7 +45,9 @@ button{background:#e50914;color:#fff;border:0;padding:10px 16px;border-radius:6p
 <label for="title">Título</label><input id="title" name="title" maxlength="${FIELD_MAX.title}" required>
 <label for="body">Mensagem</label><input id="body" name="body" maxlength="${FIELD_MAX.body}">
 <label for="trilhaID">Rota do app (trilhaID)</label><input id="trilhaID" name="trilhaID" maxlength="${FIELD_MAX.trilhaID}" placeholder="#playFilme?12" required>
-<button type="submit">Enviar</button></form></body></html>`);
+<button type="submit">Enviar</button></form></body></html>`,
+    { status },
+  );
 }
 
 export const pushPlugin: FastifyPluginAsync<PushOptions> = async (app, opts) => {

@@ -8,6 +8,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { escapeXml } from "../catalog/pictures";
+import { sendPage } from "../htmlPage";
 import { OPERATOR_PAGES, operatorNav } from "../operator";
 import { accountRepo } from "../repos/accounts";
 import { bugRepo } from "../repos/bugs";
@@ -31,21 +32,17 @@ const REASONS = [
 const MAX_LINKS = 6;
 
 function page(reply: FastifyReply, title: string, body: string) {
-  return reply
-    .header("cache-control", "no-store")
-    .header(
-      "content-security-policy",
-      "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-    )
-    .header("x-content-type-options", "nosniff")
-    .type("text/html; charset=utf-8")
-    .send(`<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title>
+  return sendPage(
+    reply,
+    `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title>
 <style>body{font:15px system-ui,sans-serif;margin:0 auto;max-width:760px;padding:16px;background:#111;color:#eee}a{color:#f66}
 table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #333;padding:6px;text-align:left}
 .msg{margin:8px 0;padding:8px 10px;border-radius:10px;max-width:80%}.user{background:#2a2a2a}.staff{background:#4a1014;margin-left:auto}
 .msg img{max-width:220px;display:block}.meta{font-size:12px;opacity:.7}textarea,input[type=text]{width:100%;box-sizing:border-box;background:#222;color:#eee;border:1px solid #444;padding:6px}
 button{background:#e50914;color:#fff;border:0;padding:8px 14px;border-radius:6px;margin-top:8px}</style></head>
-<body>${operatorNav()}<h1>${escapeXml(title)}</h1>${body}</body></html>`);
+<body>${operatorNav()}<h1>${escapeXml(title)}</h1>${body}</body></html>`,
+    { images: "'self' data:" },
+  );
 }
 
 function when(ms: number): string {
