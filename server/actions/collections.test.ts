@@ -15,12 +15,11 @@ afterAll(async () => {
   await svc.close();
 });
 
-const one = <T>(sql: string, ...args: unknown[]) => svc.db.prepare(sql).get(...args) as T;
 const call = async (action: string, s: Session, params: Record<string, string> = {}) =>
   (await svc.call(action, { ...s, ...params })).body as Json;
 const links = (body: Json) => ((body.loop ?? []) as { link: string }[]).map((c) => c.link);
 const freshMovie = (profile: number, age = 18) =>
-  one<{ id: number }>(
+  svc.one<{ id: number }>(
     `SELECT id FROM movies WHERE age <= ? AND id NOT IN (SELECT title_id FROM title_lists WHERE profile_id = ?)
         AND id NOT IN (SELECT title_id FROM title_likes WHERE profile_id = ? AND kind = 1) ORDER BY id LIMIT 1`,
     age,
@@ -28,7 +27,7 @@ const freshMovie = (profile: number, age = 18) =>
     profile,
   ).id;
 const freshSeries = (profile: number) =>
-  one<{ id: number }>(
+  svc.one<{ id: number }>(
     `SELECT id FROM series WHERE id NOT IN (SELECT series_id FROM series_follows WHERE profile_id = ?)
         AND id NOT IN (SELECT title_id FROM title_likes WHERE profile_id = ? AND kind = 2) ORDER BY id LIMIT 1`,
     profile,
@@ -89,7 +88,7 @@ describe("toggles", () => {
   ])("refuses %s", async (_name, params, age) => {
     const helena = sessionOf(svc.db, NO_PLAN, "Helena"); // parental 12
     const qual = String(
-      one<{ id: number }>("SELECT id FROM movies WHERE age >= ? ORDER BY id LIMIT 1", age).id,
+      svc.one<{ id: number }>("SELECT id FROM movies WHERE age >= ? ORDER BY id LIMIT 1", age).id,
     );
     const body = await call("getLista", helena, { qual, ...params });
     expect(body.result).toBe(false);
@@ -100,8 +99,8 @@ describe("lists screen and clearing", () => {
   it("a tab lists only titles within the rating, whatever the collection holds", async () => {
     const helena = sessionOf(svc.db, NO_PLAN, "Helena");
     const p = profileIdOf(svc.db, helena);
-    const high = one<{ id: number }>("SELECT id FROM movies WHERE age = 18 ORDER BY id LIMIT 1").id;
-    const low = one<{ id: number }>("SELECT id FROM movies WHERE age <= 12 ORDER BY id LIMIT 1").id;
+    const high = svc.one<{ id: number }>("SELECT id FROM movies WHERE age = 18 ORDER BY id LIMIT 1").id;
+    const low = svc.one<{ id: number }>("SELECT id FROM movies WHERE age <= 12 ORDER BY id LIMIT 1").id;
     svc.db
       .prepare(
         "INSERT INTO title_lists (profile_id, kind, title_id, created) VALUES (?, 1, ?, 1), (?, 1, ?, 2)",
@@ -117,7 +116,7 @@ describe("lists screen and clearing", () => {
   it("allRemoved empties only the collection it names", async () => {
     const p = profileIdOf(svc.db, ana);
     const counts = () =>
-      one<Record<string, number>>(
+      svc.one<Record<string, number>>(
         `SELECT (SELECT count(*) FROM title_lists WHERE profile_id = @p) AS lista,
                 (SELECT count(*) FROM title_likes WHERE profile_id = @p) AS curtidas,
                 (SELECT count(*) FROM series_follows WHERE profile_id = @p) AS seguindo,
@@ -160,7 +159,7 @@ describe("history", () => {
 
   it("a watched movie enters the history; removing it forgets its resume point and its rail card", async () => {
     const p = profileIdOf(svc.db, ana);
-    const id = one<{ id: number }>(
+    const id = svc.one<{ id: number }>(
       "SELECT id FROM movies WHERE dub = 1 AND id NOT IN (SELECT title_id FROM positions WHERE profile_id = ?) ORDER BY id LIMIT 1",
       p,
     ).id;
@@ -187,10 +186,10 @@ describe("history", () => {
   it("leaves out the titles above the profile's rating", async () => {
     const helena = sessionOf(svc.db, NO_PLAN, "Helena"); // parental 12
     const p = profileIdOf(svc.db, helena);
-    const high = one<{ id: number }>(
+    const high = svc.one<{ id: number }>(
       "SELECT id FROM movies WHERE age = 18 AND dub = 1 ORDER BY id LIMIT 1",
     ).id;
-    const low = one<{ id: number }>(
+    const low = svc.one<{ id: number }>(
       "SELECT id FROM movies WHERE age <= 12 AND dub = 1 ORDER BY id LIMIT 1",
     ).id;
     svc.db
@@ -212,7 +211,7 @@ describe("history", () => {
     const seriesId = Number(entry?.link2.slice(2));
     expect(await call("delHistorico", ana, { id: `2_${seriesId}` })).toEqual({ result: true });
     expect(
-      one<{ n: number }>(
+      svc.one<{ n: number }>(
         "SELECT count(*) AS n FROM positions WHERE profile_id = ? AND series_id = ?",
         p,
         seriesId,

@@ -19,15 +19,14 @@ describe("download actions", () => {
     await svc.close();
   });
 
-  const one = <T>(sql: string, ...args: unknown[]) => svc.db.prepare(sql).get(...args) as T;
   /** a movie the profile may see, free or paid, with both versions */
   const movie = (paid: boolean) =>
-    one<{ id: number }>(
+    svc.one<{ id: number }>(
       `SELECT m.id FROM movies m WHERE m.dub = 1 AND m.leg = 1 AND m.age <= 14 AND ${paid ? "" : "NOT"} EXISTS
          (SELECT 1 FROM download_prices p WHERE p.kind = 1 AND p.title_id = m.id) ORDER BY m.id LIMIT 1`,
     ).id;
   const balanceOf = (email: string) =>
-    one<{ credits: number }>(
+    svc.one<{ credits: number }>(
       "SELECT COALESCE(SUM(c.amount), 0) AS credits FROM credit_ledger c JOIN accounts a ON a.id = c.account_id WHERE a.email = ?",
       email,
     ).credits;
@@ -49,7 +48,7 @@ describe("download actions", () => {
   });
 
   it("answers the signed file address and the record to store, the episode's with its season", async () => {
-    const ep = one<{ id: number; series: number; season: number; number: number }>(
+    const ep = svc.one<{ id: number; series: number; season: number; number: number }>(
       `SELECT e.id, n.series_id AS series, n.number AS season, e.number FROM episodes e
          JOIN seasons n ON n.id = e.season_id JOIN series s ON s.id = n.series_id
         WHERE e.leg = 1 AND s.age <= 14 ORDER BY e.id LIMIT 1`,

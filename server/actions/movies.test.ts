@@ -25,16 +25,19 @@ interface Card {
 }
 
 const loop = (body: Json) => body.loop as Card[];
-const one = <T>(sql: string, ...args: unknown[]) => svc.db.prepare(sql).get(...args) as T;
 const col = (sql: string, ...args: unknown[]) =>
   (svc.db.prepare(sql).all(...args) as Record<string, number>[]).map((r) => Object.values(r)[0] as number);
 const genreId = (title: string) =>
-  one<{ id: number }>("SELECT id FROM movie_genres WHERE title = ?", title).id;
+  svc.one<{ id: number }>("SELECT id FROM movie_genres WHERE title = ?", title).id;
 const movie = (id: number) =>
-  one<{ age: number; year: number; extra_id: number | null; added: number; views: number; trending: number }>(
-    "SELECT age, year, extra_id, added, views, trending FROM movies WHERE id = ?",
-    id,
-  );
+  svc.one<{
+    age: number;
+    year: number;
+    extra_id: number | null;
+    added: number;
+    views: number;
+    trending: number;
+  }>("SELECT age, year, extra_id, added, views, trending FROM movies WHERE id = ?", id);
 const genresOf = (id: number) => col("SELECT genre_id FROM movie_genre_links WHERE movie_id = ?", id);
 
 function films(
@@ -62,7 +65,7 @@ const sortedBy = (values: number[], dir: "asc" | "desc") =>
 describe("getFilmes", () => {
   const terror = () => genreId("Terror");
   const extraInUse = () =>
-    one<{ id: number }>("SELECT extra_id AS id FROM movies WHERE extra_id IS NOT NULL LIMIT 1").id;
+    svc.one<{ id: number }>("SELECT extra_id AS id FROM movies WHERE extra_id IS NOT NULL LIMIT 1").id;
 
   it.each([
     ["genre", () => ({ f1: String(terror()) }), (id: number) => genresOf(id).includes(terror())],
@@ -131,7 +134,7 @@ describe("getFilmes", () => {
     expect(body.categoriasC).toBe(extras.length);
     expect(extras.length).toBeGreaterThan(0);
     for (const x of extras) {
-      const n = one<{ n: number }>(
+      const n = svc.one<{ n: number }>(
         "SELECT count(*) AS n FROM movies m JOIN movie_genre_links l ON l.movie_id = m.id WHERE l.genre_id = ? AND m.year = 2025 AND m.extra_id = ?",
         drama,
         x.id,
@@ -185,7 +188,7 @@ describe("parental limit", () => {
   });
 
   it("answers getFilme and getFilmeSeek of a title above the rating with result false", async () => {
-    const adultOnly = one<{ id: number }>("SELECT id FROM movies WHERE age = 18 LIMIT 1").id;
+    const adultOnly = svc.one<{ id: number }>("SELECT id FROM movies WHERE age = 18 LIMIT 1").id;
     for (const action of ["getFilme", "getFilmeSeek"]) {
       const refused = await svc.call(action, { ...kids, userParental: "10", id: String(adultOnly) });
       expect(refused.body).toEqual({ result: false, error: "Desculpe esse título não está disponível!" });
@@ -223,11 +226,11 @@ describe("fixed lists", () => {
   it("getFilmesIMDB lists the best scored movies first", async () => {
     const { body } = await svc.call("getFilmesIMDB", { ...ana, userParental: "18" });
     const scores = loop(body).map(
-      (c) => one<{ imdb: number }>("SELECT imdb FROM movies WHERE id = ?", c.id).imdb,
+      (c) => svc.one<{ imdb: number }>("SELECT imdb FROM movies WHERE id = ?", c.id).imdb,
     );
     expect(scores).toHaveLength(100);
     expect(sortedBy(scores, "desc")).toBe(true);
-    expect(scores[0]).toBe(one<{ m: number }>("SELECT max(imdb) AS m FROM movies").m);
+    expect(scores[0]).toBe(svc.one<{ m: number }>("SELECT max(imdb) AS m FROM movies").m);
   });
 
   it("getFilmesLISTA answers an array of franchises of 2, 3 and more titles, in franchise order", async () => {
@@ -249,7 +252,7 @@ describe("fixed lists", () => {
 
 describe("getFilme", () => {
   it("answers the page members with the cast, the recommendations and the profile's resume point", async () => {
-    const big = one<{ id: number }>(
+    const big = svc.one<{ id: number }>(
       "SELECT title_id AS id FROM credits WHERE kind = 1 AND role = 'cast' GROUP BY title_id HAVING count(*) > 6 LIMIT 1",
     ).id;
     const { body } = await svc.call("getFilme", { ...ana, userParental: "18", id: String(big) });
@@ -287,12 +290,12 @@ describe("getFilme", () => {
 
 describe("getElenco", () => {
   it("answers the member's line, biography and the titles that credit them", async () => {
-    const person = one<{ id: number; key: string; parts: string; bio: string }>(
+    const person = svc.one<{ id: number; key: string; parts: string; bio: string }>(
       "SELECT id, key, parts, bio FROM people WHERE bio <> '' ORDER BY id LIMIT 1",
     );
     const { body } = await svc.call("getElenco", { ...ana, userParental: "18", imdb: person.key });
     expect(body.data).toEqual({ parts: person.parts, bio: person.bio });
-    const credited = one<{ n: number }>(
+    const credited = svc.one<{ n: number }>(
       "SELECT count(DISTINCT kind || ':' || title_id) AS n FROM credits WHERE person_id = ?",
       person.id,
     ).n;
@@ -300,7 +303,7 @@ describe("getElenco", () => {
   });
 
   it("leaves out the biography when there is none and refuses unknown or malformed keys", async () => {
-    const quiet = one<{ key: string }>("SELECT key FROM people WHERE bio = '' LIMIT 1");
+    const quiet = svc.one<{ key: string }>("SELECT key FROM people WHERE bio = '' LIMIT 1");
     const { body } = await svc.call("getElenco", { ...ana, userParental: "18", imdb: quiet.key });
     expect(body.data).not.toHaveProperty("bio");
     expect((await svc.call("getElenco", { ...ana, imdb: "nm0000000" })).body.result).toBe(false);

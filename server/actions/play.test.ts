@@ -11,8 +11,6 @@ import {
   sessionOf,
 } from "../test/sessions";
 
-const one = <T>(svc: TestService, sql: string, ...args: unknown[]) => svc.db.prepare(sql).get(...args) as T;
-
 interface EpisodeRef {
   id: number;
   series: number;
@@ -32,7 +30,7 @@ describe("play", () => {
   });
   const play = (s: Session, execute: string) => svc.call("play", { ...s, execute });
   const movieWith = (version: "dub" | "leg") =>
-    one<{ id: number }>(svc, `SELECT id FROM movies WHERE ${version} = 1 AND age <= 14 ORDER BY id LIMIT 1`)
+    svc.one<{ id: number }>(`SELECT id FROM movies WHERE ${version} = 1 AND age <= 14 ORDER BY id LIMIT 1`)
       .id;
 
   it.each([
@@ -67,7 +65,7 @@ describe("play", () => {
   });
 
   it("refuses a version the title does not have", async () => {
-    const dubOnly = one<{ id: number }>(svc, "SELECT id FROM movies WHERE leg = 0 LIMIT 1").id;
+    const dubOnly = svc.one<{ id: number }>("SELECT id FROM movies WHERE leg = 0 LIMIT 1").id;
     expect((await play(ana, `${dubOnly},leg`)).body).toEqual({
       result: false,
       error: "Esta versão não está disponível!",
@@ -83,30 +81,27 @@ describe("play", () => {
 
   it("refuses a title above the profile's rating", async () => {
     const kids = sessionOf(svc.db, ACTIVE, "Crianças");
-    const adult = one<{ id: number; v: string }>(
-      svc,
+    const adult = svc.one<{ id: number; v: string }>(
       "SELECT id, CASE WHEN dub = 1 THEN 'dub' ELSE 'leg' END AS v FROM movies WHERE age = 18 LIMIT 1",
     );
     expect((await play(kids, `${adult.id},${adult.v}`)).body.result).toBe(false);
   });
 
   it("refuses an episode played under another series", async () => {
-    const ep = one<EpisodeRef>(svc, `${EPISODE_SQL} WHERE e.dub = 1 LIMIT 1`);
-    const other = one<{ id: number }>(svc, "SELECT id FROM series WHERE id <> ? LIMIT 1", ep.series).id;
+    const ep = svc.one<EpisodeRef>(`${EPISODE_SQL} WHERE e.dub = 1 LIMIT 1`);
+    const other = svc.one<{ id: number }>("SELECT id FROM series WHERE id <> ? LIMIT 1", ep.series).id;
     expect((await play(ana, `${other},${ep.id},dub`)).body.result).toBe(false);
   });
 
   describe("next episode", () => {
     /** An episode of season `season`, `which` one of it, in a series with at least `seasons` seasons. */
     const episodeAt = (where: string) =>
-      one<{ id: number; series: number; v: string; stop: number }>(
-        svc,
+      svc.one<{ id: number; series: number; v: string; stop: number }>(
         `SELECT e.id, n.series_id AS series, CASE WHEN e.dub = 1 THEN 'dub' ELSE 'leg' END AS v, e.stop
            FROM episodes e JOIN seasons n ON n.id = e.season_id WHERE ${where} ORDER BY e.id LIMIT 1`,
       );
     const after = (ep: { id: number }) =>
-      one<{ id: number; dub: number; leg: number }>(
-        svc,
+      svc.one<{ id: number; dub: number; leg: number }>(
         `SELECT b.id, b.dub, b.leg FROM episodes a JOIN seasons sa ON sa.id = a.season_id
            JOIN seasons sb ON sb.series_id = sa.series_id JOIN episodes b ON b.season_id = sb.id
           WHERE a.id = ? AND (sb.number > sa.number OR (sb.number = sa.number AND b.number > a.number))
@@ -172,8 +167,7 @@ describe("seek and the resume points it feeds", () => {
   const seek = (s: Session, p: Record<string, string>) => svc.call("seek", { ...s, ...p });
   /** A dubbed movie of rating up to 16 that no demo profile has a position in. */
   const freshMovie = () =>
-    one<{ id: number }>(
-      svc,
+    svc.one<{ id: number }>(
       "SELECT id FROM movies WHERE dub = 1 AND age <= 16 AND id NOT IN (SELECT title_id FROM positions WHERE type = 1) LIMIT 1",
     ).id;
   const rail = async (s: Session, extra: Record<string, string> = {}) =>
@@ -286,7 +280,7 @@ describe("seek and the resume points it feeds", () => {
     const [e1, e2] = all;
     const last = all[all.length - 1];
     if (!e1 || !e2 || !last || e1.id !== first.id) throw new Error("fixture: a series of several episodes");
-    const stop = one<{ stop: number }>(svc, "SELECT stop FROM episodes WHERE id = ?", e1.id).stop;
+    const stop = svc.one<{ stop: number }>("SELECT stop FROM episodes WHERE id = ?", e1.id).stop;
 
     svc.clock.now += 1000;
     await seek(ana, { type: "2", lang: "leg", id: s, cap: String(e1.id), s: String(stop + 1), d: "150" });
@@ -326,14 +320,13 @@ describe("seek and the resume points it feeds", () => {
     expect(body.result).toBe(false);
     expect(typeof body.error).toBe("string");
     expect(
-      one<{ n: number }>(svc, "SELECT count(*) AS n FROM positions WHERE title_id = ? AND type = 1", id).n,
+      svc.one<{ n: number }>("SELECT count(*) AS n FROM positions WHERE title_id = ? AND type = 1", id).n,
     ).toBe(0);
   });
 
   it("refuses an episode that is not of the named series", async () => {
-    const ep = one<EpisodeRef>(svc, `${EPISODE_SQL} LIMIT 1`);
-    const other = one<{ id: number }>(
-      svc,
+    const ep = svc.one<EpisodeRef>(`${EPISODE_SQL} LIMIT 1`);
+    const other = svc.one<{ id: number }>(
       "SELECT id FROM series WHERE id <> ? AND age <= 16 LIMIT 1",
       ep.series,
     ).id;
@@ -415,7 +408,7 @@ describe("home data", () => {
     for (const link of ids) {
       const [route, id] = link.split("?");
       const table = route === "#playFilme" ? "movies" : "series";
-      expect(one<{ age: number }>(svc, `SELECT age FROM ${table} WHERE id = ?`, Number(id)).age).toBe(0);
+      expect(svc.one<{ age: number }>(`SELECT age FROM ${table} WHERE id = ?`, Number(id)).age).toBe(0);
     }
   });
 

@@ -26,14 +26,13 @@ describe("getBusca", () => {
     expect(status).toBe(200);
     return body as Json & { total: number; loop: Card[] };
   };
-  const one = <T>(sql: string, ...args: unknown[]) => svc.db.prepare(sql).get(...args) as T;
 
   it("finds a title by its name typed in another case and without its accents, titles by name first", async () => {
-    const m = one<{ id: number; title: string }>(
+    const m = svc.one<{ id: number; title: string }>(
       "SELECT id, title FROM movies WHERE title <> ? AND age <= 18 ORDER BY id LIMIT 1",
       "",
     );
-    const accented = one<{ id: number; title: string } | undefined>(
+    const accented = svc.one<{ id: number; title: string } | undefined>(
       "SELECT id, title FROM movies WHERE title GLOB '*[áéíóúãõâêôç]*' ORDER BY id LIMIT 1",
     );
     for (const t of [m, accented]) {
@@ -50,11 +49,11 @@ describe("getBusca", () => {
   });
 
   it("finds titles by a cast member, a director and the year", async () => {
-    const actor = one<{ name: string; kind: number; title_id: number }>(
+    const actor = svc.one<{ name: string; kind: number; title_id: number }>(
       `SELECT p.name, c.kind, c.title_id FROM credits c JOIN people p ON p.id = c.person_id
         WHERE c.role = 'cast' ORDER BY c.title_id LIMIT 1`,
     );
-    const director = one<{ name: string; kind: number; title_id: number }>(
+    const director = svc.one<{ name: string; kind: number; title_id: number }>(
       `SELECT p.name, c.kind, c.title_id FROM credits c JOIN people p ON p.id = c.person_id
         WHERE c.role = 'director' ORDER BY c.title_id DESC LIMIT 1`,
     );
@@ -63,7 +62,7 @@ describe("getBusca", () => {
       const body = await search(ana, who.name);
       expect(body.loop.map((c) => c.link)).toContain(`#${route}?${who.title_id}`);
     }
-    const year = one<{ year: number; n: number }>(
+    const year = svc.one<{ year: number; n: number }>(
       "SELECT year, count(*) AS n FROM movies GROUP BY year ORDER BY n DESC LIMIT 1",
     );
     const body = await search(ana, String(year.year));
@@ -71,11 +70,13 @@ describe("getBusca", () => {
   });
 
   it("never lists a title above the profile's rating or the rating sent along", async () => {
-    const adultTitle = one<{ title: string }>("SELECT title FROM movies WHERE age = 18 ORDER BY id LIMIT 1");
+    const adultTitle = svc.one<{ title: string }>(
+      "SELECT title FROM movies WHERE age = 18 ORDER BY id LIMIT 1",
+    );
     const ages = (cards: Card[]) =>
       cards.map((c) => {
         const [route, id] = c.link.slice(1).split("?");
-        return one<{ age: number }>(
+        return svc.one<{ age: number }>(
           `SELECT age FROM ${route === "playFilme" ? "movies" : "series"} WHERE id = ?`,
           id,
         ).age;
@@ -102,11 +103,11 @@ describe("getBusca", () => {
     const body = await search(ana, q);
     expect(body).toMatchObject({ result: true, total });
     expect(body.loop).toHaveLength(total);
-    expect(one<{ n: number }>("SELECT count(*) AS n FROM movies").n).toBeGreaterThan(300);
+    expect(svc.one<{ n: number }>("SELECT count(*) AS n FROM movies").n).toBeGreaterThan(300);
   });
 
   it("reads only the first 100 characters of a query", async () => {
-    const t = one<{ title: string }>("SELECT title FROM movies ORDER BY id LIMIT 1");
+    const t = svc.one<{ title: string }>("SELECT title FROM movies ORDER BY id LIMIT 1");
     const padded = `${t.title}${" ".repeat(100)}zzzzzz`;
     expect((await search(ana, padded)).total).toBeGreaterThan(0);
   });

@@ -22,11 +22,10 @@ interface Card {
   temporadas: string;
 }
 
-const one = <T>(sql: string, ...args: unknown[]) => svc.db.prepare(sql).get(...args) as T;
 const col = (sql: string, ...args: unknown[]) =>
   (svc.db.prepare(sql).all(...args) as Record<string, number>[]).map((r) => Object.values(r)[0] as number);
 const loop = (body: Json) => body.loop as Card[];
-const measure = (sql: string) => (id: number) => one<{ v: number }>(sql, id).v;
+const measure = (sql: string) => (id: number) => svc.one<{ v: number }>(sql, id).v;
 const lastEpisodeAdded = measure(
   "SELECT max(e.added) AS v FROM episodes e JOIN seasons n ON n.id = e.season_id WHERE n.series_id = ?",
 );
@@ -58,7 +57,7 @@ describe("getSeries", () => {
   });
 
   it("filters by genre and answers the year and extra-genre selects (categoriasS, subs)", async () => {
-    const drama = one<{ id: number }>("SELECT id FROM series_genres WHERE title = 'Drama'").id;
+    const drama = svc.one<{ id: number }>("SELECT id FROM series_genres WHERE title = 'Drama'").id;
     const { body } = await series(ana, { f1: String(drama) });
     const expected = col("SELECT series_id FROM series_genre_links WHERE genre_id = ?", drama);
     expect(new Set(loop(body).map((c) => c.id))).toEqual(new Set(expected));
@@ -74,7 +73,7 @@ describe("getSeries", () => {
     const narrowed = await series(ana, { f1: String(drama), f2: String(year) });
     expect(
       loop(narrowed.body).every(
-        (c) => one<{ year: number }>("SELECT year FROM series WHERE id = ?", c.id).year === year,
+        (c) => svc.one<{ year: number }>("SELECT year FROM series WHERE id = ?", c.id).year === year,
       ),
     ).toBe(true);
   });
@@ -82,7 +81,7 @@ describe("getSeries", () => {
   it("cards carry the latest episode and the seasons text", async () => {
     const { body } = await series(ana, {});
     const card = loop(body)[0] as Card;
-    const last = one<{ s: number; e: number; n: number }>(
+    const last = svc.one<{ s: number; e: number; n: number }>(
       `SELECT n.number AS s, e.number AS e, (SELECT count(*) FROM seasons WHERE series_id = ?) AS n
          FROM episodes e JOIN seasons n ON n.id = e.season_id WHERE n.series_id = ?
         ORDER BY n.number DESC, e.number DESC LIMIT 1`,
@@ -121,8 +120,9 @@ interface Episode {
 
 describe("getSerie", () => {
   const multiSeason = () =>
-    one<{ id: number }>("SELECT series_id AS id FROM seasons GROUP BY series_id HAVING count(*) >= 3 LIMIT 1")
-      .id;
+    svc.one<{ id: number }>(
+      "SELECT series_id AS id FROM seasons GROUP BY series_id HAVING count(*) >= 3 LIMIT 1",
+    ).id;
 
   it("answers the seasons keyed from 1 with their episodes in order, versions and download prefixes", async () => {
     const id = multiSeason();
@@ -135,7 +135,7 @@ describe("getSerie", () => {
     const s2 = seasons["2"]?.capitulos ?? [];
     expect(s2.map((e) => e.ordenado)).toEqual(s2.map((_e, i) => `T2 E${i + 1}`));
     for (const e of s2) {
-      const row = one<{ dub: number; leg: number }>("SELECT dub, leg FROM episodes WHERE id = ?", e.id);
+      const row = svc.one<{ dub: number; leg: number }>("SELECT dub, leg FROM episodes WHERE id = ?", e.id);
       expect(e).toMatchObject({ result: true, dub: row.dub, leg: row.leg, download: `2${e.id}` });
     }
     expect(data.init).toBe(seasons["1"]?.capitulos[0]?.id);
@@ -143,7 +143,7 @@ describe("getSerie", () => {
   });
 
   it("marks an episode that exists in one version only", async () => {
-    const legOnly = one<{ id: number; series: number }>(
+    const legOnly = svc.one<{ id: number; series: number }>(
       "SELECT e.id, n.series_id AS series FROM episodes e JOIN seasons n ON n.id = e.season_id WHERE e.dub = 0 LIMIT 1",
     );
     const { body } = await svc.call("getSerie", { ...ana, userParental: "18", id: String(legOnly.series) });
@@ -155,7 +155,7 @@ describe("getSerie", () => {
 
   it("recommends the other series of its main genre: 11 for a Suspense series, more than 11 for Drama", async () => {
     const ofGenre = (title: string) =>
-      one<{ id: number }>(
+      svc.one<{ id: number }>(
         `SELECT l.series_id AS id FROM series_genre_links l JOIN series_genres g ON g.id = l.genre_id
           WHERE g.title = ? AND l.position = 0 LIMIT 1`,
         title,
@@ -174,7 +174,7 @@ describe("getSerie", () => {
 
   it("answers the counters and the marks of the asking profile only", async () => {
     const bruno = sessionOf(svc.db, ACTIVE, "Bruno");
-    const followed = one<{ id: number }>(
+    const followed = svc.one<{ id: number }>(
       `SELECT f.series_id AS id FROM series_follows f JOIN series s ON s.id = f.series_id
         WHERE f.profile_id = ? AND s.age <= 16
           AND NOT EXISTS (SELECT 1 FROM series_follows g WHERE g.profile_id = ? AND g.series_id = f.series_id)`,
@@ -182,11 +182,11 @@ describe("getSerie", () => {
       profileIdOf(svc.db, bruno),
     ).id;
     const mine = await svc.call("getSerie", { ...ana, userParental: "18", id: String(followed) });
-    const follows = one<{ n: number }>(
+    const follows = svc.one<{ n: number }>(
       "SELECT count(*) AS n FROM series_follows WHERE series_id = ?",
       followed,
     ).n;
-    const likes = one<{ n: number }>(
+    const likes = svc.one<{ n: number }>(
       "SELECT count(*) AS n FROM title_likes WHERE kind = 2 AND title_id = ?",
       followed,
     ).n;
@@ -197,7 +197,7 @@ describe("getSerie", () => {
   });
 
   it("answers result false for a series above the profile's rating", async () => {
-    const id = one<{ id: number }>("SELECT id FROM series WHERE age > 10 LIMIT 1").id;
+    const id = svc.one<{ id: number }>("SELECT id FROM series WHERE age > 10 LIMIT 1").id;
     const refused = await svc.call("getSerie", { ...kids, userParental: "10", id: String(id) });
     expect(refused.body).toEqual({ result: false, error: "Desculpe esse título não está disponível!" });
     const list = await series(kids, {});

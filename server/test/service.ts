@@ -28,6 +28,8 @@ export interface TestService {
   newDevice(mac: string): Promise<TestDevice>;
   /** The "home" answer of a device. */
   homeOf(dev: TestDevice): Promise<Json>;
+  /** The first row of a query on the service's database. */
+  one<T>(sql: string, ...args: unknown[]): T;
   close(): Promise<void>;
 }
 
@@ -136,6 +138,7 @@ export async function startTestService(
     async homeOf(dev) {
       return (await service.call("home", dev)).body;
     },
+    one: <T>(sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T,
     async close() {
       await app.close();
       db.close();
