@@ -16,7 +16,7 @@ import { moreMenu } from "../shell/frame/more";
 import { homeHeadings, landingScreen, updatePulse, updateStage } from "../shell/homePayload";
 import { applyHomePayload } from "../shell/landing";
 import { holders, session, setHolders } from "../shell/session";
-import { type AccountKit, accountKit, dialogShown, tick } from "../test/account";
+import { type AccountKit, accountKit, demoUser, dialogShown, tick } from "../test/account";
 import { avatarGroups } from "./profiles/avatars";
 import { stripTiles } from "./profiles/chooserState";
 import { codeEmail, codePage } from "./signin/code";
@@ -31,24 +31,11 @@ const CANAIS = [
   { id: 7, title: "Esportes" },
 ];
 
-function usuario(over: JsonRecord = {}): JsonRecord {
-  return {
-    idUser: 77,
-    device: { auth: 1, smart: 0 },
-    profile: { id: 5, name: "Ana", token: "tok-ana", parental: "16", pic: 3 },
-    cliente: 1,
-    plano: { planoID: 2, plano: "Premium", days: 20, expired: 0, exp: "10/10/2030", display: "Válido" },
-    adult: 0,
-    profiles: { data: [{ id: 5, nome: "Ana", pic: 3 }], add: true },
-    ...over,
-  };
-}
-
 function signedIn(over: JsonRecord = {}, data: JsonRecord = {}): JsonRecord {
   return {
     device: "123456",
     result: true,
-    usuario: usuario(),
+    usuario: demoUser(),
     app: {
       avatar: [{ name: "Clássicos", start: 1, end: 3 }],
       title1: "Olá",
@@ -186,7 +173,7 @@ describe("order and stops of the home payload", () => {
     showTopBar(false);
     applyHomePayload(
       signedIn(
-        { usuario: usuario({ profile: undefined }) },
+        { usuario: demoUser({ profile: undefined }) },
         { homeNovosFilmes: undefined, homeCategorias: {} },
       ),
     );
@@ -222,7 +209,7 @@ describe("order and stops of the home payload", () => {
     kit = await accountKit();
     applyHomePayload(
       signedIn({
-        usuario: usuario({ plano: { planoID: 1, expired: 1, exp: "01/02/2024", display: "Expirado" } }),
+        usuario: demoUser({ plano: { planoID: 1, expired: 1, exp: "01/02/2024", display: "Expirado" } }),
       }),
     );
     await tick(4999);
@@ -287,7 +274,7 @@ describe("rails and menus across payloads", () => {
 
   it("lists the adult category in its list position only for a user with adult access", async () => {
     kit = await accountKit();
-    applyHomePayload(signedIn({ usuario: usuario({ adult: 1 }) }));
+    applyHomePayload(signedIn({ usuario: demoUser({ adult: 1 }) }));
     expect(labels(liveCategories.value)).toEqual(["Abertos", "Adulto", "Esportes"]);
     applyHomePayload(signedIn());
     expect(labels(liveCategories.value)).toEqual(["Abertos", "Esportes"]);

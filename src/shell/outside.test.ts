@@ -4,7 +4,7 @@ import "./startup";
 import "./homePayload";
 import "../account/landingSteps";
 import type { JsonRecord } from "../service/read";
-import { type AccountKit, accountKit, tick } from "../test/account";
+import { type AccountKit, accountKit, demoUser, tick } from "../test/account";
 import { applyHomePayload } from "./landing";
 import { handleOpenURL, openNotification, takeEntryLinks } from "./outside";
 import { holders, setSession } from "./session";
@@ -16,15 +16,7 @@ function signedIn(): JsonRecord {
   return {
     device: "123456",
     result: true,
-    usuario: {
-      idUser: 77,
-      device: { auth: 1, smart: 0 },
-      profile: { id: 5, name: "Ana", token: "tok-ana", parental: "16", pic: 3 },
-      cliente: 1,
-      plano: { planoID: 2, plano: "Premium", days: 20, expired: 0, exp: "10/10/2030", display: "Válido" },
-      adult: 0,
-      profiles: { data: [{ id: 5, nome: "Ana", pic: 3 }], add: true },
-    },
+    usuario: demoUser(),
     app: { avatar: [], title1: "", title2: "", payment: {}, adicionais: {}, planos: [], redes: {} },
     data: { homeCategorias: {}, homeYears: {} },
   };

@@ -16,6 +16,7 @@ import { resetFilterMenus } from "../catalog/filters";
 import { resetHomeRails, setRailsHidden } from "../catalog/home/rails";
 import { resetLiveCategories } from "../livetv/categories";
 import { resetStandIn } from "../platform/facebook";
+import type { JsonRecord } from "../service/read";
 import { resetFrameForTests } from "../shell/frame/frame";
 import { resetIntroForTests } from "../shell/frame/intro";
 import { resetPagesForTests } from "../shell/frame/pages";
@@ -67,4 +68,18 @@ export function toastText(): string {
 export function dialogShown(): { title: string; text: string } | undefined {
   const d = messages.dialog.value;
   return d.open ? { title: d.title, text: d.text } : undefined;
+}
+
+/** The user record of a signed-in home payload: account 77, profile "Ana" (token "tok-ana") chosen, a plan. */
+export function demoUser(over: JsonRecord = {}): JsonRecord {
+  return {
+    idUser: 77,
+    device: { auth: 1, smart: 0 },
+    profile: { id: 5, name: "Ana", token: "tok-ana", parental: "16", pic: 3 },
+    cliente: 1,
+    plano: { planoID: 2, plano: "Premium", days: 20, expired: 0, exp: "10/10/2030", display: "Válido" },
+    adult: 0,
+    profiles: { data: [{ id: 5, nome: "Ana", pic: 3 }], add: true },
+    ...over,
+  };
 }
