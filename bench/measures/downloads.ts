@@ -1,12 +1,15 @@
 /**
  * Downloads and the offline start.
  *
- * - Throughput: a 64 MiB file served by the reference service over loopback without a rate limit, fetched
+ * - Throughput: a 256 MiB file served by the reference service over loopback without a rate limit, fetched
  *   into memory (`fetch` + `arrayBuffer`) and written into the private file system by the app's own
  *   downloader worker (in place, through a synchronous access handle), alternately, in the same page of the
  *   running app. The browser keeps a profile on disk, as a phone's web view does (an in-memory profile
- *   would route every write through the browser process). The figure is the median of the worker's
- *   throughput as a percentage of the raw fetch's; the raw rate is reported beside it.
+ *   would route every write through the browser process). A first pair warms both up and is left out. The
+ *   figure is the median of the worker's throughput as a percentage of the raw fetch's; the raw rate is
+ *   reported beside it. The file is large enough for the figure to be one of throughput: each download
+ *   starts its worker threads and opens its file, which takes tens of milliseconds (more on a busy machine),
+ *   and next to the quarter of a second that a 64 MiB file took, that start was a fifth to a third of it.
  * - The main thread's longest task while the worker's transfers run (long tasks of 50 ms and more are
  *   reported by the browser; 0 means none reached 50 ms).
  * - The offline cold start: the app loaded once (its service worker installed), then the browser context
@@ -23,7 +26,7 @@ import { startService } from "../../e2e/lib/service";
 import { downloadLink } from "../../server/catalog/downloadFile";
 import { type Measure, median } from "./types";
 
-const FILE_BYTES = 64 * 1024 * 1024;
+const FILE_BYTES = 256 * 1024 * 1024;
 const SECRET = "bench-download-secret";
 
 const PANEL_PROBE = `(() => {
@@ -84,7 +87,9 @@ export const downloads: Measure = {
         const ratios: number[] = [];
         const rawRates: number[] = [];
         let longest = 0;
-        for (let i = 0; i < Math.min(runs, 5); i++) {
+        // the first pair warms both sides up (the file in the service's cache, the worker's script) and is
+        // left out: its cold fetch would flatter the worker
+        for (let i = 0; i <= Math.min(runs, 5); i++) {
           const link = downloadLink(`${service.url}/public`, SECRET, "1999dub", Date.now());
           const r = await page.evaluate(
             async ({ link, worker }) => {
@@ -131,9 +136,10 @@ export const downloads: Measure = {
             { link, worker },
           );
           if (!r.ok) throw new Error("the worker's transfer did not complete");
+          longest = Math.max(longest, r.longest);
+          if (i === 0) continue;
           ratios.push((r.raw / r.opfs) * 100);
           rawRates.push(r.bytes / 1048576 / (r.raw / 1000));
-          longest = Math.max(longest, r.longest);
         }
         figures.downloadOpfsVsFetchPercent = Math.round(median(ratios));
         figures.downloadRawFetchMBps = Math.round(median(rawRates));
