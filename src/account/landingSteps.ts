@@ -15,8 +15,8 @@ import { setField } from "./signin/forms";
 import { requestRegisterForm } from "./signin/routes";
 import { mUser, warnExpiredPlan } from "./userRecord";
 
-/** The registration code page's operations load with a pending registration (or a sign-up form). */
-const codeOps = lazyModule(() => import("./signin/code"));
+/** The registration code page's operations load with the sign-in forms' chunk (the intro mounts it). */
+const codeOps = lazyModule(() => import("./signin/views"));
 
 /** A pending registration opens the registration route this long after landing. */
 const PENDING_FORM_MS = 1000;
