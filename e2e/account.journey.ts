@@ -7,7 +7,7 @@ import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
 import { becomeDemoDevice, DEMO_PHONE } from "./lib/devices";
 import type { Journey } from "./lib/journey";
-import { check, shot, waitForHash } from "./lib/page";
+import { check, shot, signedOut, waitForHash } from "./lib/page";
 import type { Service } from "./lib/service";
 import { readStore } from "./lib/store";
 
@@ -63,10 +63,7 @@ export const journeys: Journey[] = [
   {
     name: "account: register a new account and confirm the code from the outbox",
     async run(ctx) {
-      const service = await ctx.startService();
-      const page = await ctx.newPage();
-      await page.goto(`${service.url}/`);
-      await waitForHash(page, "#init");
+      const { service, page } = await signedOut(ctx);
       await page.getByRole("button", { name: "REGISTRAR", exact: true }).click();
       await waitForHash(page, "#register");
       await page.getByRole("button", { name: "VAMOS LÁ" }).click();

@@ -6,7 +6,7 @@
 import Database from "better-sqlite3";
 import { becomeDemoDevice, DEMO_EXPIRED, DEMO_PHONE } from "./lib/devices";
 import type { Journey } from "./lib/journey";
-import { check, shot, waitForHash } from "./lib/page";
+import { check, shot, signedOut, waitForHash } from "./lib/page";
 
 const RAIL_HEADINGS = [
   "CONTINUE ASSISTINDO",
@@ -64,10 +64,7 @@ export const journeys: Journey[] = [
   {
     name: "landing: a signed-out device lands on the intro",
     async run(ctx) {
-      const service = await ctx.startService();
-      const page = await ctx.newPage();
-      await page.goto(`${service.url}/`);
-      await waitForHash(page, "#init");
+      const { page } = await signedOut(ctx);
       await page.getByRole("button", { name: "REGISTRAR", exact: true }).waitFor({ timeout: 10000 });
       await page.getByRole("button", { name: "ENTRAR", exact: true }).first().waitFor();
       check((await page.locator(".hrail").count()) === 0, "home rails show on a signed-out device");

@@ -6,7 +6,7 @@
  */
 import type { Page } from "playwright-core";
 import type { Journey, JourneyContext } from "./lib/journey";
-import { check, deviceIdScript, fromDb, shot, waitForHash } from "./lib/page";
+import { check, deviceIdScript, fromDb, shot, signedOut, waitForHash } from "./lib/page";
 
 const NO_PLAN_DEVICE = "DE40000000000011";
 /** A 16 x 16 red square as PNG, the picture chosen from the gallery. */
@@ -275,10 +275,7 @@ async function run(ctx: JourneyContext): Promise<void> {
 
 /** The sign-up screen's help links: the side menu's prices, FAQ and terms, and the terms under the form. */
 async function signUpHelp(ctx: JourneyContext): Promise<void> {
-  const service = await ctx.startService();
-  const page = await ctx.newPage();
-  await page.goto(`${service.url}/`);
-  await waitForHash(page, "#init");
+  const { page } = await signedOut(ctx);
   await page.getByRole("button", { name: "REGISTRAR", exact: true }).click();
   await waitForHash(page, "#register");
   const menu = page.getByRole("navigation", { name: "Menu da tela" });

@@ -86,6 +86,15 @@ export async function tapPlay(page: Page): Promise<void> {
   if (await dubbed.isVisible().catch(() => false)) await dubbed.click();
 }
 
+/** A fresh browser on the intro of a fresh service, signed out ("#init"). */
+export async function signedOut(ctx: JourneyContext): Promise<{ service: Service; page: Page }> {
+  const service = await ctx.startService();
+  const page = await ctx.newPage();
+  await page.goto(`${service.url}/`);
+  await waitForHash(page, "#init");
+  return { service, page };
+}
+
 /**
  * A page signed in as the seed's demo device (profile chosen), on "#main", with its requests watched, against
  * a service started with `serviceOptions`.

@@ -135,7 +135,8 @@ export function portraitSvg(id: number, name: string): string {
 
 type Row = { title: string; year: number } | undefined;
 
-function send(reply: FastifyReply, svg: string | undefined) {
+/** Sends a generated picture, kept a day by caches; none is "Not found". */
+export function sendSvg(reply: FastifyReply, svg: string | undefined) {
   if (svg === undefined) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   return reply
     .header("cache-control", "public, max-age=86400")
@@ -171,10 +172,10 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
       const id = idOf(file);
       const row = id === undefined ? undefined : title(of, id);
       if (id === undefined || !row || (kind !== "poster" && kind !== "backdrop" && kind !== "banner"))
-        return send(reply, undefined);
+        return sendSvg(reply, undefined);
       const caption = of === "series" ? `SÉRIE • ${row.year}` : String(row.year);
       const salt = of === "series" ? 3 : 1;
-      return send(
+      return sendSvg(
         reply,
         kind === "poster"
           ? posterSvg(id, row.title, caption, salt)
@@ -195,8 +196,8 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
           ).get(id) as
             | { title: string; number: number; season: number; series: string; series_id: number }
             | undefined);
-    if (!row) return send(reply, undefined);
-    return send(
+    if (!row) return sendSvg(reply, undefined);
+    return sendSvg(
       reply,
       wideSvg(row.series_id, `${episodeLabel(row.season, row.number)} ${row.title}`, row.series, 5, 320, 180),
     );
@@ -210,7 +211,7 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
         : (statements(dbOf())("SELECT name FROM people WHERE id = ?").get(id) as
             | { name: string }
             | undefined);
-    return send(reply, row ? portraitSvg(id ?? 0, row.name) : undefined);
+    return sendSvg(reply, row ? portraitSvg(id ?? 0, row.name) : undefined);
   });
 
   const lettered = (path: string, sql: string, caption: string, salt: number) =>
@@ -218,7 +219,7 @@ export const picturesPlugin: FastifyPluginAsync<PicturesOptions> = async (app, o
       const id = idOf(req.params.file);
       const row =
         id === undefined ? undefined : (statements(dbOf())(sql).get(id) as { name: string } | undefined);
-      return send(reply, row ? wideSvg(id ?? 0, row.name, caption, salt, 480, 270) : undefined);
+      return sendSvg(reply, row ? wideSvg(id ?? 0, row.name, caption, salt, 480, 270) : undefined);
     });
   lettered("/public/img/adult/:file", "SELECT name FROM adult_videos WHERE id = ?", "ADULTO", 11);
   lettered("/public/img/news/:file", "SELECT name FROM news WHERE id = ? AND kind = 0", "NOVIDADE", 13);

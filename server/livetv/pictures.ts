@@ -7,7 +7,7 @@
  */
 import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync } from "fastify";
-import { escapeXml, huesOf, wideSvg } from "../catalog/pictures";
+import { escapeXml, huesOf, sendSvg, wideSvg } from "../catalog/pictures";
 import { channelRepo } from "../repos/channels";
 
 export interface ChannelPicturesOptions {
@@ -41,17 +41,12 @@ export const channelPicturesPlugin: FastifyPluginAsync<ChannelPicturesOptions> =
     const m = ID_FILE.exec(req.params.file);
     const c = m ? channelRepo(opts.db).byId(Number(m[1])) : undefined;
     const kind = req.params.kind;
-    if (!c || (kind !== "logo" && kind !== "wall" && kind !== "backdrop"))
-      return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
-    const svg =
+    if (!c || (kind !== "logo" && kind !== "wall" && kind !== "backdrop")) return sendSvg(reply, undefined);
+    return sendSvg(
+      reply,
       kind === "logo"
         ? logoSvg(c.id, c.name)
-        : wideSvg(c.id, c.name, "AO VIVO", 9, 640, 360, kind === "wall");
-    return reply
-      .header("cache-control", "public, max-age=86400")
-      .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'")
-      .header("x-content-type-options", "nosniff")
-      .type("image/svg+xml; charset=utf-8")
-      .send(svg);
+        : wideSvg(c.id, c.name, "AO VIVO", 9, 640, 360, kind === "wall"),
+    );
   });
 };
