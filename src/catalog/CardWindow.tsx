@@ -9,7 +9,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { GridCard, loadPosters } from "./CatalogCard";
 import {
   assignSlots,
+  type CardRange,
   cardOffset,
+  frameRange,
   type GridView,
   gridGeometry,
   gridHeight,
@@ -20,7 +22,6 @@ import {
 } from "./gridWindow";
 import type { CatalogItem } from "./items";
 import { memo } from "./memo";
-import { POSTER_PLACEHOLDER } from "./placeholder";
 import { scrollAreaOf, watchScroll } from "./scrollWatch";
 
 interface Measure {
@@ -89,10 +90,18 @@ const Cell = memo(function Cell({ item, index, count, top, left, width, height, 
   );
 });
 
-/** The longest the posters of painted cards wait for an idle moment before they load. */
-const POSTER_WAIT_MS = 100;
+/** The longest the work left after a paint (margin rows, posters) waits for an idle moment. */
+const IDLE_WAIT_MS = 100;
 
-const GRID_STYLE_PLACEHOLDER = `url("${POSTER_PLACEHOLDER}")`;
+/** Runs `job` at the next idle moment (within `IDLE_WAIT_MS`); returns its cancellation. */
+function afterPaint(job: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(job, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(job, 0);
+  return () => clearTimeout(id);
+}
 
 export interface CardWindowProps {
   items: readonly CatalogItem[];
@@ -133,24 +142,31 @@ export function CardWindow({ items, onOpen }: CardWindowProps) {
     };
   }, []);
 
-  // the posters of the cards just rendered load once the frame that shows the cards has been painted
+  const g = gridGeometry(m.width, m.columns);
+  const full = visibleRange(count, g, m.view);
+  const placed = useRef<SlotMap>(NO_SLOTS);
+  // the margin rows that this render may add (set once the frame without them has been painted)
+  const grown = useRef<CardRange | null>(null);
+  const [, grow] = useState(0);
+  const range =
+    grown.current && sameRange(grown.current, full)
+      ? full
+      : frameRange(placed.current.range, visibleRange(count, g, m.view, 0), full);
+  if (!sameRange(placed.current.range, range)) placed.current = assignSlots(placed.current, range);
+
+  // after the paint: the margin rows, then the posters of the cards rendered
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    if (!el.querySelector("img[data-src]")) return;
-    const load = () => loadPosters(el);
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(load, { timeout: POSTER_WAIT_MS });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(load, 0);
-    return () => clearTimeout(id);
+    const pending = !sameRange(range, full);
+    if (!pending && !el.querySelector("img[data-src]")) return;
+    return afterPaint(() => {
+      if (pending) {
+        grown.current = full;
+        grow((n) => n + 1);
+      } else loadPosters(el);
+    });
   });
-
-  const g = gridGeometry(m.width, m.columns);
-  const range = visibleRange(count, g, m.view);
-  const placed = useRef<SlotMap>(NO_SLOTS);
-  if (!sameRange(placed.current.range, range)) placed.current = assignSlots(placed.current, range);
   const slots = placed.current.slots;
   const cells = [];
   for (let i = range.start; i < range.end; i++) {
@@ -176,7 +192,7 @@ export function CardWindow({ items, onOpen }: CardWindowProps) {
       ref={box}
       class="cat-grid cat-grid--window"
       data-count={count}
-      style={{ height: gridHeight(count, g), "--cat-placeholder": GRID_STYLE_PLACEHOLDER }}
+      style={{ height: gridHeight(count, g) }}
     >
       {cells}
     </ul>

@@ -4,6 +4,7 @@ import {
   CARD_TEXT_PX,
   type CardRange,
   cardOffset,
+  frameRange,
   GAP_X,
   GAP_Y,
   gridGeometry,
@@ -54,6 +55,22 @@ describe("visible range", () => {
         if (meets) expect(i >= r.start && i < r.end, `card ${i} at offset ${top}`).toBe(true);
       }
     }
+  });
+});
+
+describe("the frame of a scroll", () => {
+  const r = (start: number, end: number): CardRange => ({ start, end });
+  it.each([
+    // scrolling down a little: nothing new is needed, the row that left the margin goes
+    { name: "within the margin", prev: r(0, 15), needed: r(6, 15), full: r(3, 18), frame: r(3, 15) },
+    // a row comes into view that the margin did not hold yet
+    { name: "a row beyond the margin", prev: r(0, 12), needed: r(6, 15), full: r(3, 18), frame: r(3, 15) },
+    // a jump: only the rows on screen, the margins after the paint
+    { name: "a jump", prev: r(0, 15), needed: r(1203, 1212), full: r(1200, 1215), frame: r(1203, 1212) },
+    { name: "the first frame", prev: r(0, 0), needed: r(0, 6), full: r(0, 9), frame: r(0, 6) },
+    { name: "the grid off the screen", prev: r(0, 9), needed: r(0, 0), full: r(0, 3), frame: r(0, 3) },
+  ])("$name", ({ prev, needed, full, frame }) => {
+    expect(frameRange(prev, needed, full)).toEqual(frame);
   });
 });
 

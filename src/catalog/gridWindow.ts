@@ -117,6 +117,19 @@ export function cardOffset(index: number, g: GridGeometry): { top: number; left:
   return { top: row * g.rowPitch, left: col * (g.cardWidth + GAP_X) };
 }
 
+/**
+ * The cards to render in the frame that paints a scroll: those the viewport shows (`needed`) and, of the
+ * margin rows (`full`), only those already rendered (`prev`), so that the frame does no work for cards off
+ * the screen. The rest of the margin follows once that frame has been painted.
+ */
+export function frameRange(prev: CardRange, needed: CardRange, full: CardRange): CardRange {
+  const start = Math.max(prev.start, full.start);
+  const end = Math.min(prev.end, full.end);
+  if (start >= end) return needed;
+  if (needed.start >= needed.end) return { start, end };
+  return { start: Math.min(start, needed.start), end: Math.max(end, needed.end) };
+}
+
 export function sameRange(a: CardRange, b: CardRange): boolean {
   return a.start === b.start && a.end === b.end;
 }

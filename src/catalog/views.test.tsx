@@ -4,7 +4,7 @@ import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setSession } from "../shell/session";
 import { shellSlots } from "../shell/slots";
-import { catalogItems, layOutPage } from "../test/catalog";
+import { catalogItems, layOutPage, settleGrid } from "../test/catalog";
 import { type ServiceDouble, serviceDouble } from "../test/service";
 import { CatalogCard } from "./CatalogCard";
 import { readCatalogItem } from "./items";
@@ -88,8 +88,10 @@ describe("movies screen", () => {
         render(<MoviesScreen />, host);
         await getFilmes();
       });
-      // rows 1 and 2 show, row 3 is the margin below
+      // rows 1 and 2 show; row 3, the margin below, follows the first paint
       expect(grid()?.dataset.count).toBe("21");
+      expect(shown()).toEqual(Array.from({ length: 6 }, (_, i) => `Título ${i + 1}`));
+      await settleGrid();
       expect(shown()).toEqual(Array.from({ length: 9 }, (_, i) => `Título ${i + 1}`));
       const content = host.querySelector<HTMLElement>(".cat-content");
       if (!content) throw new Error("content");
@@ -101,7 +103,9 @@ describe("movies screen", () => {
       // the bottom of the viewport passes the end of the 7 rows (2212 px)
       await act(async () => page.scrollTo(1700));
       expect(grid()?.dataset.count).toBe("42");
-      // rows 4 to 7 show, rows 3 and 8 are the margins: cards 10 to 27
+      // the frame of the scroll: rows 4 to 7 show, row 3 was rendered already; then the margin row 8
+      expect(shown()).toEqual(Array.from({ length: 15 }, (_, i) => `Título ${i + 10}`));
+      await settleGrid();
       expect(shown()).toEqual(Array.from({ length: 18 }, (_, i) => `Título ${i + 10}`));
       // the last card rendered is the 27th of 42, with its place in the list for assistive technology
       const cells = host.querySelectorAll(".cat-cell");
@@ -128,11 +132,16 @@ describe("movies screen", () => {
       const nodes = () => [...host.querySelectorAll(".cat-card")];
       const before = nodes();
       const first = before[0];
+      // the first frame renders the rows on screen, the margin row follows
       // rows 0 to 3 (12 cards); two rows down: row 0 leaves, rows 4 and 5 enter, the first in its nodes
-      expect(before).toHaveLength(12);
+      await settleGrid();
+      expect(before).toHaveLength(9);
+      expect(nodes()).toHaveLength(12);
+      const shownFirst = nodes();
       await act(async () => page.scrollTo(700));
+      await settleGrid();
       const after = nodes();
-      expect(after.slice(0, 9).every((n, i) => n === before[i + 3])).toBe(true);
+      expect(after.slice(0, 9).every((n, i) => n === shownFirst[i + 3])).toBe(true);
       expect(after.slice(9).includes(first as Element)).toBe(true);
       expect(first?.querySelector(".cat-card__title")?.textContent).toBe("Título 13");
       expect(first?.querySelector(".cat-card__poster")?.getAttribute("aria-label")).toBe(
@@ -140,10 +149,6 @@ describe("movies screen", () => {
       );
       // its poster is the new title's, loaded once the frame that shows the card has passed
       const poster = () => first?.querySelector("img");
-      expect([poster()?.getAttribute("src"), poster()?.dataset.src]).toEqual([null, "/img/13.jpg"]);
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(200);
-      });
       expect(poster()?.getAttribute("src")).toBe("/img/13.jpg");
       // a tap on a reused card opens its new title
       first?.querySelector<HTMLElement>(".cat-card__poster")?.click();

@@ -1,4 +1,6 @@
 /** Fixtures of the catalogue's tests. */
+import { act } from "preact/test-utils";
+import { vi } from "vitest";
 
 /** `n` catalogue items, numbered from 1. */
 export function catalogItems(n: number, route = "playFilme"): Record<string, unknown>[] {
@@ -42,6 +44,7 @@ export function layOutPage(page: HTMLElement, { width = 366, viewHeight = 844, g
   Object.defineProperty(page, "clientHeight", { configurable: true, value: viewHeight });
   page.getBoundingClientRect = () => rect(0);
   return {
+    /** Moves the page, as a scroll event does. */
     scrollTo(top: number) {
       page.scrollTop = top;
       page.dispatchEvent(new Event("scroll"));
@@ -50,4 +53,12 @@ export function layOutPage(page: HTMLElement, { width = 366, viewHeight = 844, g
       for (const r of restore.reverse()) r();
     },
   };
+}
+
+/** Lets the work a windowed grid leaves for after the paint (margin rows, posters) run, under fake timers. */
+export async function settleGrid(): Promise<void> {
+  for (let i = 0; i < 4; i++)
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
 }

@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { catalogItems, layOutPage } from "../../test/catalog";
+import { catalogItems, layOutPage, settleGrid } from "../../test/catalog";
 import { type ServiceDouble, serviceDouble } from "../../test/service";
 import { SearchScreen } from "./SearchScreen";
 import { clearBusca } from "./search";
@@ -49,10 +49,13 @@ describe("search screen", () => {
       await submit("muitos");
       const grid = () => host.querySelector<HTMLElement>(".cat-grid");
       expect(grid()?.dataset.count).toBe("200");
-      // rows 0 to 2 show, row 3 is the margin
+      // rows 0 to 2 show, then row 3, the margin
+      expect(cards()).toBe(9);
+      await settleGrid();
       expect(cards()).toBe(12);
       // at the end of the 67 rows: the last three rows and the margin above
       await act(async () => page.scrollTo(66 * 318));
+      await settleGrid();
       const titles = [...host.querySelectorAll(".cat-card__title")].map((t) => t.textContent);
       expect(titles[0]).toBe("Título 193");
       expect(titles[titles.length - 1]).toBe("Título 200");
