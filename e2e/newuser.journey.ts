@@ -136,7 +136,7 @@ export const journeys: Journey[] = [
       await shot(page, "newuser-desktop-catalogue.png");
       const columns = await page.evaluate(() => {
         const cells = document.querySelectorAll<HTMLElement>('[data-screen="filmes"] .cat-cell');
-        return new Set([...cells].map((c) => c.offsetLeft)).size;
+        return new Set([...cells].map((c) => Math.round(c.getBoundingClientRect().left))).size;
       });
       check(columns >= 6, `the wide catalogue has ${columns} columns`);
 

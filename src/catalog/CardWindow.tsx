@@ -81,10 +81,18 @@ interface CellProps {
   onOpen?: (link: string) => void;
 }
 
-/** One card at its place; the card inside renders again only for another item. */
+/**
+ * One card at its place, set by a transform: a reused node that moves to another row is not a layout shift.
+ * The card inside renders again only for another item.
+ */
 const Cell = memo(function Cell({ item, index, count, top, left, width, height, onOpen }: CellProps) {
   return (
-    <li class="cat-cell" aria-posinset={index + 1} aria-setsize={count} style={{ top, left, width, height }}>
+    <li
+      class="cat-cell"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      style={{ transform: `translate(${left}px, ${top}px)`, width, height }}
+    >
       <GridCard item={item} onOpen={onOpen} />
     </li>
   );
