@@ -234,7 +234,7 @@ describe("the engine's pieces", () => {
     },
   );
 
-  it("an upload meter gives the figure of all reports until every stream has its own span", () => {
+  it("an upload meter counts each stream over its own span, the figure of all reports standing in at first", () => {
     const m = new UploadMeter(0, 3_000, 1.06);
     const a = m.request(0, 20_000_000);
     const b = m.request(1, 20_000_000);
@@ -243,17 +243,19 @@ describe("the engine's pieces", () => {
     expect(m.speed()).toBeUndefined();
     a(5_000_000, 3_100);
     b(5_000_000, 3_300);
-    a(6_000_000, 4_100);
-    // stream 1 has no span yet: all reports after the grace time count together (2 MB in 1 s)
-    expect(m.speed()).toBeCloseTo(16 * 1.06, 6);
+    // no span yet: all reports after the grace time count together (1 MB in 0.2 s)
+    expect(m.speed()).toBeCloseTo(40 * 1.06, 6);
+    a(5_500_000, 4_100);
+    // stream 0 moves 4 Mbit/s; stream 1, without a span yet, is taken to move as fast
+    expect(m.speed()).toBeCloseTo(8 * 1.06, 6);
     b(6_500_000, 4_300);
-    // 1 MB in 1 s on stream 0 and 1.5 MB in 1 s on stream 1
-    expect(m.speed()).toBeCloseTo((8 + 12) * 1.06, 6);
+    // 0.5 MB in 1 s on stream 0 and 1.5 MB in 1 s on stream 1
+    expect(m.speed()).toBeCloseTo((4 + 12) * 1.06, 6);
     // the report of a whole body is no end of a span; a new request's first report is none either
     a(20_000_000, 4_500);
     const again = m.request(0, 20_000_000);
     again(4_000_000, 5_600);
-    expect(m.speed()).toBeCloseTo((8 + 12) * 1.06, 6);
+    expect(m.speed()).toBeCloseTo((4 + 12) * 1.06, 6);
     again(5_000_000, 6_100);
     // stream 0 from 3.1 s to 6.1 s: all 20 MB sent meanwhile, across its two requests
     expect(m.speed()).toBeCloseTo((160 / 3 + 12) * 1.06, 6);

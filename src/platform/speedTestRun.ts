@@ -100,8 +100,9 @@ export class Meter {
  * own reports at which its socket's buffer is full, the first and the latest after the grace time (all its
  * bytes in between count, through any requests it started meanwhile), and the streams' speeds add up. A
  * request's first report is no such moment (its buffer is still filling), nor the report of its whole body
- * (the buffer empties after it). Until every stream reporting after the grace time has such a span, the
- * figure is that of all reports together, as `Meter` counts them.
+ * (the buffer empties after it). A stream reporting after the grace time without such a span yet is taken
+ * to move as the measured ones do; until one has a span, the figure is that of all reports together, as
+ * `Meter` counts them.
  */
 export class UploadMeter {
   private readonly all: Meter;
@@ -143,13 +144,18 @@ export class UploadMeter {
   speed(): number | undefined {
     let mbps = 0;
     let measured = 0;
-    for (const { reporting, from, to } of this.streams.values()) {
-      if (!reporting) continue;
-      if (!from || !to || to.at <= from.at) return this.all.speed();
+    let reporting = 0;
+    for (const span of this.streams.values()) {
+      if (!span.reporting) continue;
+      reporting++;
+      const { from, to } = span;
+      if (!from || !to || to.at <= from.at) continue;
       mbps += ((to.sent - from.sent) * 8) / ((to.at - from.at) * 1000);
       measured++;
     }
-    return measured > 0 ? mbps * this.overhead : this.all.speed();
+    if (measured === 0) return this.all.speed();
+    // a stream without a span yet is taken to move as the others do
+    return (mbps / measured) * reporting * this.overhead;
   }
 }
 
