@@ -182,7 +182,8 @@ describe("the engine's pieces", () => {
 
   /**
    * Three upload streams through sockets with 4.5 MB send buffers, sharing a link of `mbps`: a socket takes
-   * a piece only once a third of its buffer is free, progress is sampled every 100 ms, and a stream whose
+   * a piece only once a third of its buffer is free, the progress of a piece shows in two parts 80 ms apart
+   * (so a sample may fall between them), progress is sampled every 100 ms, and a stream whose
    * 20 MB block has all gone through starts the next one 20 ms later. Gives the upload meter's figure at the
    * end of the upload phase (grace 3 s, overhead 1).
    */
@@ -195,6 +196,8 @@ describe("the engine's pieces", () => {
       loaded: 0,
       buffered: 0,
       shown: 0,
+      /** the part of the latest piece that shows only from `at` on */
+      rest: { bytes: 0, at: 0 },
       sent: m.request(i, BLOCK),
     }));
     const end = phaseLength(15_000, 3_000, mbps);
@@ -211,14 +214,16 @@ describe("the engine's pieces", () => {
           const piece = Math.min(BUFFER - s.buffered, BLOCK - s.loaded);
           s.loaded += piece;
           s.buffered += piece;
+          s.rest = { bytes: Math.floor(piece / 2), at: t + 80 };
         }
-        if (t % 100 === 0 && s.loaded !== s.shown) {
-          s.shown = s.loaded;
-          s.sent(s.loaded, t);
+        const visible = s.loaded - (t < s.rest.at ? s.rest.bytes : 0);
+        if (t % 100 === 0 && visible !== s.shown) {
+          s.shown = visible;
+          s.sent(visible, t);
         }
       }
     }
-    return m.speed();
+    return m.speed(end);
   }
 
   it.each([

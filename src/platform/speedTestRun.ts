@@ -100,7 +100,9 @@ export class Meter {
  * own reports at which its socket's buffer is full, the first and the latest after the grace time (all its
  * bytes in between count, through any requests it started meanwhile), and the streams' speeds add up. A
  * request's first report is no such moment (its buffer is still filling), nor the report of its whole body
- * (the buffer empties after it). A stream reporting after the grace time without such a span yet is taken
+ * (the buffer empties after it). A piece may show in two reports a tick apart: a span starts at the second,
+ * and ends before a report that its rest may still follow. A span counts once it lasts a second, and a
+ * stream reporting after the grace time without such a span yet is taken
  * to move as the measured ones do; until one has a span, the figure is that of all reports together, as
  * `Meter` counts them.
  */
@@ -120,12 +122,14 @@ export class UploadMeter {
   request(stream: number, size: number): (loaded: number, now: number) => void {
     let span = this.streams.get(stream);
     if (!span) {
-      span = { sent: 0, reporting: false };
+      span = { sent: 0, reporting: false, moved: 0 };
       this.streams.set(stream, span);
     }
     const s = span;
     let loadedSoFar = 0;
     let reports = 0;
+    /** this request's latest report that may end a span */
+    let last: { at: number; sent: number } | undefined;
     return (loaded, now) => {
       if (loaded <= loadedSoFar) return;
       this.all.add(loaded - loadedSoFar, now);
@@ -134,22 +138,38 @@ export class UploadMeter {
       reports++;
       if (now - this.start < this.graceMs) return;
       s.reporting = true;
-      if (reports === 1 || loaded >= size) return;
-      s.from ??= { at: now, sent: s.sent };
-      s.to = { at: now, sent: s.sent };
+      if (loaded >= size) {
+        // the whole body: the report just before it, when this carries the rest of its piece, is no end
+        if (last && s.to === last && now - last.at < PIECE_GAP_MS) s.to = s.before;
+        return;
+      }
+      if (reports === 1) return;
+      const at = { at: now, sent: s.sent };
+      last = at;
+      // a report soon after the span's first one carries the rest of the same piece: the span starts there
+      if (!s.from || (s.to === s.from && s.moved < 2 && now - s.from.at < PIECE_GAP_MS)) {
+        if (s.from) s.moved++;
+        s.from = at;
+      }
+      s.before = s.to;
+      s.to = at;
     };
   }
 
-  /** Mbit/s (with the overhead factor) since the grace time; undefined until there is a figure. */
-  speed(): number | undefined {
+  /**
+   * Mbit/s (with the overhead factor) since the grace time, at `now`; undefined until there is a figure. A
+   * report younger than a piece's gap may be followed by the rest of its piece: the span ends at the one before.
+   */
+  speed(now = Number.POSITIVE_INFINITY): number | undefined {
     let mbps = 0;
     let measured = 0;
     let reporting = 0;
     for (const span of this.streams.values()) {
       if (!span.reporting) continue;
       reporting++;
-      const { from, to } = span;
-      if (!from || !to || to.at <= from.at) continue;
+      const { from } = span;
+      const to = span.to && now - span.to.at < PIECE_GAP_MS ? span.before : span.to;
+      if (!from || !to || to.at - from.at < MIN_SPAN_MS) continue;
       mbps += ((to.sent - from.sent) * 8) / ((to.at - from.at) * 1000);
       measured++;
     }
@@ -159,13 +179,22 @@ export class UploadMeter {
   }
 }
 
+/** Reports this close after a span's first one carry the rest of the same piece of the socket's buffer. */
+const PIECE_GAP_MS = 150;
+/** A stream's span counts once it is this long (shorter ones may cover no more than a piece). */
+const MIN_SPAN_MS = 1000;
+
 interface StreamSpan {
   /** bytes sent by every request of the stream so far */
   sent: number;
   /** whether the stream reported after the grace time */
   reporting: boolean;
+  /** how often the span's start moved on to a report carrying the rest of its piece */
+  moved: number;
   from?: { at: number; sent: number };
   to?: { at: number; sent: number };
+  /** the report before `to` */
+  before?: { at: number; sent: number };
 }
 
 /** How long a phase runs in total, given the speed measured so far: shorter the faster the connection. */
@@ -310,7 +339,7 @@ export function startRun(
   };
 
   /** Runs `streams` copies of `stream`, started `streamDelayMs` apart, until the phase's time is up. */
-  const phase = async <M extends { speed(): number | undefined }>(
+  const phase = async <M extends { speed(now: number): number | undefined }>(
     state: 1 | 3,
     maxMs: number,
     graceMs: number,
@@ -335,7 +364,7 @@ export function startRun(
     await new Promise<void>((resolve, reject) => {
       onTick = () => {
         const now = deps.now();
-        const mbps = meter.speed();
+        const mbps = meter.speed(now);
         if (mbps !== undefined) show(mbps.toFixed(2));
         const limit = settings.timeAuto ? phaseLength(maxMs, graceMs, mbps) : maxMs;
         if (now - start >= limit) {
