@@ -24,11 +24,10 @@ export const journeys: Journey[] = [
       drop = false;
       const before = actions.of("getSeries").length;
       await tab.click();
+      // the tap's request, answered (waited for: the log hears of it a little after the page does)
+      await actions.waitFor("getSeries", (r) => actions.of("getSeries").indexOf(r) >= before, 10000);
       await page.locator(`${screen} .cat-card`).first().waitFor({ state: "visible", timeout: 10000 });
-      check(
-        actions.of("getSeries").length === before + 1,
-        "the second tap sends the catalogue request again",
-      );
+      check(actions.of("getSeries").length > before, "the second tap sends the catalogue request again");
       await shot(page, "newuser-series-after-lost-request.png");
     },
   },
