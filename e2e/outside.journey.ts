@@ -11,6 +11,17 @@ import { watchActions } from "./lib/requests";
 /** The seed's demo device that is signed in with a chosen profile ("Ana", active plan): its unique id. */
 const DEMO_DEVICE = "DE40000000000001";
 
+/** Counts the notifications the page has had the worker show, in `window.__notified`. */
+const COUNT_SHOWN = `
+  const show = ServiceWorkerRegistration.prototype.showNotification;
+  ServiceWorkerRegistration.prototype.showNotification = function (...args) {
+    return show.apply(this, args).then((done) => {
+      window.__notified = (window.__notified || 0) + 1;
+      return done;
+    });
+  };
+`;
+
 /** The notifications the service worker shows now (their titles). */
 function shownNotifications(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -61,7 +72,7 @@ export const journeys: Journey[] = [
       const movie = fromDb(service, (db) =>
         db.prepare("SELECT id, title FROM movies WHERE age <= 12 ORDER BY id DESC LIMIT 1").get(),
       ) as { id: number; title: string };
-      const page = await ctx.newPage();
+      const page = await ctx.newPage({ initScript: COUNT_SHOWN });
       await page.context().grantPermissions(["notifications"], { origin: service.url });
       const actions = watchActions(page);
       await page.goto(`${service.url}/`);
@@ -91,7 +102,12 @@ export const journeys: Journey[] = [
         sent.status === 200 && (await sent.text()).includes("enviada para 1 aparelho(s)"),
         "the operator sent it",
       );
-      // the channel delivers it to the page, which hands it to the worker: poll until the worker shows it
+      // the channel delivers it to the page, which hands it to the worker. The browser drops from the worker's
+      // list a notification it has not finished displaying when the list is read, so read it only after that
+      await page.waitForFunction(() => (window as { __notified?: number }).__notified ?? 0, null, {
+        timeout: 25000,
+      });
+      await page.waitForTimeout(1000);
       let shown: string[] = [];
       for (const until = Date.now() + 25000; Date.now() < until; await page.waitForTimeout(200)) {
         shown = await shownNotifications(page);
