@@ -8,7 +8,7 @@ import {
   unavailableFiles,
 } from "../platform/files";
 import { creditBalance, resetCreditsForTests } from "../shell/credits";
-import { type ServiceDouble, serviceDouble } from "../test/service";
+import { type ServiceDouble, serviceDouble, settle } from "../test/service";
 import { diskValues, refreshDisk, resetDiskForTests } from "./disk";
 import { abortedDown, abortRunning, donn_load, tapVersion } from "./manager";
 import { closePanel, downloadPanel } from "./panel";
@@ -90,10 +90,6 @@ function exe(key: string, extra: Record<string, unknown> = {}) {
 let service: ServiceDouble;
 const last = (action: string) => service.of(action).at(-1)?.params;
 let files: ReturnType<typeof fakeFiles>;
-/** Lets answers and the store's callbacks (which run on the real event loop) complete. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
-}
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
@@ -151,7 +147,7 @@ describe("the options panel", () => {
     await refreshDisk();
     const free = diskValues.value.free;
     tapVersion({ id: "7", type: 1, version: "dub", size: free, done: false });
-    await flush();
+    await settle();
     expect(toasts).toEqual(["Você não possui espaço para esse Download!"]);
     expect(service.of("exeDownload")).toEqual([]);
     expect(await readAll()).toEqual([]);
@@ -163,9 +159,9 @@ describe("a transfer", () => {
     const key = `1${id}${version}`;
     service.answer("exeDownload", exe(key));
     tapVersion({ id, type: 1, version, size: 500, done: false });
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(500);
-    await flush();
+    await settle();
     return key;
   }
 
@@ -196,7 +192,7 @@ describe("a transfer", () => {
     expect(service.of("exeDownload")).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(last("exeDownload")).toMatchObject({ execute: "leg" });
-    await flush();
+    await settle();
     expect(downloadQueue.value).toEqual([]);
     expect(downloadRegistry.value.map((e) => [e.key, e.storeId])).toEqual([
       ["17leg", "2"],
@@ -230,7 +226,7 @@ describe("a transfer", () => {
     const d = files.last();
     d?.events.initialised?.();
     await abortedDown(key);
-    await flush();
+    await settle();
     expect(questions.asked).toEqual(["Deseja mesmo cancelar esse download?"]);
     expect(d?.aborted).toBe(true);
     expect(toasts).not.toContain("Download falhou, tente novamente");
@@ -249,7 +245,7 @@ describe("a transfer", () => {
   ])("starts nothing on an answer with %s", async (_case, extra) => {
     service.answer("exeDownload", exe("17dub", extra));
     tapVersion({ id: "7", type: 1, version: "dub", size: 500, done: false });
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(1000);
     expect(toasts).toEqual(["Ocorreu um erro, tente novamente"]);
     expect(await readAll()).toEqual([]);

@@ -8,7 +8,7 @@ import {
   setFilesFacility,
   unavailableFiles,
 } from "../platform/files";
-import { type ServiceDouble, serviceDouble } from "../test/service";
+import { type ServiceDouble, serviceDouble, settle } from "../test/service";
 import { refreshDisk, resetDiskForTests } from "./disk";
 import { tapVersion } from "./manager";
 import {
@@ -79,9 +79,6 @@ function fakeFiles(free = 1e9) {
 
 let service: ServiceDouble;
 let files: ReturnType<typeof fakeFiles>;
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
-}
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
@@ -120,7 +117,7 @@ describe("smart downloads", () => {
     expect([DownloadStatus.value.smart, statusShown.value]).toEqual([1, false]);
     expect(opSmart(NEXT, STREAM)).toBe(STREAM);
     d.events.success?.();
-    await flush();
+    await settle();
     expect(opSmart(NEXT, STREAM)).toBe("blob:local/nTemps/smart/11dub.mp4");
     expect(opSmart("1,11,leg", STREAM)).toBe(STREAM);
     await vi.advanceTimersByTimeAsync(3000);
@@ -170,7 +167,7 @@ describe("smart downloads", () => {
     expect([DownloadStatus.value.smart, DownloadStatus.value.smart1, DownloadStatus.value.smart2]).toEqual([
       0, 0, 0,
     ]);
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(500);
     expect(files.made.at(-1)?.folder).toBe("/nAccess/17dub");
     expect(toasts).toEqual([]);
@@ -182,7 +179,7 @@ describe("smart downloads", () => {
   it("keeps only the current and the next episode's files", async () => {
     const d = await fetchNext();
     d.events.success?.();
-    await flush();
+    await settle();
     for (const name of ["9dub.mp4", "10dub.mp4", "11dub.mp4", "11leg.mp4"]) {
       files.listed.push({ name, kind: "file", size: 1 });
     }
@@ -194,7 +191,7 @@ describe("smart downloads", () => {
   it("keeps a file that completed just before a user's tap", async () => {
     const d = await fetchNext();
     d.events.success?.();
-    await flush();
+    await settle();
     abortaSmart();
     expect([DownloadStatus.value.baixando, DownloadStatus.value.smart2]).toEqual([0, "11dub"]);
     expect(opSmart(NEXT, STREAM)).toBe("blob:local/nTemps/smart/11dub.mp4");

@@ -3,6 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SpeedTestEngine, SpeedTestStatus } from "../platform/speedTest";
+import { emptyStatus } from "../platform/speedTestRun";
 import { padraoPage } from "../shell/reset";
 import { dialFor, wholeOf } from "./dial";
 import { speedTestOps } from "./register";
@@ -48,16 +49,7 @@ function scriptedEngine() {
     engine,
     calls,
     update(s: Partial<SpeedTestStatus>) {
-      const full: SpeedTestStatus = {
-        testState: 0,
-        dlStatus: "",
-        ulStatus: "",
-        pingStatus: "",
-        jitterStatus: "",
-        clientIp: "",
-        clientCity: "",
-        ...s,
-      };
+      const full: SpeedTestStatus = { ...emptyStatus(), ...s };
       for (const fn of updates) fn(full);
     },
     finish() {
