@@ -101,6 +101,12 @@ async function run(ctx: JourneyContext): Promise<void> {
   check((await counter(page)) === String(before + 1), "a skipped advertisement changed the counter");
   check(balance() === before + 1, "the service credited a skipped advertisement");
 
+  // The rest is not about advertisements: from here the policy shows none (its own one, due on any screen
+  // entered, would cover the screens below and take the back key), and one already up is waited out.
+  await page.evaluate(() => localStorage.setItem("zavro.ads", "off"));
+  if ((await layer.count()) > 0) await layer.waitFor({ state: "detached", timeout: 20000 });
+  await closeFloating(page);
+
   // 3. a title request: the search (now allowed with 5 credits), "FAZER PEDIDO", the user's requests
   const wanted = fromDb(
     service,
