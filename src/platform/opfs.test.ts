@@ -8,19 +8,23 @@ import {
   pageRunner,
   type WritableFile,
 } from "./opfs";
+import { FLUSH_BYTES } from "./opfsSite";
 
 /**
  * An in-memory directory with the file system's semantics that matter: a writable keeps its bytes in a swap
- * copy until it closes; a synchronous access handle writes in place (what is written is there at once).
+ * copy until it closes; a synchronous access handle writes in place (what is written is there at once), and
+ * only what it flushed (or a writable closed) is on the disk itself, what a power cut leaves (`afterPowerCut`).
  */
-function memoryDir(
-  name = "",
-  opts: { quotaAt?: number } = {},
-): DirectoryHandleLike & {
+type MemoryDir = DirectoryHandleLike & {
   files: Map<string, Uint8Array>;
-} {
-  const dirs = new Map<string, DirectoryHandleLike>();
+  durable: Map<string, Uint8Array>;
+  dirs: Map<string, MemoryDir>;
+};
+
+function memoryDir(name = "", opts: { quotaAt?: number } = {}): MemoryDir {
+  const dirs = new Map<string, MemoryDir>();
   const files = new Map<string, Uint8Array>();
+  const durable = new Map<string, Uint8Array>();
   const put = (buf: Uint8Array, data: Uint8Array, at: number): Uint8Array => {
     if (opts.quotaAt !== undefined && at + data.byteLength > opts.quotaAt)
       throw new DOMException("full", "QuotaExceededError");
@@ -48,6 +52,7 @@ function memoryDir(
         },
         close: async () => {
           files.set(fname, swap);
+          durable.set(fname, swap);
         },
         abort: async () => {},
       };
@@ -62,7 +67,9 @@ function memoryDir(
         return d.byteLength;
       },
       read: () => 0,
-      flush: () => {},
+      flush: () => {
+        durable.set(fname, files.get(fname) ?? new Uint8Array());
+      },
       close: () => {},
     }),
   });
@@ -70,6 +77,8 @@ function memoryDir(
     kind: "directory" as const,
     name,
     files,
+    durable,
+    dirs,
     async getDirectoryHandle(n: string, o?: { create?: boolean }) {
       let d = dirs.get(n);
       if (!d) {
@@ -87,6 +96,7 @@ function memoryDir(
       return fileHandle(n);
     },
     async removeEntry(n: string) {
+      durable.delete(n);
       if (!files.delete(n) && !dirs.delete(n)) throw new DOMException("missing", "NotFoundError");
     },
     async *values() {
@@ -95,6 +105,17 @@ function memoryDir(
     },
   };
   return dir;
+}
+
+/** The disk as a power cut at this moment leaves it: the folders, and in each file what was made durable. */
+function afterPowerCut(dir: MemoryDir): MemoryDir {
+  const out = memoryDir(dir.name);
+  for (const [n, bytes] of dir.durable) {
+    out.files.set(n, bytes);
+    out.durable.set(n, bytes);
+  }
+  for (const [n, d] of dir.dirs) out.dirs.set(n, afterPowerCut(d));
+  return out;
 }
 
 /** A body that sends its chunks one by one, optionally failing after them. */
@@ -243,26 +264,32 @@ describe("downloader on the private file system", () => {
 
 /**
  * A file service like the reference one: a strong tag, Range with If-Range, and a cut connection after
- * `cutAfter` bytes of the next response.
+ * `cutAfter` bytes of the next response (or, with `stallAfter`, a connection that goes quiet after them).
  */
-function fileService(body: string, tag: string) {
-  const state = { body, tag, cutAfter: -1, requests: [] as Record<string, string>[] };
+function fileService(body: string | Uint8Array, tag: string) {
+  const state = { body, tag, cutAfter: -1, stallAfter: -1, requests: [] as Record<string, string>[] };
   const fetchFn = async (_a: string, init: RequestInit) => {
     const headers = { ...(init.headers as Record<string, string>) };
     state.requests.push(headers);
-    const bytes = new TextEncoder().encode(state.body);
+    const bytes = typeof state.body === "string" ? new TextEncoder().encode(state.body) : state.body;
     const range = /^bytes=(\d+)-$/.exec(headers.Range ?? "");
     const honoured = range && headers["If-Range"] === state.tag;
     const start = honoured ? Number(range[1]) : 0;
     const part = bytes.subarray(start);
     const cut = state.cutAfter;
+    const stall = state.stallAfter;
     state.cutAfter = -1;
+    state.stallAfter = -1;
     let sent = false;
     const stream = new ReadableStream<Uint8Array>({
       pull(c) {
+        if (sent && stall >= 0)
+          return new Promise<void>((_r) => {
+            init.signal?.addEventListener("abort", () => c.error(new DOMException("aborted", "AbortError")));
+          });
         if (sent) return cut >= 0 ? c.error(new TypeError("reset")) : c.close();
         sent = true;
-        c.enqueue(cut >= 0 ? part.subarray(0, cut) : part);
+        c.enqueue(part.subarray(0, cut >= 0 ? cut : stall >= 0 ? stall : part.byteLength));
       },
     });
     const out: Record<string, string> = { etag: state.tag, "content-length": String(part.byteLength) };
@@ -272,9 +299,9 @@ function fileService(body: string, tag: string) {
   return { state, fetchFn };
 }
 
-async function fileText(root: ReturnType<typeof memoryDir>, folder: string, name: string) {
+async function fileText(root: MemoryDir, folder: string, name: string) {
   const dir = await root.getDirectoryHandle(folder);
-  return (dir as ReturnType<typeof memoryDir>).files.get(name);
+  return (dir as MemoryDir).files.get(name);
 }
 
 describe("resuming a transfer", () => {
@@ -301,6 +328,29 @@ describe("resuming a transfer", () => {
     expect(svc.state.requests.at(-1)).toMatchObject({ Range: "bytes=4-", "If-Range": '"v1"' });
     expect(decode(await fileText(root, "k", "f.mp4"))).toBe("0123456789");
     expect(await fileText(root, "k", "f.mp4.etag")).toBeUndefined();
+  });
+
+  it("resumes after a power cut from the bytes flushed so far, the tag having been made durable first", async () => {
+    const whole = new Uint8Array(FLUSH_BYTES + 4096).map((_, i) => i % 251);
+    const root = memoryDir();
+    const svc = fileService(whole, '"v1"');
+    svc.state.stallAfter = FLUSH_BYTES + 1024;
+    const first = recorder();
+    const running = createOpfsFiles(async () => root, svc.fetchFn, pageRunner(svc.fetchFn, true));
+    const downloader = running.createDownloader("/k", first.handlers);
+    downloader.get("http://127.0.0.1/f.mp4", "f.mp4");
+    // the power goes once the first bytes have reached the disk, the transfer still running
+    const flushed = () => root.dirs.get("k")?.durable.get("f.mp4")?.byteLength ?? 0;
+    while (flushed() < FLUSH_BYTES) await new Promise((r) => setTimeout(r, 1));
+    const disk = afterPowerCut(root);
+    downloader.abort();
+
+    const files = createOpfsFiles(async () => disk, svc.fetchFn, pageRunner(svc.fetchFn, true));
+    expect((await run(files)).at(-1)).toBe("ok");
+    expect(svc.state.requests.at(-1)).toMatchObject({ Range: `bytes=${flushed()}-`, "If-Range": '"v1"' });
+    const kept = (await fileText(disk, "k", "f.mp4")) ?? new Uint8Array();
+    // compared as one buffer: an element-wise comparison of 8 MiB takes most of a minute
+    expect(Buffer.compare(kept, whole)).toBe(0);
   });
 
   it("starts over when the service's file changed, and keeps nothing to resume from a weak tag", async () => {

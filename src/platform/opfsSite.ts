@@ -120,6 +120,10 @@ async function readText(dir: DirectoryHandleLike, name: string): Promise<string>
   }
 }
 
+/**
+ * Writes a small file whole and makes it durable before answering: a synchronous handle's close alone leaves
+ * the bytes to the system's cache, and a download's tag lost to a power cut would make it start over.
+ */
 async function writeText(dir: DirectoryHandleLike, name: string, text: string): Promise<void> {
   if (text === "") {
     await dir.removeEntry(name).catch(() => undefined);
@@ -132,6 +136,7 @@ async function writeText(dir: DirectoryHandleLike, name: string, text: string): 
     try {
       h.truncate(0);
       h.write(bytes, { at: 0 });
+      h.flush();
     } finally {
       h.close();
     }

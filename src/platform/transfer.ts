@@ -4,8 +4,9 @@
  * write never waits on the screen) and, where workers or such handles are missing, on the page over the
  * same steps. Everything it touches is handed in, so the steps are the same wherever it runs.
  *
- * Resuming: the entity tag of the response is kept in a small file beside the download ("<name>.etag")
- * before the first byte is written. A later transfer of the same file that finds both asks for the rest
+ * Resuming: the entity tag of the response is kept in a small file beside the download ("<name>.etag"),
+ * written and flushed on its own (once per transfer) before the first byte is written, so that a power cut
+ * in the middle leaves the bytes already on the disk resumable. A later transfer of the same file that finds both asks for the rest
  * with `Range` and `If-Range`: a 206 whose range starts where the file ends is appended; any other success
  * (the file changed, or the service ignores ranges) starts over from the first byte. Only a strong tag is
  * kept, since a weak one cannot vouch that the bytes are the same.
