@@ -24,6 +24,49 @@ function cardsHeld(page: Page, screen: string): Promise<number> {
   );
 }
 
+/** The card that holds the focus (its place in the list), or 0 when the focus is outside the grid. */
+function focusedCard(page: Page, screen: string): Promise<number> {
+  return page.evaluate((sel) => {
+    const cell = document.activeElement?.closest(`${sel} .cat-cell`);
+    return Number(cell?.getAttribute("aria-posinset") ?? 0);
+  }, screen);
+}
+
+/**
+ * The keyboard walks past the rows the grid first rendered and back: every Tab stays in the grid, reaching
+ * the next card or the next control of the same card.
+ */
+async function tabThroughGrid(page: Page, screen: string): Promise<void> {
+  const rendered = await count(page, `${screen} .cat-cell`);
+  const target = rendered + 3;
+  await page.locator(`${screen} .cat-card__poster`).first().focus();
+  for (const [key, goal] of [
+    ["Tab", target],
+    ["Shift+Tab", 1],
+  ] as const) {
+    let at = await focusedCard(page, screen);
+    for (let i = 0; i < 4 * target && at !== goal; i++) {
+      await page.keyboard.press(key);
+      const next = await focusedCard(page, screen);
+      check(
+        next > 0 && Math.abs(next - at) <= 1,
+        `${key} went from card ${at} to ${next || "outside the grid"}`,
+      );
+      at = next;
+    }
+    check(at === goal, `${key} reached card ${at}, not ${goal}`);
+    if (key !== "Tab") continue;
+    // the screen at rest (the home screen it replaced has faded out), the focused card on it
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    );
+    await shot(page, "movies-tabbed.png");
+  }
+  check((await cardsHeld(page, screen)) === 21, "tabbing asked for no other page");
+}
+
 export const journeys: Journey[] = [
   {
     name: "movies: filters, paging, movie page, cast panel, another movie, share",
@@ -36,6 +79,7 @@ export const journeys: Journey[] = [
       await actions.waitFor("getFilmes");
       await page.locator(`${screen} .cat-card`).first().waitFor({ state: "visible" });
       check((await cardsHeld(page, screen)) === 21, "the first page holds 21 cards");
+      await tabThroughGrid(page, screen);
 
       // the genre with the most movies, so that it has a third page
       const genre = fromDb(service, (db) =>

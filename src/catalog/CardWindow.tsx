@@ -4,6 +4,11 @@
  * card nodes are reused as the user scrolls (see `gridWindow.ts`). The area that scrolls is the page that
  * holds the grid (or the document). What is measured, once per scroll or resize: the grid's width, its
  * column count (the `--cat-cols` property of its style) and where the viewport stands over it.
+ *
+ * The keyboard walks the whole list: a card that takes the focus from the keyboard is scrolled onto the
+ * screen, and the rows beside the focused card are rendered at once, so the next Tab (or Shift+Tab) finds
+ * them. The focused card keeps its node; when a scroll by other means leaves it far behind, the focus goes
+ * to the grid itself before its node is given to another card.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { GridCard, loadPosters } from "./CatalogCard";
@@ -11,6 +16,7 @@ import {
   assignSlots,
   type CardRange,
   cardOffset,
+  focusRange,
   frameRange,
   type GridView,
   gridGeometry,
@@ -123,6 +129,8 @@ export function CardWindow({ items, onOpen }: CardWindowProps) {
   const count = items.length;
   const seen = useRef({ m, count });
   seen.current = { m, count };
+  /** the index of the card that holds the focus, -1 when none does */
+  const focused = useRef(-1);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -135,7 +143,16 @@ export function CardWindow({ items, onOpen }: CardWindowProps) {
       if (!next) return undefined;
       lastMeasure = next;
       // the first measure is kept even when it renders the same, so that later ones trust its columns
-      return shown.measured && sameRendering(next, shown, n) ? undefined : () => setM(next);
+      if (shown.measured && sameRendering(next, shown, n)) return undefined;
+      return () => {
+        const ng = gridGeometry(next.width, next.columns);
+        const nfull = visibleRange(n, ng, next.view);
+        if (!focusRange(nfull, nfull, focused.current, ng.columns, n)) {
+          focused.current = -1;
+          el.focus({ preventScroll: true });
+        }
+        setM(next);
+      };
     };
     check()?.();
     const unwatch = watchScroll(scroller, check);
@@ -156,17 +173,42 @@ export function CardWindow({ items, onOpen }: CardWindowProps) {
   // the margin rows that this render may add (set once the frame without them has been painted)
   const grown = useRef<CardRange | null>(null);
   const [, grow] = useState(0);
-  const range =
+  const base =
     grown.current && sameRange(grown.current, full)
       ? full
       : frameRange(placed.current.range, visibleRange(count, g, m.view, 0), full);
+  const range = focusRange(base, full, focused.current, g.columns, count) ?? base;
   if (!sameRange(placed.current.range, range)) placed.current = assignSlots(placed.current, range);
+  // a node that moves among its siblings loses the focus: it is given back once the cards are in place
+  const holder = box.current?.contains(document.activeElement) ? document.activeElement : null;
+  useLayoutEffect(() => {
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (lost && holder instanceof HTMLElement && holder.isConnected) holder.focus({ preventScroll: true });
+  });
+
+  const onFocusIn = (e: FocusEvent) => {
+    const target = e.target as HTMLElement;
+    const cell = target.closest(".cat-cell");
+    const index = Number(cell?.getAttribute("aria-posinset")) - 1;
+    if (!cell || !(index >= 0)) return;
+    focused.current = index;
+    // from the keyboard: the whole card on the screen (a pointer's focus must not move what it presses)
+    if (target.matches(":focus-visible")) cell.scrollIntoView({ block: "nearest" });
+    const now = placed.current.range;
+    const { m: shown, count: n } = seen.current;
+    const want = focusRange(now, now, index, gridGeometry(shown.width, shown.columns).columns, n);
+    if (want && !sameRange(want, now)) grow((k) => k + 1);
+  };
+  const onFocusOut = (e: FocusEvent) => {
+    const to = e.relatedTarget as Node | null;
+    if (!to || !box.current?.contains(to)) focused.current = -1;
+  };
 
   // after the paint: the margin rows, then the posters of the cards rendered
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const pending = !sameRange(range, full);
+    const pending = !sameRange(base, full);
     if (!pending && !el.querySelector("img[data-src]")) return;
     return afterPaint(() => {
       if (pending) {
@@ -200,7 +242,10 @@ export function CardWindow({ items, onOpen }: CardWindowProps) {
       ref={box}
       class="cat-grid cat-grid--window"
       data-count={count}
+      tabIndex={-1}
       style={{ height: gridHeight(count, g) }}
+      onFocusIn={onFocusIn}
+      onFocusOut={onFocusOut}
     >
       {cells}
     </ul>

@@ -4,6 +4,7 @@ import {
   CARD_TEXT_PX,
   type CardRange,
   cardOffset,
+  focusRange,
   frameRange,
   GAP_X,
   GAP_Y,
@@ -71,6 +72,33 @@ describe("the frame of a scroll", () => {
     { name: "the grid off the screen", prev: r(0, 9), needed: r(0, 0), full: r(0, 3), frame: r(0, 3) },
   ])("$name", ({ prev, needed, full, frame }) => {
     expect(frameRange(prev, needed, full)).toEqual(frame);
+  });
+});
+
+describe("the rows kept for the focus", () => {
+  const r = (start: number, end: number): CardRange => ({ start, end });
+  // three columns; rows 0 to 4 rendered (cards 0 to 14), the view calling for the same
+  it.each([
+    // Tab onto the last rendered row: the row after it comes in, so the next Tab reaches it
+    { name: "last rendered row", range: r(0, 15), full: r(0, 15), index: 13, count: 2000, kept: r(0, 18) },
+    // Shift+Tab onto the first rendered row of a scrolled grid: the row before it comes in
+    { name: "first rendered row", range: r(9, 24), full: r(9, 24), index: 9, count: 2000, kept: r(6, 24) },
+    { name: "a row inside", range: r(0, 15), full: r(0, 15), index: 7, count: 2000, kept: r(0, 15) },
+    {
+      name: "the list's last card",
+      range: r(36, 50),
+      full: r(36, 50),
+      index: 49,
+      count: 50,
+      kept: r(36, 50),
+    },
+    // the view moved on a little (a scroll): the focused card and its rows stay rendered with it
+    { name: "view moved on", range: r(12, 27), full: r(12, 27), index: 7, count: 2000, kept: r(3, 27) },
+    { name: "no focus", range: r(0, 15), full: r(0, 15), index: -1, count: 2000, kept: r(0, 15) },
+    // scrolled far past the focused card: it is not kept (the focus has to leave it first)
+    { name: "far behind", range: r(300, 315), full: r(300, 315), index: 7, count: 2000, kept: undefined },
+  ])("$name", ({ range, full, index, count, kept }) => {
+    expect(focusRange(range, full, index, 3, count)).toEqual(kept);
   });
 });
 

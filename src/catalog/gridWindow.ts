@@ -130,6 +130,29 @@ export function frameRange(prev: CardRange, needed: CardRange, full: CardRange):
   return { start: Math.min(start, needed.start), end: Math.max(end, needed.end) };
 }
 
+/**
+ * The cards to render while card `index` holds the focus: `range` grown to the focused card's row and the
+ * `margin` rows on each side of it, so that the card keeps its node and the next Tab (or Shift+Tab) finds the
+ * row beyond it rendered. Undefined when the focused card lies too far from `full` (the rows the view calls
+ * for, after a scroll by other means) to be kept: the focus has to leave it before its node is reused.
+ */
+export function focusRange(
+  range: CardRange,
+  full: CardRange,
+  index: number,
+  columns: number,
+  count: number,
+  margin = MARGIN_ROWS,
+): CardRange | undefined {
+  if (index < 0 || index >= count) return range;
+  const row = Math.floor(index / columns);
+  const start = Math.max(0, row - margin) * columns;
+  const end = Math.min(count, (row + margin + 1) * columns);
+  if (start > full.end || end < full.start) return undefined;
+  if (range.start >= range.end) return { start, end };
+  return { start: Math.min(range.start, start), end: Math.max(range.end, end) };
+}
+
 export function sameRange(a: CardRange, b: CardRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
