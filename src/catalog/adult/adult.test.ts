@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setSession } from "../../shell/session";
 import { type ServiceDouble, serviceDouble } from "../../test/service";
-import { discardPager } from "../pager";
+import { createCardGrid, currentPager, discardPager, setPager } from "../pager";
 import {
   ADULT_EMPTY,
   adultScreen as a,
@@ -142,5 +142,31 @@ describe("adult section", () => {
     expect([toasts, marked()]).toEqual([[FAV_FAILED], []]);
     playAdultVideo(first);
     expect(played).toEqual([["adults,1", 0, ""]]);
+  });
+
+  it("a tab tapped while the section loads keeps the list: back on all videos the first page shows", async () => {
+    favs = [4];
+    const release = service.hold("getAdult");
+    const load = cAdults();
+    selectAdultTab("fav");
+    await flush();
+    expect(ids()).toEqual([4]);
+    selectAdultTab("all");
+    expect(a.loading.value).toBe(true);
+    release({ result: true, total: 50, loop: videos(50), fav: favAnswer() });
+    await load;
+    expect([a.loading.value, ids()]).toEqual([false, videos(21).map((v) => v.id)]);
+    adultPageEnd();
+    expect(ids()).toHaveLength(42);
+  });
+
+  it("an answer that arrives after the route was left leaves the pager of the screen on show", async () => {
+    const release = service.hold("getAdult");
+    const load = cAdults();
+    location.hash = "#filmes";
+    const other = setPager([], 0, createCardGrid());
+    release({ result: true, total: 50, loop: videos(50), fav: favAnswer() });
+    await load;
+    expect(currentPager()).toBe(other);
   });
 });

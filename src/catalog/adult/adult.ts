@@ -8,8 +8,10 @@ import { playPlayer } from "../../playback/play";
 import { send } from "../../service/client";
 import { type JsonRecord, num, record, records, text, truthy } from "../../service/read";
 import { minMessage } from "../../shell/interaction/messages";
+import { getView } from "../../shell/router";
 import { session } from "../../shell/session";
 import { createCardGrid, goFun, pagerOf, pagg, setPager } from "../pager";
+import { ADULT_ROUTE } from "../routeIds";
 
 export { ADULT_ROUTE } from "../routeIds";
 export const ADULT_EMPTY = "Não encontramos nenhum conteúdo adicionado nessa lista.";
@@ -45,7 +47,12 @@ const tab = signal<AdultTab>("all");
 const grid = createCardGrid<AdultVideo>();
 const loading = signal(true);
 const shown = signal(false);
-let latest = 0;
+/** bumped by each load of the section and by the clean-up: an answer of an older one changes nothing */
+let visit = 0;
+/** bumped by every request or tap that fills the grid: only the latest one fills it */
+let fill = 0;
+/** true while the section's list ("getAdult") is on its way */
+let pending = false;
 
 export const adultScreen = {
   tab: tab as ReadonlySignal<AdultTab>,
@@ -88,24 +95,36 @@ function reveal(): void {
   shown.value = true;
 }
 
-/** `cAdults`: loads the section; the pager holds every video, the active tab shows its cards. */
+/**
+ * `cAdults`: loads the section; the pager holds every video, the active tab shows its cards. A tab tapped
+ * while the list is on its way does not lose it: the pager is still made, and "Todos os Vídeos" shows its
+ * first page from it, while the favourites asked for meanwhile fill their own tab.
+ */
 export async function cAdults(): Promise<void> {
-  const ticket = ++latest;
+  const v = ++visit;
+  const f = ++fill;
+  pending = true;
   loading.value = true;
   shown.value = false;
   grid.empty();
   const answer = await send("getAdult", { userPerfil: profile() });
-  if (ticket !== latest) return;
+  // an answer that arrives after the route was left must not replace the pager of the screen on show
+  if (v !== visit || getView() !== ADULT_ROUTE) return;
+  pending = false;
   // lost in transport: nothing to show, but no spinner either; the next visit asks again
   if (!answer) {
-    loading.value = false;
+    if (tab.value === "all" || f === fill) loading.value = false;
     return;
   }
   setPager(answer.loop, answer.total, grid, readAdultVideo);
   if (tab.value === "fav") {
-    const fav = record(answer.fav);
-    showFavourites(fav?.loop, fav?.total);
+    // the favourites asked for since then fill the tab themselves
+    if (f !== fill) return;
+    const favs = record(answer.fav);
+    showFavourites(favs?.loop, favs?.total);
   } else {
+    fill += 1;
+    grid.empty();
     firstPage();
   }
   reveal();
@@ -113,15 +132,14 @@ export async function cAdults(): Promise<void> {
 
 /** `nXXXFav`: the favourites, asked again of the service. */
 async function nXXXFav(): Promise<void> {
-  const ticket = ++latest;
+  const f = ++fill;
   loading.value = true;
   const answer = await send("favAdult", { userPerfil: profile() });
-  if (ticket !== latest) return;
+  if (f !== fill) return;
   if (!answer) {
     loading.value = false;
     return;
   }
-  if (tab.value !== "fav") return;
   showFavourites(answer.loop, answer.total);
   reveal();
 }
@@ -135,7 +153,12 @@ export function selectAdultTab(t: AdultTab): void {
     void nXXXFav();
     return;
   }
-  latest += 1;
+  fill += 1;
+  // the section's list is still on its way: its answer shows the first page
+  if (pending && !pagerOf(grid)) {
+    loading.value = true;
+    return;
+  }
   firstPage();
   reveal();
 }
@@ -177,7 +200,9 @@ export function playAdultVideo(video: AdultVideo): void {
 
 /** The clean-up after the route left the screen. */
 export function clearAdult(): void {
-  latest += 1;
+  visit += 1;
+  fill += 1;
+  pending = false;
   grid.empty();
   shown.value = false;
   loading.value = true;

@@ -78,7 +78,8 @@ describe("problem report", () => {
       "Você já enviou muitos relatos, tente novamente mais tarde!",
     ],
     [{ result: false }, "Ocorreu um erro, tente novemente!"],
-  ])("a refused report keeps the panel open with the button usable: %o", async (answer, shown) => {
+    [undefined, undefined],
+  ])("a refused or lost report keeps the panel open with the button usable: %o", async (answer, shown) => {
     service.answer("bug", () => answer);
     setReportTarget({ type: 1, id: "55", first: "FILME:", second: "X" });
     openBug();

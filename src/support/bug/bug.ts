@@ -83,8 +83,9 @@ export async function sendBug(): Promise<void> {
     id: target.id,
     userId: id === undefined ? "" : id,
   });
-  if (!answer) return;
   busy.value = false;
+  // lost on its way: no message, and the button is usable again as before the tap
+  if (!answer) return;
   if (truthy(answer.result)) {
     minMessage("Obrigado pelo feedback, corrigiremos o mais breve possível!");
     closeBug();
