@@ -73,6 +73,16 @@ function sideBySide([a, b]: [Box, Box]): boolean {
   return Math.abs(a.y - b.y) < 2 && b.x >= a.x + a.width;
 }
 
+/** How many items the view of the home's first title rail shows at a time. */
+async function railPerView(page: Page): Promise<number> {
+  const view = page.locator('.hrail .rail[data-preset="carter"] .rail__view').first();
+  await view.locator(".rail__item").first().waitFor({ state: "visible", timeout: 15000 });
+  return view.evaluate((v) => {
+    const item = v.querySelector(".rail__item")?.getBoundingClientRect().width ?? 0;
+    return item > 0 ? Math.round(v.clientWidth / item) : 0;
+  });
+}
+
 async function openPage(
   ctx: JourneyContext,
   url: string,
@@ -110,6 +120,9 @@ export const journeys: Journey[] = [
       const page = await openPage(ctx, `${service.url}/`, W, H, SIGNED_IN);
       await waitForHash(page, "#main");
       centredColumn(await around(page, ".tabs__tab"), W, 700, "the row of tabs");
+      // past the presets' last breakpoint (six from 1000 px) the home rails add items, not size
+      const perView = await railPerView(page);
+      check(perView === 7, `a home rail shows ${perView} items at ${W} px`);
 
       await page.locator(".tabs__tab", { hasText: "FILMES" }).click();
       await page.locator('[data-screen="filmes"] .cat-card__poster').first().click();
@@ -151,7 +164,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: "desktop: a tablet at 768x1024 gets the columns, a phone keeps its full-width layout",
+    name: "desktop: a tablet at 768x1024 gets the columns, more rail items at full HD, a phone keeps its full-width layout",
     async run(ctx) {
       const service = await ctx.startService();
       const tablet = await openPage(ctx, `${service.url}/`, 768, 1024);
@@ -161,6 +174,12 @@ export const journeys: Journey[] = [
       await waitForHash(wide, "#main");
       check(sideBySide(await plans(wide)), "the tablet's plans stand in one column");
       await wide.close();
+      const full = await openPage(ctx, `${service.url}/`, 1920, 1080, SIGNED_IN);
+      await waitForHash(full, "#main");
+      const fullView = await railPerView(full);
+      check(fullView === 10, `a home rail shows ${fullView} items in a full-HD window`);
+      await shot(full, "desktop-home-1920.png");
+      await full.close();
 
       const phone = await openPage(ctx, `${service.url}/`, 390, 844);
       const form = await signInForm(phone);
@@ -168,6 +187,7 @@ export const journeys: Journey[] = [
       await phone.close();
       const signed = await openPage(ctx, `${service.url}/`, 390, 844, SIGNED_IN);
       await waitForHash(signed, "#main");
+      check((await railPerView(signed)) === 2, "the phone's home rails show two items at a time");
       const [first, second] = await plans(signed);
       check(second.y >= first.y + first.height, "the phone's plans are not one under the other");
       check(first.width >= 390 - 64, `the phone's plan card is ${Math.round(first.width)} px wide`);
