@@ -8,6 +8,7 @@ import { type AccountKit, accountKit, demoUser, tick } from "../test/account";
 import { applyHomePayload } from "./landing";
 import { handleOpenURL, openNotification, takeEntryLinks } from "./outside";
 import { holders, setSession } from "./session";
+import { checkIntro } from "./startup";
 
 let kit: AccountKit;
 afterEach(() => kit.restore());
@@ -67,6 +68,27 @@ describe("routes opened from outside", () => {
     handleOpenURL("zazaradi://#playFilme?3");
     await tick(10);
     expect([location.hash, holders.redirect.value]).toEqual(["#playFilme?3", "#main"]);
+  });
+
+  it("keeps a notification opened while a home request is on its way for that request's landing", async () => {
+    kit = await accountKit();
+    signInReady();
+    location.hash = "#main";
+    let answer: (v: unknown) => void = () => {};
+    kit.answer("home", () => new Promise((r) => (answer = r)));
+    const landing = checkIntro();
+    await tick(10);
+    openNotification("#playSerie?4");
+    await tick(10);
+    expect([location.hash, holders.redirect.value]).toEqual(["#main", "#playSerie?4"]);
+    answer(signedIn());
+    await landing;
+    await tick(10);
+    expect(location.hash).toBe("#playSerie?4");
+    // once landed, the next one is followed at once
+    openNotification("#playFilme?3");
+    await tick(10);
+    expect(location.hash).toBe("#playFilme?3");
   });
 
   it("follows no deep link on the desktop development page", async () => {

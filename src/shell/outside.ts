@@ -1,19 +1,22 @@
 /**
  * Opening a route from outside the app: a deep link ("zazaradi://" followed by a route address) or an opened
  * push notification (its `trilhaID`). Only route addresses of the client are followed. A signed-in, ready
- * Session goes there at once; otherwise the address waits in `redirect`, which the next landing of a
- * signed-in user with a chosen profile takes (and keeps: a later landing in the run goes there again).
+ * Session goes there at once; otherwise, and while a landing is on its way (a "home" request not yet
+ * applied), the address waits in `redirect`, which the next landing of a signed-in user with a chosen
+ * profile takes (and keeps: a later landing in the run goes there again).
  */
 import { LINK_QUERY, PUSH_QUERY, registerLinkScheme, takeEntryParams } from "../platform/entry";
 import { ambiente } from "../platform/env";
 import { go } from "./router";
 import { session, setHolders } from "./session";
+import { landingPending } from "./startup";
 
 /** The schemes a deep link may carry: the app's own, and the one a page may register. */
 const LINK_PREFIXES = ["web+zazaradi://", "zazaradi://"] as const;
 
+/** Now when the Session is ready, unless a landing is on its way: that landing takes the address. */
 function followOrKeep(address: string): void {
-  if (session.token.value !== "" && session.check.value === 1) go(address);
+  if (session.token.value !== "" && session.check.value === 1 && !landingPending()) go(address);
   else setHolders({ redirect: address });
 }
 

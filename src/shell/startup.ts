@@ -147,6 +147,17 @@ async function alterLogin(): Promise<void> {
 }
 
 /**
+ * Home requests whose landing has not run yet (the request in flight, or the 3000 ms wait before asking again
+ * for a device number): while one is pending, a route opened from outside waits for that landing.
+ */
+let homesPending = 0;
+
+/** True while a landing is on its way: a "home" request was sent and its landing has not run. */
+export function landingPending(): boolean {
+  return homesPending > 0;
+}
+
+/**
  * `checkIntro`: sends "home" (the envelope plus `mac`, the device's unique id, to which the service binds
  * the device number) and hands the answer to the landing; 1000 ms later the download records are loaded.
  * On an answer, `init` becomes 1 and the loader hides before the answer is read; an answer that is not a
@@ -156,12 +167,17 @@ export async function checkIntro(): Promise<void> {
   setTimeout(() => {
     void startupStore()?.nDow();
   }, DOWNLOADS_DELAY_MS);
-  const body = await sendText("home", { mac: deviceMac() });
-  if (body === undefined) return;
-  setSession({ init: 1 });
-  hideIntroLoader();
-  const payload = record(parseAnswer(body));
-  if (payload) applyHomePayload(payload);
+  homesPending++;
+  try {
+    const body = await sendText("home", { mac: deviceMac() });
+    if (body === undefined) return;
+    setSession({ init: 1 });
+    hideIntroLoader();
+    const payload = record(parseAnswer(body));
+    if (payload) applyHomePayload(payload);
+  } finally {
+    homesPending = Math.max(0, homesPending - 1);
+  }
 }
 
 /**
@@ -183,7 +199,11 @@ function registerStartupSteps(): void {
   homeSteps.add(HOME_STEP.device, "device", (payload) => {
     const device = text(payload.device);
     if (device === "") {
-      setTimeout(() => void checkIntro(), HOME_RETRY_MS);
+      homesPending++;
+      setTimeout(() => {
+        homesPending = Math.max(0, homesPending - 1);
+        void checkIntro();
+      }, HOME_RETRY_MS);
       return "stop";
     }
     setTimeout(() => runStartupSteps(deviceSteps), DEVICE_HOOKS_MS);
@@ -235,4 +255,5 @@ export function stopStartupLoop(): void {
   if (initial !== undefined) clearTimeout(initial);
   initial = undefined;
   reading = false;
+  homesPending = 0;
 }
