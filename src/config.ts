@@ -5,7 +5,7 @@
  * | Variable | Meaning | Default |
  * |---|---|---|
  * | VITE_SERVICE_BASE | service base address, ends with "/" (the service root is this + "public") | the page's own origin + "/" |
- * | VITE_PUSH_APP_ID | application id of the push service | "zavro-local-push" |
+ * | VITE_PUSH_APP_ID | application id of the push service | "3f6d2a91-7c4e-4b8a-9e15-0d2c7b6a84f3" |
  * | VITE_FOLDER_AUTH_USER | user name of the Basic authorization of the folder downloads | "zavro" |
  * | VITE_FOLDER_AUTH_PASSWORD | password of the Basic authorization of the folder downloads | "zavro-folders" |
  * | VITE_DEVICE_DETECT_URL | address of the device-detection script | service root + "/device-detect.js" |
@@ -87,7 +87,7 @@ export function readConfig(e: Env = env()): Config {
   const root = `${serviceBase}public`;
   return {
     serviceBase,
-    pushAppId: e.VITE_PUSH_APP_ID || "zavro-local-push",
+    pushAppId: e.VITE_PUSH_APP_ID || "3f6d2a91-7c4e-4b8a-9e15-0d2c7b6a84f3",
     folderAuthUser: e.VITE_FOLDER_AUTH_USER || "zavro",
     folderAuthPassword: e.VITE_FOLDER_AUTH_PASSWORD || "zavro-folders",
     deviceDetectUrl: e.VITE_DEVICE_DETECT_URL || `${root}/device-detect.js`,

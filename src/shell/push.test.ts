@@ -33,7 +33,8 @@ describe("push registration", () => {
     const push = standIn();
     push.allowed = true;
     setUpPush();
-    expect(push.appId).toBe("zavro-local-push");
+    // the push service names the app by a UUID
+    expect(push.appId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     setHolders({ unicId: "12a456" });
     regPush();
     await tick(4999);
