@@ -59,7 +59,7 @@ describe("push registration", () => {
     expect(kit.of("regPush")).toEqual([]);
   });
 
-  it("sends the desktop page's fixed id outside a device, and follows an opened notification", async () => {
+  it("starts no push service outside a device and registers the desktop page's fixed id", async () => {
     kit = await startKit();
     const push = standIn();
     history.replaceState(null, "", "/xampp/zavro/");
@@ -68,6 +68,13 @@ describe("push registration", () => {
     regPush();
     await tick(10);
     expect(kit.last("regPush")?.regPush).toBe("EADDD");
+    expect([push.appId, push.opened]).toEqual(["", undefined]);
+  });
+
+  it("follows an opened notification on a device", async () => {
+    kit = await startKit();
+    const push = standIn();
+    setUpPush();
     push.opened?.("#playFilme?7");
     expect(holders.redirect.value).toBe("#playFilme?7");
   });

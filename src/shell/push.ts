@@ -18,10 +18,14 @@ export const DESK_PUSH_ID = "EADDD";
 
 let started = false;
 
-/** Starts the push facility once per launch; its ids are read 5000 ms later. */
+/**
+ * Starts the push facility once per launch; its ids are read 5000 ms later. The desktop development page has
+ * no push service: nothing starts there (its registration uses the fixed id).
+ */
 export function setUpPush(): void {
   if (started) return;
   started = true;
+  if (!ambiente()) return;
   const facility = pushFacility();
   try {
     facility.start(config.pushAppId, openNotification);
