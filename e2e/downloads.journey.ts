@@ -56,6 +56,17 @@ function fileStatuses(service: Service, key: string): number[] {
     .map((l) => Number(/"status":(\d+)/.exec(l)?.[1]));
 }
 
+/** Until every finite animation (a page entering, a panel rising) has run. */
+function settled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 /** Opens the downloads screen and waits until the download's row is complete. */
 async function waitComplete(page: Page, key: string): Promise<void> {
   await openRoute(page, "#download");
@@ -124,10 +135,22 @@ export const journeys: Journey[] = [
         [movieKey],
         { timeout: 30000 },
       );
-      await page.locator(".dl-row[data-serie]").first().waitFor();
-      await page.waitForFunction(() => !document.querySelector('[data-tab="download"] .dl-ring'), undefined, {
-        timeout: 30000,
-      });
+      // the queued episode starts 500 ms after the movie: wait for its series row to be done too
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('[data-tab="download"] .dl-ring') &&
+          document.querySelector(".dl-row[data-serie] .dl-row__status")?.textContent === "Ver episódios",
+        undefined,
+        { timeout: 30000 },
+      );
+      await settled(page);
+      // a long title is cut, the language tag beside it stays whole inside the row's title line
+      for (const row of [`.dl-row[data-key="${movieKey}"]`, ".dl-row[data-serie]"]) {
+        const line = await page.locator(`${row} .dl-row__title`).first().boundingBox();
+        const tag = await page.locator(`${row} .dl-row__title .dl-tag`).first().boundingBox();
+        assert.ok(line && tag && tag.width > 0, `${row}: the language tag is drawn`);
+        assert.ok(tag.x + tag.width <= line.x + line.width + 0.5, `${row}: the language tag is not cut off`);
+      }
       await shot(page, "downloads-list.png");
       const persisted = await page.evaluate(() => navigator.storage.persisted());
       ctx.log(`persistent storage after the first download: ${persisted}`);

@@ -107,7 +107,7 @@ function MovieRowView({ row }: { row: MovieRow }) {
       <Picture base64={rec.image} running={state === "running"} label={rec.desc} onClick={act} />
       <div class="dl-row__body">
         <p class="dl-row__title">
-          {rec.desc} <span class="dl-tag">{rec.trilha.toUpperCase()}</span>
+          <span class="dl-row__name">{rec.desc}</span> <span class="dl-tag">{rec.trilha.toUpperCase()}</span>
         </p>
         {state === "failed" ? (
           <p class="dl-row__info dl-row__info--failed">Download falhou</p>
@@ -139,7 +139,7 @@ function SeriesRowView({ row }: { row: SeriesRow }) {
       <Picture base64={row.image} running={row.running} label={row.nome} onClick={open} />
       <div class="dl-row__body">
         <p class="dl-row__title">
-          {row.nome} <span class="dl-tag">{row.lang}</span>
+          <span class="dl-row__name">{row.nome}</span> <span class="dl-tag">{row.lang}</span>
         </p>
         <p class="dl-row__info">{fortmaSize(row.size)}</p>
         <p class="dl-row__line">
@@ -199,7 +199,9 @@ function EpisodeRow({ ep, percent }: { ep: EpisodeItem; percent: number }) {
         onClick={tap}
       />
       <div class="dl-row__body">
-        <p class="dl-row__title">EPISÓDIO {ep.num}</p>
+        <p class="dl-row__title">
+          <span class="dl-row__name">EPISÓDIO {ep.num}</span>
+        </p>
         {ep.state === "running" ? (
           <p class="dl-row__info">{running(percent)}</p>
         ) : ep.state === "complete" ? (
@@ -238,7 +240,9 @@ function FlatRow({ entryKey, rec }: { entryKey: string; rec: DownloadRecord }) {
         onClick={() => playFromFlatList(entryKey)}
       />
       <div class="dl-row__body">
-        <p class="dl-row__title">{rec.desc}</p>
+        <p class="dl-row__title">
+          <span class="dl-row__name">{rec.desc}</span>
+        </p>
         <p class="dl-row__line">
           {rec.name} <span class="dl-tag">{rec.trilha.toUpperCase()}</span>
         </p>
