@@ -143,6 +143,16 @@ describe("the options panel", () => {
     expect(toasts.at(-1)).toBe("Ocorreu um erro, tente novamente");
   });
 
+  it("takes the credit balance of an answer that comes after the panel was closed, and fills no panel", async () => {
+    const reply = service.hold("getDownload");
+    const opened = donn_load("7", 1);
+    closePanel();
+    reply({ result: true, credits: 9, pagar: 0, dub: 500 });
+    await opened;
+    expect(creditBalance.value).toBe(9);
+    expect(downloadPanel.value).toMatchObject({ open: false, dub: undefined });
+  });
+
   it("refuses a version as large as the free space, writing nothing", async () => {
     await refreshDisk();
     const free = diskValues.value.free;

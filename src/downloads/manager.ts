@@ -96,8 +96,10 @@ export async function donn_load(id: string, type: 1 | 2): Promise<void> {
   showScreen(PANEL_SCREEN);
   const n = openPanel();
   const a = await send("getDownload", { id, type });
-  if (!a || !panelIs(n)) return;
+  if (!a) return;
+  // the balance is the account's, whether or not this panel is still open
   if (a.credits !== undefined && a.credits !== null) showCredits(num(a.credits));
+  if (!panelIs(n)) return;
   if (!truthy(a.result)) {
     minMessage(text(a.error) || TEXT.error);
     closePanel();
