@@ -283,16 +283,23 @@ export function concluiDonwload(): void {
   }
 }
 
+/**
+ * Stops the user download of `key` if it is the one running (the status idle, the display stopped, the
+ * downloader released without a failure); resolves once its file is closed. Nothing runs: resolves at once.
+ */
+export function stopRunning(key: string): Promise<void> {
+  const s = DownloadStatus.value;
+  if (s.smart === 1 || s.id === 0 || s.id !== key) return Promise.resolve();
+  idleStatus();
+  stopDisplay();
+  setProgress(0);
+  return releaseTransfer();
+}
+
 /** `abortedDown`: the cancel of a running download; asks, then deletes its record and partial file. */
 export async function abortedDown(key: string): Promise<void> {
   if (!(await askQuestion(TEXT.cancel))) return;
-  const running = DownloadStatus.value.id === key;
-  if (running) {
-    idleStatus();
-    stopDisplay();
-    setProgress(0);
-  }
-  const stopped = running ? releaseTransfer() : Promise.resolve();
+  const stopped = stopRunning(key);
   const entry = registryEntry(key);
   const rec = entry ? parseRecord(entry.text) : undefined;
   removeRegistryEntry(key);

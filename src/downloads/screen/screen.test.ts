@@ -4,6 +4,8 @@ import { closeStore, openStore, readAll } from "../../platform/db";
 import { type FilesFacility, setFilesFacility, unavailableFiles } from "../../platform/files";
 import { type NetworkState, setNetworkInfo } from "../../platform/network";
 import { DBinsert } from "../../shell/tokenRecord";
+import { startTransfer } from "../slot";
+import { DownloadStatus, patchStatus, resetStatusForTests } from "../status";
 import { downloadRegistry, myDownloadsButton, nDow, resetRegistry } from "../store";
 import { closeOffline, downSS, flatOffline, offDownloads, removeDownload, removeSeries } from "./screen";
 import { episodeSerie, flatList, listDrawn, offlinePage, resetScreenForTests } from "./state";
@@ -58,6 +60,7 @@ beforeEach(async () => {
   closeStore();
   await openStore(new IDBFactory());
   resetRegistry();
+  resetStatusForTests();
   resetScreenForTests();
 });
 
@@ -104,6 +107,38 @@ describe("deleting downloads", () => {
     expect(await readAll()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(episodeSerie.value).toBe(0);
+  });
+  it("'Excluir tudo' over an episode that is downloading stops its transfer before its file goes", async () => {
+    const order: string[] = [];
+    const failures: string[] = [];
+    setFilesFacility({
+      ...unavailableFiles,
+      createDownloader: (_folder, events) => ({
+        get: () => {},
+        abort: () => {
+          order.push("abort");
+          events.error?.("abort");
+        },
+        settled: async () => {},
+      }),
+      deleteFile: async (p) => {
+        order.push(`delete ${p}`);
+        return true;
+      },
+    });
+    await store({ "1": episode("2801dub", 1, 1), "2": episode("2802dub", 1, 2) });
+    startTransfer("2802dub", "http://127.0.0.1/f.mp4", "2802dub.mp4", {
+      initialised: () => {},
+      progress: () => {},
+      success: () => {},
+      error: () => failures.push("error"),
+    });
+    patchStatus({ baixando: 1, id: "2802dub", serie: 77 });
+    await removeSeries(77);
+    expect(DownloadStatus.value).toMatchObject({ baixando: 0, id: 0, serie: 0 });
+    expect(failures).toEqual([]);
+    expect(order.indexOf("abort")).toBeLessThan(order.indexOf("delete /nAccess/2802dub/2802dub.mp4"));
+    expect(order).toContain("delete /nAccess/2801dub/2801dub.mp4");
   });
 });
 

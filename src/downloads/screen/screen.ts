@@ -10,7 +10,7 @@ import { showScreen } from "../../shell/screens";
 import { DBdeleter } from "../../shell/tokenRecord";
 import { refreshDisk } from "../disk";
 import { fortmaSize } from "../format";
-import { linkScreen } from "../manager";
+import { linkScreen, stopRunning } from "../manager";
 import { parseRecord } from "../record";
 import { OFFLINE_SCREEN } from "../screenIds";
 import { DownloadStatus } from "../status";
@@ -89,13 +89,18 @@ export function closeMenus(): void {
   setMenu("");
 }
 
-/** Deletes a download's file, record and registry entry (no question). */
+/**
+ * Deletes a download's file, record and registry entry (no question). A download still running ("Excluir
+ * tudo" over a series whose episode downloads) is stopped first, so no transfer goes on writing a file that
+ * nothing records any more.
+ */
 async function deleteDownload(key: string): Promise<void> {
   const entry = registryEntry(key);
   if (!entry) return;
   const rec = parseRecord(entry.text);
   removeRegistryEntry(key);
   void DBdeleter(entry.storeId);
+  await stopRunning(key);
   // a file that is already gone is no reason to keep the record
   if (rec) await deleteFile(joinPath(localFolder(), rec.folder, rec.file));
 }
