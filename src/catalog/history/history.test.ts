@@ -123,4 +123,16 @@ describe("history", () => {
     await flush();
     expect(h.loading.value).toBe(true);
   });
+
+  it("an answer asked for by the previous profile does not fill the next profile's history", async () => {
+    const release = service.hold("getHistorico");
+    const late = getHistorico();
+    resetHistory();
+    release({ count: 2, data: [entry("1_1", 1), entry("2_2", 2)] });
+    await late;
+    expect([h.entries.value, h.loading.value]).toEqual([[], true]);
+    openHistorico();
+    await flush();
+    expect(service.of("getHistorico")).toHaveLength(2);
+  });
 });

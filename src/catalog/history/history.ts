@@ -54,6 +54,8 @@ function readHistoryEntry(r: JsonRecord): HistoryEntry {
 
 /** 0 until the first history answer has been shown, then 1; a profile change sets it back to 0. */
 let loaded = 0;
+/** bumped by a profile change: an answer asked for by the previous profile changes nothing */
+let generation = 0;
 const entries = signal<readonly HistoryEntry[]>([]);
 const notice = signal("");
 const loading = signal(true);
@@ -67,8 +69,9 @@ export const historyScreen = {
 
 /** `getHistorico`: asks for the history and rebuilds the grid; a failed request changes nothing. */
 export async function getHistorico(): Promise<void> {
+  const g = generation;
   const answer = await send("getHistorico");
-  if (!answer) return;
+  if (!answer || g !== generation) return;
   if (num(answer.count) > 0) {
     entries.value = records(answer.data).map(readHistoryEntry);
     notice.value = entries.value.length > 0 ? "" : NEVER_WATCHED;
@@ -87,8 +90,9 @@ export function openHistorico(): void {
 
 /** `delHistorico`: removes one entry by its key; the last one leaves the notice and hides the menu's count. */
 export async function delHistorico(key: string): Promise<void> {
+  const g = generation;
   const answer = await send("delHistorico", { id: key });
-  if (!answer) return;
+  if (!answer || g !== generation) return;
   if (!truthy(answer.result)) {
     minMessage(REMOVE_FAILED);
     return;
@@ -108,6 +112,7 @@ export async function askDelHistorico(key: string): Promise<void> {
 
 /** A profile change: the grid empties and the next visit asks again. */
 export function resetHistory(): void {
+  generation += 1;
   loaded = 0;
   entries.value = [];
   notice.value = "";
