@@ -140,7 +140,7 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
     const { status, body, headers } = await dispatch(params.dataAction ?? "", ctx);
     if (headers) reply.headers(headers);
     reply.code(status).header("cache-control", "no-store");
-    if (body instanceof JsonText) return reply.type("application/json; charset=utf-8").send(body.text);
+    if (body instanceof JsonText) return reply.type("application/json; charset=utf-8").send(body.bytes);
     return reply.send(body);
   });
 

@@ -5,9 +5,15 @@
  */
 import type { Database } from "better-sqlite3";
 
-/** An answer already written as JSON text (a kept answer, or one put together from kept parts). */
+/**
+ * An answer already written as JSON (a kept answer, or one put together from kept parts), held as its UTF-8
+ * bytes: they go to the socket as they stand, without being encoded or measured again.
+ */
 export class JsonText {
-  constructor(readonly text: string) {}
+  readonly bytes: Buffer;
+  constructor(json: string | Buffer) {
+    this.bytes = typeof json === "string" ? Buffer.from(json) : json;
+  }
 }
 
 export type Answer = Record<string, unknown> | unknown[] | JsonText;

@@ -1,4 +1,5 @@
 /** "home": the start-up payload. */
+import { planDaysLeft } from "../auth";
 import { homeDataJson } from "../catalog/home";
 import { guessMissed, target } from "../limits";
 import { BAD_PARAMS, knownOrNewDevice, UNKNOWN_DEVICE } from "../params";
@@ -76,7 +77,7 @@ function home(ctx: ActionContext) {
   if (ctx.settings.updateUrl) return { Update: ctx.settings.updateUrl, device: device.number };
 
   // the app block is the same for every device: its text is kept until the database changes
-  const base: [string, string | undefined][] = [
+  const base = (): [string, string | undefined][] => [
     ["device", JSON.stringify(device.number)],
     ["uncheked", JSON.stringify(device.form_factor === null)],
     ["app", kept(ctx.db, "home.app", () => JSON.stringify(appBlock(ctx)))],
@@ -88,19 +89,24 @@ function home(ctx: ActionContext) {
       pending && pending.expires > now
         ? { result: true, email: pending.email, nome: pending.name }
         : { result: false };
-    return new JsonText(objectJson([...base, ["result", "false"], ["register", JSON.stringify(register)]]));
+    return new JsonText(objectJson([...base(), ["result", "false"], ["register", JSON.stringify(register)]]));
   }
 
-  const profile = currentProfile(ctx.db, device);
-  const viewer = viewerOf(account, device, profile, now);
-  return new JsonText(
-    objectJson([
-      ...base,
+  // a signed-in device's answer follows the database and, of the clock, only the plan's days left (the plan
+  // state, the days and the playlist address are worked out from them): it is kept under both
+  const days = planDaysLeft(account.plan_expires, now);
+  const answer = kept(ctx.db, `home ${device.id} ${days} ${ctx.root}`, () => {
+    const profile = currentProfile(ctx.db, device);
+    const viewer = viewerOf(account, device, profile, now);
+    const json = objectJson([
+      ...base(),
       ["result", "true"],
       ["usuario", JSON.stringify(userRecord(ctx.db, device, now, ctx.root))],
       ["data", homeDataJson(ctx.db, viewer, ctx.root)],
-    ]),
-  );
+    ]);
+    return Buffer.from(json);
+  });
+  return new JsonText(answer);
 }
 
 export const homeActions: ActionMap = { home };

@@ -1,7 +1,7 @@
 /** Movie actions: the catalogue and its fixed lists, franchises, the movie page, its resume point, the cast. */
 import { requireProfile } from "../auth";
 import { castTitles } from "../catalog/castPage";
-import { keptList, listAnswer, listParams, TOP_IMDB } from "../catalog/filters";
+import { keptAnswer, listAnswer, listParams, TOP_IMDB } from "../catalog/filters";
 import { ageLimit } from "../catalog/format";
 import { movieCard, movieRailItem, topOf } from "../catalog/items";
 import { moviePage, movieSeek } from "../catalog/moviePage";
@@ -13,7 +13,7 @@ const ORDERS: readonly MovieOrder[] = [1, 2, 3, 4];
 
 function fixedList(ctx: ActionContext, name: string, pick: (age: number) => MovieRow[]) {
   const age = ageLimit(ctx, requireProfile(ctx));
-  return keptList(ctx, [name, age], () => {
+  return keptAnswer(ctx, [name, age], () => {
     const rows = pick(age);
     return listAnswer(
       rows.map((m) => movieCard(ctx.root, m)),
@@ -26,7 +26,7 @@ export const movieActions: ActionMap = {
   getFilmes(ctx) {
     const age = ageLimit(ctx, requireProfile(ctx));
     const { order, ...filter } = listParams(ctx, ORDERS);
-    return keptList(ctx, ["getFilmes", age, filter.genre, filter.year, filter.extra, order], () => {
+    return keptAnswer(ctx, ["getFilmes", age, filter.genre, filter.year, filter.extra, order], () => {
       const repo = movieRepo(ctx.db);
       const rows = repo.filtered(filter, order, age);
       const years = repo.years(filter, age);
@@ -63,7 +63,12 @@ export const movieActions: ActionMap = {
 
   getFilme(ctx) {
     const viewer = requireProfile(ctx);
-    return moviePage(ctx.db, viewer, ageLimit(ctx, viewer), ctx.root, intParam(ctx, "id", 1));
+    const age = ageLimit(ctx, viewer);
+    const id = intParam(ctx, "id", 1);
+    // the page reads the profile's own resume point and marks: kept per profile
+    return keptAnswer(ctx, ["getFilme", viewer.profileId, age, id], () =>
+      moviePage(ctx.db, viewer, age, ctx.root, id),
+    );
   },
 
   getFilmeSeek(ctx) {

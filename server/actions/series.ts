@@ -1,6 +1,6 @@
 /** Series actions: the catalogue and its fixed lists, the series page and its resume point. */
 import { requireProfile } from "../auth";
-import { keptList, listAnswer, listParams, TOP_IMDB } from "../catalog/filters";
+import { keptAnswer, listAnswer, listParams, TOP_IMDB } from "../catalog/filters";
 import { ageLimit } from "../catalog/format";
 import { seriesCard, topOf } from "../catalog/items";
 import { seriesPage, seriesSeek } from "../catalog/seriesPage";
@@ -13,7 +13,7 @@ const ORDERS: readonly SeriesOrder[] = [1, 5, 2, 3, 4];
 
 function fixedList(ctx: ActionContext, name: string, pick: (age: number) => SeriesRow[]) {
   const age = ageLimit(ctx, requireProfile(ctx));
-  return keptList(ctx, [name, age], () => {
+  return keptAnswer(ctx, [name, age], () => {
     const rows = pick(age);
     return listAnswer(
       rows.map((s) => seriesCard(ctx.root, s)),
@@ -26,7 +26,7 @@ export const seriesActions: ActionMap = {
   getSeries(ctx) {
     const age = ageLimit(ctx, requireProfile(ctx));
     const { order, ...filter } = listParams(ctx, ORDERS);
-    return keptList(ctx, ["getSeries", age, filter.genre, filter.year, filter.extra, order], () => {
+    return keptAnswer(ctx, ["getSeries", age, filter.genre, filter.year, filter.extra, order], () => {
       const repo = seriesRepo(ctx.db);
       const rows = repo.filtered(filter, order, age);
       const years = repo.years(filter, age);
@@ -54,7 +54,12 @@ export const seriesActions: ActionMap = {
 
   getSerie(ctx) {
     const viewer = requireProfile(ctx);
-    return seriesPage(ctx.db, viewer, ageLimit(ctx, viewer), ctx.root, intParam(ctx, "id", 1));
+    const age = ageLimit(ctx, viewer);
+    const id = intParam(ctx, "id", 1);
+    // the page reads the profile's own resume points and marks: kept per profile
+    return keptAnswer(ctx, ["getSerie", viewer.profileId, age, id], () =>
+      seriesPage(ctx.db, viewer, age, ctx.root, id),
+    );
   },
 
   getSerieSeek(ctx) {

@@ -32,11 +32,13 @@ export function listParams<O extends number>(ctx: ActionContext, orders: readonl
 }
 
 /**
- * A catalogue list's answer as JSON text, kept until the database changes under its name, the service root
- * and the parameters that shaped it (`parts`: the age limit and the checked filters).
+ * A catalogue answer (a list, a title's page) as JSON bytes, kept until the database changes under its
+ * name, the service root and the parameters that shaped it (`parts`: the age limit, the checked filters,
+ * the profile and title of a page).
  */
-export function keptList(ctx: ActionContext, parts: (string | number)[], build: () => Answer): JsonText {
-  return new JsonText(kept(ctx.db, `list ${ctx.root} ${parts.join(" ")}`, () => JSON.stringify(build())));
+export function keptAnswer(ctx: ActionContext, parts: (string | number)[], build: () => Answer): JsonText {
+  const key = `answer ${ctx.root} ${parts.join(" ")}`;
+  return new JsonText(kept(ctx.db, key, () => Buffer.from(JSON.stringify(build()))));
 }
 
 /** The common members of a list answer: count, items and, for a list that has items, its featured slides. */

@@ -34,6 +34,47 @@ describe("answers kept until the database changes", () => {
     expect(loop.find((c) => Number(c.id) === id)?.titulo).toBe("Outro nome");
   });
 
+  it("moves a kept home on with the clock: the plan's days, and its end", async () => {
+    const home = homeParamsOf(svc.db, profileIdOf(svc.db, sessionOf(svc.db, ACTIVE, "Ana")));
+    const expires = svc.one<{ t: number }>(
+      "SELECT plan_expires AS t FROM accounts WHERE email = ?",
+      ACTIVE,
+    ).t;
+    const plan = async () =>
+      at((await svc.call("home", home)).body, "usuario", "plano") as Record<string, unknown>;
+
+    svc.clock.now = expires - 86_400_000 - 1;
+    expect(await plan()).toMatchObject({ days: 2, display: "2 dias", expired: 0 });
+    svc.clock.now += 1;
+    expect(await plan()).toMatchObject({ days: 1, display: "1 dia", expired: 0 });
+    svc.clock.now = expires;
+    expect(await plan()).toMatchObject({ days: 0, display: "Plano expirado", expired: 1, hls: "" });
+  });
+
+  it.each([
+    ["getFilme", 1, "movies"],
+    ["getSerie", 2, "series"],
+  ])(
+    "keeps %s per profile: another profile of the same rating gets its own marks",
+    async (action, kind, table) => {
+      const ana = sessionOf(svc.db, ACTIVE, "Ana");
+      const bruno = sessionOf(svc.db, ACTIVE, "Bruno");
+      const id = svc.one<{ id: number }>(`SELECT id FROM ${table} WHERE age = 0 ORDER BY id LIMIT 1`).id;
+      svc.db
+        .prepare(
+          "INSERT OR IGNORE INTO title_lists (profile_id, kind, title_id, created) VALUES (?, ?, ?, 0)",
+        )
+        .run(profileIdOf(svc.db, ana), kind, id);
+      svc.db
+        .prepare("DELETE FROM title_lists WHERE profile_id = ? AND kind = ? AND title_id = ?")
+        .run(profileIdOf(svc.db, bruno), kind, id);
+      const page = { userParental: "10", id: String(id) };
+      const myList = async (s: typeof ana) =>
+        at((await svc.call(action, { ...s, ...page })).body, "data", "myList");
+      expect([await myList(ana), await myList(bruno), await myList(ana)]).toEqual([1, 0, 1]);
+    },
+  );
+
   it("builds again after another write, not after an unread one, and keeps a bounded number", () => {
     const db = svc.db;
     let builds = 0;

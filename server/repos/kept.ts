@@ -3,8 +3,8 @@
  * changed rows (`total_changes()`: every insert, update and delete through it, also those made outside the
  * repositories) stays where it was when the value was built, less the rows of the writes that no kept value
  * reads (a device's last contact, written on every "home"); any other write starts every kept value over.
- * At most `KEPT_VALUES` are kept per database, the oldest dropped first: keys may come from request
- * parameters. Kept values are shared: callers treat them as read-only (they are mostly finished JSON text).
+ * At most `KEPT_VALUES` are kept per database, the one used longest ago dropped first: keys may come
+ * from request parameters (a device, a title), and the values every request reads stay. Kept values are shared: callers treat them as read-only (they are mostly finished JSON text).
  */
 import type { Database, Statement } from "better-sqlite3";
 
@@ -42,7 +42,12 @@ export function kept<T>(db: Database, key: string, build: () => T): T {
   const state = stateOf(db);
   const mark = markOf(state);
   const hit = state.values.get(key);
-  if (hit && hit.mark === mark) return hit.value as T;
+  if (hit && hit.mark === mark) {
+    // the latest used goes last, so that the oldest in the map is the one used longest ago
+    state.values.delete(key);
+    state.values.set(key, hit);
+    return hit.value as T;
+  }
   const value = build();
   // a value whose building wrote something is not kept: it may already be out of date
   if (markOf(state) === mark) {
