@@ -9,9 +9,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openServiceDatabase, StartupError } from "./app";
 import { createDispatcher } from "./dispatch";
 import { listMail } from "./outbox";
-import { deviceRepo } from "./repos/devices";
+import { CONTACT_PRECISION_MS, deviceRepo } from "./repos/devices";
 import { readSettings } from "./settings";
-import { startTestService, type TestService } from "./test/service";
+import { startTestService, type TestService, textAt } from "./test/service";
 import { ACTIVE, sessionOf } from "./test/sessions";
 import type { ServiceSettings } from "./types";
 
@@ -191,6 +191,27 @@ describe("device creation", () => {
     svc.clock.now += 5000;
     await svc.call("checkDevice", { ...PHONE, num: PHONE.userDevice });
     expect(deviceRepo(svc.db).byNumber(PHONE.userDevice)?.last_seen).toBe(svc.clock.now);
+  });
+
+  it("writes a contact within a second of the last one only when it moves the presence", async () => {
+    const row = () =>
+      svc.one<{ last_seen: number; onde_type: number }>(
+        "SELECT last_seen, onde_type FROM devices WHERE number = ?",
+        PHONE.userDevice,
+      );
+    const token = textAt(await svc.homeOf(PHONE), "usuario", "profile", "token");
+    const first = svc.clock.now;
+    svc.clock.now += CONTACT_PRECISION_MS - 1;
+    await svc.call("home", PHONE);
+    expect(row()).toEqual({ last_seen: first, onde_type: 0 });
+    // a heartbeat from another screen, then home again at once: the presence starts over
+    await svc.call("getOnline", { ...PHONE, userToken: token, ondeType: "3", ondeId: "12" });
+    svc.clock.now += 1;
+    await svc.call("home", PHONE);
+    expect(row()).toEqual({ last_seen: svc.clock.now, onde_type: 0 });
+    svc.clock.now += CONTACT_PRECISION_MS;
+    await svc.call("home", PHONE);
+    expect(row().last_seen).toBe(svc.clock.now);
   });
 });
 

@@ -69,8 +69,8 @@ function home(ctx: ActionContext) {
   const device = homeDevice(ctx);
   const account = device.account_id === null ? undefined : accountRepo(ctx.db).byId(device.account_id);
   // one write records the contact: a signed-in device's presence starts over at home
-  if (account) deviceRepo(ctx.db).seen(device.id, now);
-  else deviceRepo(ctx.db).contact(device.id, now);
+  if (account) deviceRepo(ctx.db).seenAtHome(device, now);
+  else deviceRepo(ctx.db).contact(device, now);
   const offers = offerRepo(ctx.db);
 
   if (ctx.settings.newsMode) return { News: true, Notices: offers.notices(), device: device.number };

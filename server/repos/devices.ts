@@ -13,9 +13,23 @@ export interface DeviceRecord extends DeviceRow {
   smart: number;
   signed_in: number | null;
   last_seen: number | null;
+  /** where the device's user is (presence): 0 and 0 at home */
+  onde_type: number;
+  onde_id: number;
   /** when a signed-out device last asked whether its number was activated */
   pairing_poll: number | null;
 }
+
+/**
+ * How close to the recorded last contact a new one is left unwritten: the contact is told to the minute
+ * (the device list), so a device that calls again and again within a second writes one row, not one per
+ * request.
+ */
+export const CONTACT_PRECISION_MS = 1000;
+
+/** Whether the contact of `device` recorded last is less than the precision before `now`. */
+const justSeen = (device: DeviceRecord, now: number) =>
+  device.last_seen !== null && now >= device.last_seen && now - device.last_seen < CONTACT_PRECISION_MS;
 
 /** How long a device that never signed in keeps its number without getting in touch. */
 const RECLAIM_AFTER_MS = 90 * 86_400_000;
@@ -65,9 +79,17 @@ export const deviceRepo = repository((sql, db) => {
       return byId.get(id) as DeviceRecord;
     },
 
-    /** Records that the device got in touch ("home", "checkDevice"). */
-    contact(id: number, now: number) {
-      unreadWrite(db, sql("UPDATE devices SET last_seen = ? WHERE id = ?").run(now, id).changes);
+    /** Records that the device (as read in this request) got in touch ("home", "checkDevice"). */
+    contact(device: DeviceRecord, now: number) {
+      if (justSeen(device, now)) return;
+      unreadWrite(db, sql("UPDATE devices SET last_seen = ? WHERE id = ?").run(now, device.id).changes);
+    },
+
+    /** Records that the signed-in device (as read in this request) is at home: its presence starts over. */
+    seenAtHome(device: DeviceRecord, now: number) {
+      if (justSeen(device, now) && device.onde_type === 0 && device.onde_id === 0) return;
+      const row = sql("UPDATE devices SET last_seen = ?, onde_type = 0, onde_id = 0 WHERE id = ?");
+      unreadWrite(db, row.run(now, device.id).changes);
     },
 
     /** Gives back the numbers of devices never signed in and unseen since `before`; how many. */
