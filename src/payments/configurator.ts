@@ -4,7 +4,7 @@
  * and the extras it carries to the checkout.
  */
 import { computed, signal } from "@preact/signals";
-import { HELP_ENTER_MS, openValidater } from "../shell/interaction/help";
+import { HELP_ENTER_MS, onValidaterClosed, openValidater } from "../shell/interaction/help";
 import { openError } from "../shell/interaction/messages";
 import { buyPlan } from "./checkout/order";
 import { centsToReais } from "./money";
@@ -35,6 +35,11 @@ const counters = signal<Counters>({ plan: undefined, devices: 0, tv: 1 });
 const buy = signal<BuyButton>({ planId: 0, name: "", price: 0, add1: 0, add2: 0 });
 const buyShown = signal(false);
 let generation = 0;
+
+// the overlay's closing clears the buy mode: shown again without a plan's "EU QUERO!", the page has no button
+onValidaterClosed(() => {
+  buyShown.value = false;
+});
 
 export const configurator = {
   plan: computed(() => counters.value.plan),

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { help, resetHelpForTests } from "../shell/interaction/help";
+import { closeValidater, help, openValidater, resetHelpForTests } from "../shell/interaction/help";
 import { messages, resetMessagesForTests } from "../shell/interaction/messages";
 import { resetSessionForTests, setSession } from "../shell/session";
 import {
@@ -190,6 +190,20 @@ describe("the configurator", () => {
       title: "Plano Básico",
       text: "Esse plano não acesso aos canais de TV!",
     });
+  });
+
+  it("the overlay's closing clears the buy mode, so the page shown last comes back without it", () => {
+    openConfigurator(planOf(2)!);
+    vi.advanceTimersByTime(1000);
+    closeValidater();
+    vi.advanceTimersByTime(999);
+    expect(configurator.buyShown.value).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(configurator.buyShown.value).toBe(false);
+    openValidater();
+    vi.advanceTimersByTime(2000);
+    expect(help.page.value).toBe("plano");
+    expect(configurator.buyShown.value).toBe(false);
   });
 
   it("each 'EU QUERO!' starts from the plan's own counts", () => {
