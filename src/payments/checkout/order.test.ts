@@ -472,6 +472,24 @@ describe("PayPal", () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it("a PayPal line chosen for an earlier order is dropped when the next one hides the section", () => {
+    toTransfer(11);
+    buyPlan({ planId: 3, name: "Plano Premium", price: 5990, add1: 0, add2: 0 }, false);
+    expect(checkout.cardSection.value).toBe(false);
+    expect(checkout.panel.value).toMatchObject({
+      page: "choice",
+      channel: 0,
+      bottomEnabled: false,
+      bottomLabel: "Continuar",
+    });
+    bottomButton();
+    expect(checkout.panel.value.page).toBe("choice");
+    // a transfer line stays chosen for any price
+    chooseLine(line(1));
+    buyPlan({ planId: 3, name: "Plano Premium", price: 5990, add1: 0, add2: 0 }, false);
+    expect(checkout.panel.value).toMatchObject({ channel: 1, bottomLabel: "Continuar (PIX)" });
+  });
+
   it("the card page sends nothing", () => {
     toTransfer(10);
     expect(checkout.panel.value).toMatchObject({ page: "card", bottomLabel: "Comprar (Cartão de Crédito)" });

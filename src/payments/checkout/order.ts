@@ -218,6 +218,9 @@ export function buyPlan(order: OrderStart, fromOverlay: boolean, delayed = fromO
     headerPrice: priceText(order.price),
     cardHidden: Math.trunc(order.price / 100) > CARD_PRICE_LIMIT,
   });
+  // a card or PayPal line chosen for an earlier order is not offered for one whose section is hidden
+  const p = panel.value;
+  if (p.cardHidden && p.channel >= 10 && p.sentId === 0 && !p.uploading) patch(backToChoice());
   if (fromOverlay) closeValidater();
   if (openTimer !== undefined) clearTimeout(openTimer);
   openTimer = undefined;
