@@ -43,7 +43,12 @@ describe("getAssinatura", () => {
         fone: { ddd: "11", number: "987654321", code: "+55" },
         cliente: 1,
         canceled: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/),
-        plano: { expired: 0, plano: "Plano Premium", adicional: { devices: 1, iptv: 0 } },
+        plano: {
+          expired: 0,
+          plano: "Plano Premium",
+          planoTotal: "R$ 49,80",
+          adicional: { devices: 1, iptv: 0 },
+        },
         perfis: {
           data: [
             { nome: "Ana", master: 1, classificacao: "18 anos", email: "", ind: 18 },

@@ -17,6 +17,7 @@ import {
 } from "../limits";
 import { sendMail } from "../outbox";
 import { isEmail } from "../params";
+import { centsOf, moneyText } from "../payments/terms";
 import { type AccountRecord, accountRepo } from "../repos/accounts";
 import { deviceRepo } from "../repos/devices";
 import { profileRepo, RATINGS } from "../repos/profiles";
@@ -120,6 +121,11 @@ function phoneOf(account: AccountRecord) {
   };
 }
 
+/** The plan as the page shows it: its price as money text ("R$ 49,80"), not the renewal's decimal text. */
+function shownPlan(plan: ReturnType<typeof planBlock>) {
+  return { ...plan, planoTotal: `R$ ${moneyText(centsOf(plan.planoTotal))}` };
+}
+
 /** "getAssinatura": e-mail, phone, plan and profiles of the account (never its password). */
 function getAssinatura(ctx: ActionContext) {
   const { account } = holderAccount(ctx);
@@ -136,7 +142,7 @@ function getAssinatura(ctx: ActionContext) {
       ...(fone ? { fone } : {}),
       cliente: account.client,
       canceled,
-      ...(account.client ? { plano: planBlock(ctx.db, account, now, ctx.root) } : {}),
+      ...(account.client ? { plano: shownPlan(planBlock(ctx.db, account, now, ctx.root)) } : {}),
       perfis: {
         data: profiles.map((p) => ({
           id: p.id,

@@ -15,7 +15,7 @@ export const CHANNEL_UNAVAILABLE = "Essa forma de pagamento não está disponív
 const ADDONS_INVALID = "Quantidade de adicionais inválida!";
 
 /** Decimal text or a number of reais as whole cents, rounded half up; 0 for anything else. */
-function centsOf(value: string | number): number {
+export function centsOf(value: string | number): number {
   const m = /^(\d+)(?:\.(\d*))?$/.exec(String(value).trim());
   if (!m) return 0;
   const fraction = (m[2] ?? "").padEnd(3, "0");
