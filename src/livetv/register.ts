@@ -31,6 +31,8 @@ import { liveSlots } from "./slots";
 export const PAGE_CLEAR_MS = 800;
 /** The channel page's view and operations with live playback. */
 export const channelPageOps = lazyModule(() => import("./page"));
+/** The channel list's view: one load shared by the route's opener and the screen host. */
+const guideChunk = lazyModule(() => import("./GuideScreen"));
 
 let registered = false;
 
@@ -39,7 +41,7 @@ export function registerLiveTv(): void {
   registered = true;
   // a channel tapped while an external app is chosen goes to that app
   liveSlots.externalLive.set(externalLive);
-  const guideView = () => import("./GuideScreen").then((m) => m.GuideScreen);
+  const guideView = () => guideChunk.load().then((m) => m.GuideScreen);
   registerScreen({ id: GUIDE_ROUTE, layer: "page", lazy: true, view: guideView });
   registerScreen({
     id: CHANNEL_ROUTE,

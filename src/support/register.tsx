@@ -23,6 +23,8 @@ import { lazyView } from "../ui/lazyView";
 /** The report panel's operations and the white page's openers load with their first use. */
 const bugOps = lazyModule(() => import("./bug/bug"));
 const helpPages = lazyModule(() => import("./help/pages"));
+/** The support chat's operations load with its first opening. */
+const chatOps = lazyModule(() => import("./chat/chat"));
 const openTerms = () => helpPages.use((m) => m.openTerms());
 const openFaq = () => helpPages.use((m) => m.openFaq());
 const openPrices = () => helpPages.use((m) => m.openPrices());
@@ -71,12 +73,12 @@ registerScreen({
 });
 onRouteOpen(CHAT_ROUTE, () => {
   showPage(CHAT_ROUTE, { from: "right" });
-  void import("./chat/chat").then((m) => m.getChat());
+  chatOps.use((m) => m.getChat());
 });
-// leaving the route empties the conversation 800 ms later (unless the chat is open again by then)
+// leaving the route empties the conversation 800 ms later (unless the chat is open again by then); a chat
+// that never opened has nothing to empty, and its code is not loaded for it
 resetSteps.add(RESET_STEP.screenClears, "support.chat", (route) => {
-  if (route !== CHAT_ROUTE)
-    laterUnlessRoute(CHAT_ROUTE, CHAT_CLEAR_MS, () => void import("./chat/chat").then((m) => m.clearChat()));
+  if (route !== CHAT_ROUTE) laterUnlessRoute(CHAT_ROUTE, CHAT_CLEAR_MS, () => chatOps.loaded()?.clearChat());
 });
 
 // the help pages' views load the first time one opens
