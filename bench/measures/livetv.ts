@@ -74,7 +74,7 @@ function nowAnswer(): string {
   return JSON.stringify({ result: true, now });
 }
 
-async function signedInContext(ctx: BenchContext, withDouble: boolean): Promise<BrowserContext> {
+async function signedInContext(ctx: BenchContext): Promise<BrowserContext> {
   const context = await ctx.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -83,29 +83,44 @@ async function signedInContext(ctx: BenchContext, withDouble: boolean): Promise<
     content: `localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(DEMO_DEVICE)});
       addEventListener("pointerdown", () => { window.__tap = performance.now(); }, true);`,
   });
-  if (withDouble) {
-    const channels = channelsAnswer();
-    const now = nowAnswer();
-    await context.route(
-      (url) =>
-        url.pathname.endsWith("/index.php") &&
-        ["getCanais", "getEpg"].includes(url.searchParams.get("dataAction") ?? ""),
-      (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: "application/json",
-          body: new URL(route.request().url()).searchParams.get("dataAction") === "getEpg" ? now : channels,
-        }),
-    );
-    await context.route("**/bench-channel/**", (route) =>
-      route.fulfill({ status: 200, contentType: "image/png", body: WALL }),
-    );
-  }
   return context;
 }
 
-async function openApp(ctx: BenchContext, context: BrowserContext): Promise<Page> {
+/**
+ * The service double: the browser itself stops only the double's requests ("getCanais", "getEpg" and the
+ * channel pictures) and answers them, so every other request of the page (the home screen's pictures, the
+ * list's chunk) travels as it would for a user instead of waiting on the benchmark's own process.
+ */
+async function serveDouble(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const channels = Buffer.from(channelsAnswer()).toString("base64");
+  const now = Buffer.from(nowAnswer()).toString("base64");
+  const wall = WALL.toString("base64");
+  cdp.on("Fetch.requestPaused", (e) => {
+    const url = new URL(e.request.url);
+    const picture = url.pathname.includes("/bench-channel/");
+    const body = picture ? wall : url.searchParams.get("dataAction") === "getEpg" ? now : channels;
+    cdp
+      .send("Fetch.fulfillRequest", {
+        requestId: e.requestId,
+        responseCode: 200,
+        responseHeaders: [{ name: "Content-Type", value: picture ? "image/png" : "application/json" }],
+        body,
+      })
+      .catch(() => {});
+  });
+  await cdp.send("Fetch.enable", {
+    patterns: [
+      { urlPattern: "*/index.php?*dataAction=getCanais*", requestStage: "Request" },
+      { urlPattern: "*/index.php?*dataAction=getEpg*", requestStage: "Request" },
+      { urlPattern: "*/bench-channel/*", requestStage: "Request" },
+    ],
+  });
+}
+
+async function openApp(ctx: BenchContext, context: BrowserContext, withDouble: boolean): Promise<Page> {
   const page = await context.newPage();
+  if (withDouble) await serveDouble(context, page);
   await page.goto(`${ctx.service.url}/`);
   await page.waitForFunction(() => location.hash === "#main", null, { timeout: 30000 });
   const cdp = await context.newCDPSession(page);
@@ -116,11 +131,16 @@ async function openApp(ctx: BenchContext, context: BrowserContext): Promise<Page
 /**
  * In the page: from the route change to the paint after the list is shown with its first rows; then, once the
  * rows drawn meanwhile have settled, from a scroll to the end of the drawn rows to the paint after the next
- * rows are in.
+ * rows are in. "The paint after" is the first task after the frame that follows the change: the frame's
+ * callback posts it at the scheduler's user-blocking priority, so that it runs as soon as that frame is drawn
+ * and not after the picture loads that the rows just started (those would count the pictures' arrival, which
+ * no one waits for to read the rows).
  */
 const FIRST_PAINT = `new Promise((resolve) => {
   const rows = () => document.querySelectorAll('[data-screen="tv"] .tv-guide__list .tv-row').length;
-  const painted = (t, done) => requestAnimationFrame(() => setTimeout(() => done(performance.now() - t), 0));
+  const afterFrame = (fn) =>
+    globalThis.scheduler?.postTask ? scheduler.postTask(fn, { priority: "user-blocking" }) : setTimeout(fn, 0);
+  const painted = (t, done) => requestAnimationFrame(() => afterFrame(() => done(performance.now() - t)));
   const whenRows = (n, t, done) => {
     const check = () => {
       const list = document.querySelector('[data-screen="tv"] .tv-guide__list');
@@ -154,9 +174,9 @@ const FIRST_PAINT = `new Promise((resolve) => {
 })`;
 
 async function timeFirstPaint(ctx: BenchContext): Promise<{ first: number; more: number }> {
-  const context = await signedInContext(ctx, true);
+  const context = await signedInContext(ctx);
   try {
-    const page = await openApp(ctx, context);
+    const page = await openApp(ctx, context, true);
     return (await page.evaluate(FIRST_PAINT)) as { first: number; more: number };
   } finally {
     await context.close();
@@ -164,9 +184,9 @@ async function timeFirstPaint(ctx: BenchContext): Promise<{ first: number; more:
 }
 
 async function timeFirstFrame(ctx: BenchContext): Promise<number> {
-  const context = await signedInContext(ctx, false);
+  const context = await signedInContext(ctx);
   try {
-    const page = await openApp(ctx, context);
+    const page = await openApp(ctx, context, false);
     await page.evaluate((id) => {
       location.hash = `#playTv?${id}`;
     }, LIVE_CHANNEL);
