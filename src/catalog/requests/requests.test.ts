@@ -100,6 +100,12 @@ describe("title requests", () => {
     setQuery("nada");
     await adtC();
     expect(requests.search.value.state).toBe("none");
+
+    // lost in transport: no spinner left behind, and the text stays
+    service.answer("buscarPedidos", () => undefined);
+    setQuery("outra");
+    await adtC();
+    expect([requests.search.value.state, requests.query.value]).toEqual(["none", "outra"]);
   });
 
   it("builds the search cards: added series opens its page, nobody asked, asked by another", async () => {

@@ -175,9 +175,14 @@ export async function adtC(): Promise<void> {
     return;
   }
   hideKeyboard();
+  const before = search.value;
   search.value = { state: "loading" };
   const answer = await send("buscarPedidos", { q, userId: session() });
-  if (!answer) return;
+  // lost on its way: the panel shows what it showed before, and the text stays for another try
+  if (!answer) {
+    if (search.value.state === "loading") search.value = before;
+    return;
+  }
   query.value = "";
   if (truthy(answer.noCredit)) {
     search.value = { state: "noCredit" };
