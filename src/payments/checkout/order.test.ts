@@ -401,6 +401,11 @@ describe("a receipt under review", () => {
     expect(checkout.panel.value).toMatchObject({ page: "choice", handle: "", attached: false });
     expect(service.sent).toEqual([]);
   });
+
+  it("a record without one leaves an untouched panel's button as it first reads", () => {
+    applyReceiptRecord(undefined);
+    expect(checkout.panel.value).toMatchObject({ bottomLabel: "CONTINUAR", bottomEnabled: false });
+  });
 });
 
 describe("the back button of the panel", () => {

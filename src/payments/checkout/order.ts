@@ -309,8 +309,10 @@ export function applyReceiptRecord(c: JsonRecord | undefined): void {
   }
   const p = panel.value;
   if (p.uploading) return;
+  // a panel still on its choice with no line chosen keeps its bottom button as it is ("CONTINUAR" at first)
+  const untouched = p.page === "choice" && p.channel === 0;
   patch({
-    ...backToChoice(),
+    ...(untouched ? {} : backToChoice()),
     image: "",
     attached: false,
     statusLines: [],
