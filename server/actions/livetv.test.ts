@@ -216,3 +216,21 @@ describe("channel pictures", () => {
     },
   );
 });
+
+describe("the seeded guide", () => {
+  it("tags each programme only with the genres that fit it, the same few all week", () => {
+    const tags = svc.db
+      .prepare(
+        "SELECT title, group_concat(DISTINCT genre) AS genres FROM programmes WHERE genre <> '' GROUP BY title",
+      )
+      .all() as { title: string; genres: string }[];
+    const of = (title: string) =>
+      tags
+        .find((t) => t.title === title)
+        ?.genres.split(",")
+        .sort();
+    expect(of("Jornal da Noite")).toEqual(["Jornalismo"]);
+    expect(of("Superliga de Vôlei")).toEqual(["Vôlei"]);
+    expect(tags.filter((t) => t.genres.split(",").length > 2)).toEqual([]);
+  });
+});
