@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { clearAllOps } from "../../catalog/personalRegister";
+import { toggleTitle } from "../../catalog/title/toggles";
 import { checkout, resetCheckoutForTests } from "../../payments/checkout/order";
 import { playbackSlots } from "../../playback/slots";
 import type { JsonRecord } from "../../service/read";
@@ -233,6 +234,36 @@ describe("the overview", () => {
     const text = (await draw(record(undefined))).textContent ?? "";
     expect(text).toContain("Armazenamento interno");
     expect(text).toContain("Perguntas frequentes");
+  });
+
+  it("follows a list toggle at once, as the More menu does, until the next record", async () => {
+    const el = await draw(record(undefined));
+    const listBox = () =>
+      [...el.querySelectorAll(".account__counter")].find((b) => b.textContent?.endsWith("Minha lista"));
+    const listErase = () => eraseButtons.value.find((b) => b.kind === "lista")?.enabled;
+    expect(listBox()?.querySelector("strong")?.textContent).toBe("3");
+
+    kit.answers.getLista = json({ result: true, action: "add", count: 4 });
+    await toggleTitle("list");
+    await settle();
+    expect([listBox()?.querySelector("strong")?.textContent, entry("lista")?.subtitle]).toEqual([
+      "4",
+      "4 Ítens",
+    ]);
+    // another counter changing leaves the list's as the toggle set it
+    playbackSlots.historyTotal.get()?.(5);
+    await settle();
+    expect(listBox()?.querySelector("strong")?.textContent).toBe("4");
+
+    kit.answers.getLista = json({ result: true, action: "remove", count: 0 });
+    await toggleTitle("list");
+    await settle();
+    expect([listBox()?.querySelector("strong")?.textContent, entry("lista")?.subtitle]).toEqual(["0", ""]);
+    expect(listErase()).toBe(false);
+
+    mUser(record(undefined));
+    await settle();
+    expect([listBox()?.querySelector("strong")?.textContent, listErase()]).toEqual(["3", true]);
   });
 
   it("draws the smart switch from the device's flag, disabled without a bought plan", async () => {

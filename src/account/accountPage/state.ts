@@ -6,7 +6,7 @@
 import { computed, signal } from "@preact/signals";
 import { send } from "../../service/client";
 import { truthy } from "../../service/read";
-import { setMoreEntry } from "../../shell/frame/more";
+import { type MoreEntryId, moreMenu, setListCount, setMoreEntry } from "../../shell/frame/more";
 import { minMessage } from "../../shell/interaction/messages";
 import { type PlanSummary, PROFILES_DELAY_MS, type UserSummary, userSummary } from "../userRecord";
 
@@ -24,7 +24,8 @@ const smartBusy = signal(false);
 
 export const accountPage = {
   subPage: computed(() => sub.value),
-  counters: computed(() => counts.value),
+  /** the record's counters; the list's follows each list toggle at once, as the More menu's line does */
+  counters: computed<Counters>(() => ({ ...counts.value, lista: moreMenu.listCount.value })),
   /** the record had `profiles` (a device that sees the account's profiles), applied 1500 ms later */
   withProfiles: computed(() => profilesShown.value),
   smartOn: computed(() => smart.value),
@@ -67,15 +68,24 @@ function itens(n: number): string {
 }
 
 function applyCounterEntries(c: Counters): void {
-  setMoreEntry("lista", { subtitle: itens(c.lista) });
+  setListCount(c.lista, itens(c.lista));
   setMoreEntry("historico", { subtitle: itens(c.historico) });
   setMoreEntry("titulo", { subtitle: itens(c.pedidos) });
 }
 
-/** Sets one counter (a list toggle, a cleared collection, the history total) and the more menu's subtitle. */
+/** The more menu's entry that shows a counter other than the list's. */
+const ENTRY_OF: Partial<Record<Counter, MoreEntryId>> = { historico: "historico", pedidos: "titulo" };
+
+/**
+ * Sets one counter (a cleared collection, the history total) and its more menu subtitle; the others, the
+ * list's among them (which its toggles change meanwhile), stay as they are.
+ */
 export function setCounter(which: Counter, n: number): void {
-  counts.value = { ...counts.value, [which]: Math.max(0, Math.trunc(n)) };
-  applyCounterEntries(counts.value);
+  const value = Math.max(0, Math.trunc(n));
+  counts.value = { ...counts.value, [which]: value };
+  const id = ENTRY_OF[which];
+  if (which === "lista") setListCount(value, itens(value));
+  else if (id) setMoreEntry(id, { subtitle: itens(value) });
 }
 
 /** The more menu's plan-dependent subtitles and its renewal entry, by plan state. */
@@ -140,6 +150,7 @@ export async function changeSmart(on: boolean): Promise<void> {
 export function resetAccountPage(): void {
   sub.value = "overview";
   counts.value = ZERO;
+  setListCount(0, "");
   profilesShown.value = false;
   smart.value = false;
   smartBusy.value = false;

@@ -4,7 +4,7 @@
  */
 import { send } from "../../service/client";
 import { has, num, text, truthy } from "../../service/read";
-import { setMoreEntry } from "../../shell/frame/more";
+import { setListCount } from "../../shell/frame/more";
 import { openValidater } from "../../shell/interaction/help";
 import { minMessage } from "../../shell/interaction/messages";
 import { getView, getViewId } from "../../shell/router";
@@ -21,9 +21,9 @@ export const VALIDATE_OVERLAY_MS = 1500;
 const ACTION = { list: "getLista", like: "getLike", follow: "getFollow" } as const;
 const FLAG = { list: "myList", like: "myLike", follow: "myFollow" } as const;
 
-/** The More menu's "Minha lista" line: "<count> Ítens", hidden at 0. */
-function setListCount(count: number): void {
-  setMoreEntry("lista", { subtitle: count > 0 ? `${count} Ítens` : "" });
+/** The list's new count, shown on the More menu's "Minha lista" line as "<count> Ítens", hidden at 0. */
+function showListCount(count: number): void {
+  setListCount(count, count > 0 ? `${count} Ítens` : "");
 }
 
 function applyToPage(route: string, kind: ToggleKind, on: boolean, total: number | undefined): void {
@@ -65,5 +65,5 @@ export async function toggleTitle(kind: ToggleKind): Promise<void> {
     kind !== "list" && has(answer, "total") ? Math.max(0, Math.trunc(num(answer.total))) : undefined;
   // the answer belongs to the title it was sent for: another page on screen by now stays as it is
   if (getView() === route && getViewId() === qual) applyToPage(route, kind, on, total);
-  if (kind === "list") setListCount(Math.max(0, Math.trunc(num(answer.count))));
+  if (kind === "list") showListCount(Math.max(0, Math.trunc(num(answer.count))));
 }

@@ -62,6 +62,7 @@ function initial(): MoreEntry[] {
 }
 
 const entries = signal<readonly MoreEntry[]>(initial());
+const listCount = signal(0);
 const header = signal<ComponentType | null>(null);
 let headerLoader: (() => Promise<ComponentType>) | undefined;
 
@@ -69,6 +70,8 @@ export const moreMenu = {
   entries: entries as ReadonlySignal<readonly MoreEntry[]>,
   /** the view above the entries (the profile strip with "Gerenciar perfis") */
   header: header as ReadonlySignal<ComponentType | null>,
+  /** the titles in the profile's list, as the "Minha lista" entry last counted them */
+  listCount: listCount as ReadonlySignal<number>,
 };
 
 const ROUTE_OF: Partial<Record<MoreEntryId, string>> = {
@@ -97,6 +100,15 @@ export function setMoreEntry(
   patch: Partial<Pick<MoreEntry, "label" | "subtitle" | "visible">>,
 ): void {
   entries.value = entries.value.map((e) => (e.id === id ? { ...e, ...patch } : e));
+}
+
+/**
+ * The titles in the profile's list and the "Minha lista" line that shows them ("" hides it). A user record
+ * and a list toggle each set both; the account page's counter follows the same count.
+ */
+export function setListCount(count: number, subtitle: string): void {
+  listCount.value = Math.max(0, Math.trunc(count)) || 0;
+  setMoreEntry("lista", { subtitle });
 }
 
 /** A social link takes its address and shows; an empty address hides it. */
@@ -157,6 +169,7 @@ export function tapMoreEntry(id: MoreEntryId): void {
 
 export function resetMoreMenuForTests(): void {
   entries.value = initial();
+  listCount.value = 0;
   header.value = null;
   headerLoader = undefined;
   actions.clear();
