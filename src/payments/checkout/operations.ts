@@ -167,10 +167,14 @@ export function photographReceipt(): void {
     minMessage(WAIT_UPLOAD);
     return;
   }
-  void getPicture({ quality: PHOTO_QUALITY, source: "camera" }).then((data) => {
-    if (data) void onPHOTOSuccess(data);
-    else onPHOTOFail();
-  });
+  // a camera that cannot start (its screen failed to load, the browser refused it) is a failed capture
+  void getPicture({ quality: PHOTO_QUALITY, source: "camera" }).then(
+    (data) => {
+      if (data) void onPHOTOSuccess(data);
+      else onPHOTOFail();
+    },
+    () => onPHOTOFail(),
+  );
 }
 
 /** `onPHOTOSuccess`: the picture (base64 JPEG text) is uploaded. */

@@ -284,7 +284,7 @@ describe("a transfer", () => {
     expect(checkout.panel.value.uploading).toBe(false);
   });
 
-  it("a photograph is uploaded as base64 text; a cancelled camera gives its toast", async () => {
+  it("a photograph is uploaded as base64 text; a cancelled or failing camera gives its toast", async () => {
     toTransfer();
     photographReceipt();
     await settle();
@@ -302,6 +302,11 @@ describe("a transfer", () => {
       bottomEnabled: true,
       bottomLabel: "Enviar comprovante",
     });
+    resetMessagesForTests();
+    useCamera({ getPicture: () => Promise.reject(new Error("camera screen failed to load")) });
+    photographReceipt();
+    await settle();
+    expect(messages.toast.value?.text).toBe("Ocorreu um erro, tire outra foto!");
   });
 
   it("a failed send keeps the receipt on the transfer page", async () => {
