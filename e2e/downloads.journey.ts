@@ -152,6 +152,24 @@ export const journeys: Journey[] = [
         assert.ok(tag.x + tag.width <= line.x + line.width + 0.5, `${row}: the language tag is not cut off`);
       }
       await shot(page, "downloads-list.png");
+
+      // the series row opens its episodes by season; the episode's menu offers its version; back to the list
+      const seriesName = (await page.locator(".dl-row[data-serie] .dl-row__name").textContent()) ?? "";
+      await page.locator(".dl-row[data-serie]").getByRole("button", { name: "Ver episódios" }).click();
+      await page.getByRole("heading", { name: seriesName, exact: true }).waitFor({ timeout: 5000 });
+      await page.getByRole("heading", { name: "TEMPORADA 1" }).waitFor();
+      const episodeRow = page.locator(`.dl-episodes .dl-row[data-key="${episodeKey}"]`);
+      await episodeRow.getByText(/^EPISÓDIO \d+$/).waitFor();
+      await episodeRow.getByRole("button", { name: "Opções" }).click();
+      await episodeRow.getByRole("button", { name: "Excluir download" }).waitFor();
+      const watch = `Assistir (${episodeKey.endsWith("leg") ? "LEG" : "DUB"})`;
+      await episodeRow.getByRole("button", { name: watch }).waitFor();
+      await settled(page);
+      await shot(page, "downloads-episodes.png");
+      await page.keyboard.press("Escape");
+      await page.waitForFunction(() => !document.querySelector(".dl-menu__list"), undefined, { timeout: 5000 });
+      await page.keyboard.press("Escape");
+      await page.getByRole("heading", { name: "Donwload's" }).waitFor({ timeout: 5000 });
       const persisted = await page.evaluate(() => navigator.storage.persisted());
       ctx.log(`persistent storage after the first download: ${persisted}`);
       process.stdout.write(`  (navigator.storage.persisted() after the first download: ${persisted})\n`);
