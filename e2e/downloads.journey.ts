@@ -167,7 +167,9 @@ export const journeys: Journey[] = [
       await settled(page);
       await shot(page, "downloads-episodes.png");
       await page.keyboard.press("Escape");
-      await page.waitForFunction(() => !document.querySelector(".dl-menu__list"), undefined, { timeout: 5000 });
+      await page.waitForFunction(() => !document.querySelector(".dl-menu__list"), undefined, {
+        timeout: 5000,
+      });
       await page.keyboard.press("Escape");
       await page.getByRole("heading", { name: "Donwload's" }).waitFor({ timeout: 5000 });
       const persisted = await page.evaluate(() => navigator.storage.persisted());
