@@ -248,6 +248,17 @@ describe("a transfer", () => {
     expect(service.of("exeDownload")).toHaveLength(1);
   });
 
+  it("starts no transfer when the record cannot be stored, and says so", async () => {
+    closeStore();
+    service.answer("exeDownload", exe("17dub"));
+    tapVersion({ id: "7", type: 1, version: "dub", size: 500, done: false });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts).toEqual(["Ocorreu um erro, tente novamente"]);
+    expect(files.made).toEqual([]);
+    expect(DownloadStatus.value).toMatchObject({ baixando: 0, id: 0 });
+  });
+
   it.each([
     ["a folder other than the key", { folder: "1999dub" }],
     ["a file name that climbs out", { file: "../x.mp4" }],

@@ -197,6 +197,11 @@ export async function execDownload(type: number, id: string, version: string, si
   await DBinsert(storeId, accepted.nome);
   if (existing) replaceRegistryText(key, accepted.nome);
   await nDow();
+  if (!registryEntry(key)) {
+    // the record could not be stored (no store in this run): a file that nothing lists is never fetched
+    minMessage(TEXT.error);
+    return;
+  }
   const serie = accepted.rec.type === 2 ? seriesOf(accepted.rec.nDirect) : 0;
   patchStatus({ baixando: 1, id: accepted.folder, serie });
   stayAwake();
