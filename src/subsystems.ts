@@ -7,9 +7,6 @@
 import "./shell/register";
 import "./account/register";
 import "./catalog/register";
-import "./catalog/personalRegister";
-import "./catalog/requests/register";
-import "./catalog/credits/register";
 import "./playback/register";
 import "./downloads/register";
 import "./livetv/register";

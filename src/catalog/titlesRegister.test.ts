@@ -13,9 +13,9 @@ import { resetFilterMenus, setMovieFilterOptions } from "./filters";
 import { homeRails } from "./home/rails";
 import { moviePage } from "./moviePage/state";
 import { moviesScreen } from "./movies/movies";
-import { moviePageOps, moviesOps, seriesOps, seriesPageOps } from "./register";
 import { tapSeasonsTab } from "./seriesPage/seriesPage";
 import { seriesPage } from "./seriesPage/state";
+import { moviePageOps, moviesOps, seriesOps, seriesPageOps } from "./titlesRegister";
 
 let service: ServiceDouble;
 
