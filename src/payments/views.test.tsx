@@ -91,6 +91,22 @@ describe("the comparison table", () => {
     act(() => (host.querySelectorAll<HTMLButtonElement>(".prices__pick")[2] as HTMLButtonElement).click());
     expect(on()).toBe("Premium");
   });
+
+  it("pins its header row once the hosting page has scrolled past 130 px", () => {
+    host.style.overflowY = "auto";
+    act(() => render(<PriceTable />, host));
+    const pinned = () => host.querySelector("thead tr")?.classList.contains("prices__head--pinned");
+    for (const [top, on] of [
+      [130, false],
+      [131, true],
+      [400, true],
+      [130, false],
+    ] as const) {
+      host.scrollTop = top;
+      host.dispatchEvent(new Event("scroll"));
+      expect(pinned(), `at ${top} px`).toBe(on);
+    }
+  });
 });
 
 describe("the plans screen", () => {
