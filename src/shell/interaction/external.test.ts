@@ -66,9 +66,11 @@ describe("openLink", () => {
 });
 
 describe("external", () => {
-  it("lets only http and https addresses leave the app", () => {
+  it("lets only http and https addresses leave the app, never a blank one (this page itself)", () => {
     external("javascript:void(0)");
     external("data:,x");
+    external("");
+    external("  ");
     external("http://example.com/store");
     expect(opened).toEqual([["http://example.com/store", "_blank", "noopener"]]);
   });

@@ -28,8 +28,12 @@ function pageAddress(): URL | undefined {
   }
 }
 
-/** The address as an http(s) URL, or undefined for every other kind (javascript:, data:, file:, ...). */
+/**
+ * The address as an http(s) URL, or undefined for every other kind (javascript:, data:, file:, ...) and for a
+ * blank one (which would resolve to this page itself).
+ */
 export function webAddress(address: string): URL | undefined {
+  if (address.trim() === "") return undefined;
   let url: URL;
   try {
     url = new URL(address.trim(), pageAddress());
