@@ -22,6 +22,7 @@ import { deviceDetectScript } from "./deviceDetect";
 import { createDispatcher, serviceActions } from "./dispatch";
 import { facebookStandInPlugin } from "./facebook";
 import { channelPicturesPlugin } from "./livetv/pictures";
+import type { LogLines } from "./logLines";
 import { OPERATOR_PAGES, operatorLogin } from "./operator";
 import { listMail, outboxPage } from "./outbox";
 import { receiptsPage } from "./payments/operatorPage";
@@ -107,23 +108,29 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
     return `http://${host.includes(":") ? `[${host}]` : host}:${port}/public`;
   };
 
-  app.addHook("onResponse", async (request, reply) => {
+  /** The parameters an action request was answered from, read once for the action and its log line. */
+  const actionParams = new WeakMap<FastifyRequest, Record<string, string>>();
+  app.addHook("onResponse", (request, reply, done) => {
     const path = pathOf(request.url);
-    const query = textParams(request.query);
+    const params = path.endsWith("/index.php")
+      ? (actionParams.get(request) ?? textParams(request.query))
+      : undefined;
     request.log.info(
       {
         method: request.method,
         path,
-        ...(path.endsWith("/index.php") ? { params: redactQuery(query) } : {}),
+        ...(params ? { params: redactQuery(params) } : {}),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
       },
       "request",
     );
+    done();
   });
 
   app.get("/public/index.php", async (request, reply) => {
     const params = textParams(request.query);
+    actionParams.set(request, params);
     const ctx: ActionContext = {
       db,
       params,
@@ -208,8 +215,8 @@ const zavroService: FastifyPluginAsync<ServiceOptions> = async (app, opts) => {
 };
 
 export interface BuildOptions extends ServiceOptions {
-  /** Where the request log goes; no log when absent. */
-  logStream?: Writable;
+  /** Where the request log goes, line by line (`logLines` gathers them into fewer writes); no log when absent. */
+  logStream?: Pick<Writable, "write"> | LogLines;
 }
 
 /** The Fastify instance of the service, not yet listening. */

@@ -4,6 +4,7 @@
  * that account) and, for account actions, the account id in `idUser` (the account of that device).
  */
 import type { Database } from "better-sqlite3";
+import { writeMark } from "./repos/kept";
 import { statements } from "./repos/repository";
 import { type ActionContext, ActionError } from "./types";
 
@@ -79,6 +80,31 @@ export function findDevice(db: Database, userDevice: string): DeviceRow | undefi
   ).get(value) as DeviceRow | undefined;
 }
 
+/** The device row the dispatcher's check read for a request, with the database's write mark then. */
+const checked = new WeakMap<ActionContext, { row: DeviceRow; mark: number }>();
+
+/** Notes the device the dispatcher's check found for the request's number: the actions need not read it again. */
+export function noteCheckedDevice(ctx: ActionContext, d: DeviceRow): void {
+  const row: DeviceRow = {
+    id: d.id,
+    number: d.number,
+    mac: d.mac,
+    account_id: d.account_id,
+    master: d.master,
+    profile_id: d.profile_id,
+    locked_profile: d.locked_profile,
+  };
+  checked.set(ctx, { row, mark: writeMark(ctx.db) });
+}
+
+/** The device of the request's `userDevice`: the checked row while nothing was written since, else read now. */
+function requestDevice(ctx: ActionContext): DeviceRow | undefined {
+  const userDevice = ctx.param("userDevice");
+  const note = checked.get(ctx);
+  if (note && note.row.number === userDevice.trim() && note.mark === writeMark(ctx.db)) return note.row;
+  return findDevice(ctx.db, userDevice);
+}
+
 /** The signed-in device of the request, or `ActionError` when the device is unknown or signed out. */
 export function requireAccount(ctx: ActionContext): AccountViewer {
   const { device } = requireAccountDevice(ctx);
@@ -87,7 +113,7 @@ export function requireAccount(ctx: ActionContext): AccountViewer {
 
 /** As `requireAccount`, with the whole device row (for the actions that also need its profile binding). */
 export function requireAccountDevice(ctx: ActionContext): { device: DeviceRow & { account_id: number } } {
-  const device = findDevice(ctx.db, ctx.param("userDevice"));
+  const device = requestDevice(ctx);
   if (!device || device.account_id === null) throw new ActionError(SESSION_EXPIRED);
   const idUser = ctx.param("idUser").trim();
   if (!/^\d+$/.test(idUser) || Number(idUser) !== device.account_id) throw new ActionError(SESSION_EXPIRED);
@@ -99,7 +125,7 @@ export function requireAccountDevice(ctx: ActionContext): { device: DeviceRow & 
  * against `idUser` when the request carries one); `ActionError` otherwise.
  */
 export function requireProfile(ctx: ActionContext): Viewer {
-  const device = findDevice(ctx.db, ctx.param("userDevice"));
+  const device = requestDevice(ctx);
   const token = ctx.param("userToken").trim();
   if (!device || device.account_id === null || token === "") throw new ActionError(SESSION_EXPIRED);
   const row = statements(ctx.db)(

@@ -9,7 +9,7 @@
  * and a `userDevice` that is not a number (a first launch names itself by its unique id) is left to the
  * sign-in actions.
  */
-import { SESSION_EXPIRED } from "./auth";
+import { noteCheckedDevice, SESSION_EXPIRED } from "./auth";
 import { guessMissed, target } from "./limits";
 import { UNKNOWN_DEVICE } from "./params";
 import { deviceRepo } from "./repos/devices";
@@ -25,7 +25,10 @@ export function checkDeviceNumber(action: string, ctx: ActionContext): void {
   if (!/^\d{6}$/.test(number)) return;
   const mac = ctx.param("mac").trim();
   const device = deviceRepo(ctx.db).byNumber(number);
-  if (device && mac !== "" && sameSecret(device.mac, mac)) return;
+  if (device && mac !== "" && sameSecret(device.mac, mac)) {
+    noteCheckedDevice(ctx, device);
+    return;
+  }
   guessMissed(ctx, target("number", number));
   const session = ctx.param("userToken").trim() !== "" || ctx.param("idUser").trim() !== "";
   throw new ActionError(session ? SESSION_EXPIRED : UNKNOWN_DEVICE);

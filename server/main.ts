@@ -7,6 +7,7 @@
  */
 import { buildApp, openServiceDatabase, StartupError } from "./app";
 import { planStateOf } from "./auth";
+import { logLines } from "./logLines";
 import { DEMO_OPERATOR_PASSWORD, OPERATOR_USER, operatorPagesOn } from "./operator";
 import { DEMO_ACCOUNTS, DEMO_DEVICES } from "./seed/accounts";
 import { seedDatabase } from "./seed/index";
@@ -34,7 +35,10 @@ async function main(): Promise<void> {
   const fresh = (db.prepare("SELECT count(*) AS n FROM plans").get() as { n: number }).n === 0;
   if (fresh) seedDatabase(db);
 
-  const app = await buildApp({ settings, db, logStream: process.stdout });
+  // the request log leaves in one write per turn of the event loop; what is left goes out when the process ends
+  const log = logLines(process.stdout);
+  process.once("exit", () => log.flush());
+  const app = await buildApp({ settings, db, logStream: log });
   // the address is printed once, plainly, below: not also as the framework's own log line
   const level = app.log.level;
   app.log.level = "warn";

@@ -32,6 +32,11 @@ function markOf(state: KeptState): number {
   return Number(state.changes.get()) - state.unread;
 }
 
+/** A number that stays the same while no write (but those counted by `unreadWrite`) reaches the database. */
+export function writeMark(db: Database): number {
+  return markOf(stateOf(db));
+}
+
 /** Counts the rows of a write that no kept value reads, so that it leaves them valid. */
 export function unreadWrite(db: Database, changes: number): void {
   stateOf(db).unread += changes;
