@@ -4,7 +4,7 @@
  * that account) and, for account actions, the account id in `idUser` (the account of that device).
  */
 import type { Database } from "better-sqlite3";
-import { writeMark } from "./repos/kept";
+import { keptRow } from "./repos/kept";
 import { statements } from "./repos/repository";
 import { type ActionContext, ActionError } from "./types";
 
@@ -75,34 +75,12 @@ export function findDevice(db: Database, userDevice: string): DeviceRow | undefi
   const value = userDevice.trim();
   if (value === "") return undefined;
   const column = /^\d{6}$/.test(value) ? "number" : "mac";
-  return statements(db)(
-    `SELECT id, number, mac, account_id, master, profile_id, locked_profile FROM devices WHERE ${column} = ?`,
-  ).get(value) as DeviceRow | undefined;
-}
-
-/** The device row the dispatcher's check read for a request, with the database's write mark then. */
-const checked = new WeakMap<ActionContext, { row: DeviceRow; mark: number }>();
-
-/** Notes the device the dispatcher's check found for the request's number: the actions need not read it again. */
-export function noteCheckedDevice(ctx: ActionContext, d: DeviceRow): void {
-  const row: DeviceRow = {
-    id: d.id,
-    number: d.number,
-    mac: d.mac,
-    account_id: d.account_id,
-    master: d.master,
-    profile_id: d.profile_id,
-    locked_profile: d.locked_profile,
-  };
-  checked.set(ctx, { row, mark: writeMark(ctx.db) });
-}
-
-/** The device of the request's `userDevice`: the checked row while nothing was written since, else read now. */
-function requestDevice(ctx: ActionContext): DeviceRow | undefined {
-  const userDevice = ctx.param("userDevice");
-  const note = checked.get(ctx);
-  if (note && note.row.number === userDevice.trim() && note.mark === writeMark(ctx.db)) return note.row;
-  return findDevice(ctx.db, userDevice);
+  // read by nearly every request: kept until the database changes (the row holds no last contact)
+  return keptRow(db, `device ${column} ${value}`, () =>
+    statements(db)(
+      `SELECT id, number, mac, account_id, master, profile_id, locked_profile FROM devices WHERE ${column} = ?`,
+    ).get(value),
+  ) as DeviceRow | undefined;
 }
 
 /** The signed-in device of the request, or `ActionError` when the device is unknown or signed out. */
@@ -113,7 +91,7 @@ export function requireAccount(ctx: ActionContext): AccountViewer {
 
 /** As `requireAccount`, with the whole device row (for the actions that also need its profile binding). */
 export function requireAccountDevice(ctx: ActionContext): { device: DeviceRow & { account_id: number } } {
-  const device = requestDevice(ctx);
+  const device = findDevice(ctx.db, ctx.param("userDevice"));
   if (!device || device.account_id === null) throw new ActionError(SESSION_EXPIRED);
   const idUser = ctx.param("idUser").trim();
   if (!/^\d+$/.test(idUser) || Number(idUser) !== device.account_id) throw new ActionError(SESSION_EXPIRED);
@@ -125,15 +103,17 @@ export function requireAccountDevice(ctx: ActionContext): { device: DeviceRow & 
  * against `idUser` when the request carries one); `ActionError` otherwise.
  */
 export function requireProfile(ctx: ActionContext): Viewer {
-  const device = requestDevice(ctx);
+  const device = findDevice(ctx.db, ctx.param("userDevice"));
   const token = ctx.param("userToken").trim();
   if (!device || device.account_id === null || token === "") throw new ActionError(SESSION_EXPIRED);
-  const row = statements(ctx.db)(
-    `SELECT p.id, p.account_id, p.parental, p.adult, a.adult AS account_adult, a.client, a.plan_id,
+  const row = keptRow(ctx.db, `profile ${token}`, () =>
+    statements(ctx.db)(
+      `SELECT p.id, p.account_id, p.parental, p.adult, a.adult AS account_adult, a.client, a.plan_id,
               a.plan_expires
          FROM profiles p JOIN accounts a ON a.id = p.account_id
         WHERE p.token = ?`,
-  ).get(token) as ProfileRow | undefined;
+    ).get(token),
+  ) as ProfileRow | undefined;
   if (!row || row.account_id !== device.account_id) throw new ActionError(SESSION_EXPIRED);
   // a device activated for one profile speaks for that profile only
   if (device.locked_profile !== null && device.locked_profile !== row.id)

@@ -9,10 +9,9 @@
  * and a `userDevice` that is not a number (a first launch names itself by its unique id) is left to the
  * sign-in actions.
  */
-import { noteCheckedDevice, SESSION_EXPIRED } from "./auth";
+import { findDevice, SESSION_EXPIRED } from "./auth";
 import { guessMissed, target } from "./limits";
 import { UNKNOWN_DEVICE } from "./params";
-import { deviceRepo } from "./repos/devices";
 import { sameSecret } from "./security";
 import { type ActionContext, ActionError } from "./types";
 
@@ -24,11 +23,8 @@ export function checkDeviceNumber(action: string, ctx: ActionContext): void {
   const number = ctx.param("userDevice").trim();
   if (!/^\d{6}$/.test(number)) return;
   const mac = ctx.param("mac").trim();
-  const device = deviceRepo(ctx.db).byNumber(number);
-  if (device && mac !== "" && sameSecret(device.mac, mac)) {
-    noteCheckedDevice(ctx, device);
-    return;
-  }
+  const device = findDevice(ctx.db, number);
+  if (device && mac !== "" && sameSecret(device.mac, mac)) return;
   guessMissed(ctx, target("number", number));
   const session = ctx.param("userToken").trim() !== "" || ctx.param("idUser").trim() !== "";
   throw new ActionError(session ? SESSION_EXPIRED : UNKNOWN_DEVICE);

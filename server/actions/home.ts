@@ -5,7 +5,7 @@ import { guessMissed, target } from "../limits";
 import { BAD_PARAMS, knownOrNewDevice, UNKNOWN_DEVICE } from "../params";
 import { accountRepo } from "../repos/accounts";
 import { type DeviceRecord, deviceRepo } from "../repos/devices";
-import { kept } from "../repos/kept";
+import { kept, keptRow } from "../repos/kept";
 import { offerRepo } from "../repos/offers";
 import { registrationRepo } from "../repos/registrations";
 import { requestRepo } from "../repos/requests";
@@ -67,7 +67,11 @@ function objectJson(members: [string, string | undefined][]): string {
 function home(ctx: ActionContext) {
   const now = ctx.now();
   const device = homeDevice(ctx);
-  const account = device.account_id === null ? undefined : accountRepo(ctx.db).byId(device.account_id);
+  const accountId = device.account_id;
+  const account =
+    accountId === null
+      ? undefined
+      : keptRow(ctx.db, `account ${accountId}`, () => accountRepo(ctx.db).byId(accountId));
   // one write records the contact: a signed-in device's presence starts over at home
   if (account) deviceRepo(ctx.db).seenAtHome(device, now);
   else deviceRepo(ctx.db).contact(device, now);

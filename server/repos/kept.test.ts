@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { at, startTestService, type TestService } from "../test/service";
 import { ACTIVE, homeParamsOf, profileIdOf, sessionOf } from "../test/sessions";
-import { KEPT_VALUES, kept, unreadWrite } from "./kept";
+import { KEPT_ROWS, KEPT_VALUES, kept, keptRow, unreadWrite } from "./kept";
 import { refreshTitleSummaries } from "./titleSummaries";
 
 let svc: TestService;
@@ -91,5 +91,9 @@ describe("answers kept until the database changes", () => {
     for (let i = 0; i < KEPT_VALUES; i++) kept(db, `other ${i}`, () => i);
     expect(kept(db, "k", build)).toBe(3);
     expect(kept(db, `other ${KEPT_VALUES - 1}`, () => -1)).toBe(KEPT_VALUES - 1);
+    // a crowd of rows (devices, tokens) leaves the answers where they are
+    for (let i = 0; i < KEPT_ROWS + 1; i++) keptRow(db, `row ${i}`, () => i);
+    expect(kept(db, "k", build)).toBe(3);
+    expect(keptRow(db, "row 0", () => -1)).toBe(-1);
   });
 });
