@@ -29,7 +29,7 @@ function checkDevice(ctx: ActionContext) {
   const device = askingDevice(ctx);
   const num = ctx.param("num").trim();
   if (!device) return { result: false };
-  deviceRepo(ctx.db).contact(device, ctx.now());
+  deviceRepo(ctx.db).contact(device.id, ctx.now());
   if (device.number !== num) {
     guessMissed(ctx, guessTarget("number", num));
     return { result: false };

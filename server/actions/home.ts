@@ -1,5 +1,5 @@
 /** "home": the start-up payload. */
-import { planDaysLeft } from "../auth";
+import { type DeviceRow, findDevice, planDaysLeft } from "../auth";
 import { homeDataJson } from "../catalog/home";
 import { guessMissed, target } from "../limits";
 import { BAD_PARAMS, knownOrNewDevice, UNKNOWN_DEVICE } from "../params";
@@ -19,11 +19,11 @@ import { currentProfile, userRecord, viewerOf } from "./userRecord";
  * that `mac` names, with its own number). Any other `userDevice` is the unique id itself (first launch).
  * A caller at a limit gets `ThrottledError`: the answer then has no `device` and the client asks again.
  */
-function homeDevice(ctx: ActionContext): DeviceRecord {
+function homeDevice(ctx: ActionContext): DeviceRow {
   const userDevice = ctx.param("userDevice").trim();
   const mac = ctx.param("mac").trim();
   if (/^\d{6}$/.test(userDevice)) {
-    const known = deviceRepo(ctx.db).byNumber(userDevice);
+    const known = findDevice(ctx.db, userDevice);
     if (known && mac !== "" && sameSecret(known.mac, mac)) return known;
     guessMissed(ctx, target("number", userDevice));
     if (mac === "") throw new ActionError(UNKNOWN_DEVICE);
@@ -73,19 +73,22 @@ function home(ctx: ActionContext) {
       ? undefined
       : keptRow(ctx.db, `account ${accountId}`, () => accountRepo(ctx.db).byId(accountId));
   // one write records the contact: a signed-in device's presence starts over at home
-  if (account) deviceRepo(ctx.db).seenAtHome(device, now);
-  else deviceRepo(ctx.db).contact(device, now);
+  const devices = deviceRepo(ctx.db);
+  if (account) devices.seenAtHome(device.id, now);
+  else devices.contact(device.id, now);
   const offers = offerRepo(ctx.db);
 
   if (ctx.settings.newsMode) return { News: true, Notices: offers.notices(), device: device.number };
   if (ctx.settings.updateUrl) return { Update: ctx.settings.updateUrl, device: device.number };
 
   // the app block is the same for every device: its text is kept until the database changes
-  const base = (): [string, string | undefined][] => [
-    ["device", JSON.stringify(device.number)],
-    ["uncheked", JSON.stringify(device.form_factor === null)],
+  const base = (record: DeviceRecord): [string, string | undefined][] => [
+    ["device", JSON.stringify(record.number)],
+    ["uncheked", JSON.stringify(record.form_factor === null)],
     ["app", kept(ctx.db, "home.app", () => JSON.stringify(appBlock(ctx)))],
   ];
+  // the whole row (its description, its settings): read only when an answer is built
+  const recordOf = () => devices.byId(device.id) as DeviceRecord;
   if (!account) {
     const pending = registrationRepo(ctx.db).forDevice(device.id);
     // the pending password is never sent back: the client refills only the name and e-mail
@@ -93,19 +96,22 @@ function home(ctx: ActionContext) {
       pending && pending.expires > now
         ? { result: true, email: pending.email, nome: pending.name }
         : { result: false };
-    return new JsonText(objectJson([...base(), ["result", "false"], ["register", JSON.stringify(register)]]));
+    return new JsonText(
+      objectJson([...base(recordOf()), ["result", "false"], ["register", JSON.stringify(register)]]),
+    );
   }
 
   // a signed-in device's answer follows the database and, of the clock, only the plan's days left (the plan
   // state, the days and the playlist address are worked out from them): it is kept under both
   const days = planDaysLeft(account.plan_expires, now);
   const answer = kept(ctx.db, `home ${device.id} ${days} ${ctx.root}`, () => {
-    const profile = currentProfile(ctx.db, device);
-    const viewer = viewerOf(account, device, profile, now);
+    const record = recordOf();
+    const profile = currentProfile(ctx.db, record);
+    const viewer = viewerOf(account, record, profile, now);
     const json = objectJson([
-      ...base(),
+      ...base(record),
       ["result", "true"],
-      ["usuario", JSON.stringify(userRecord(ctx.db, device, now, ctx.root))],
+      ["usuario", JSON.stringify(userRecord(ctx.db, record, now, ctx.root))],
       ["data", homeDataJson(ctx.db, viewer, ctx.root)],
     ]);
     return Buffer.from(json);

@@ -27,9 +27,15 @@ export interface DeviceRecord extends DeviceRow {
  */
 export const CONTACT_PRECISION_MS = 1000;
 
-/** Whether the contact of `device` recorded last is less than the precision before `now`. */
-const justSeen = (device: DeviceRecord, now: number) =>
-  device.last_seen !== null && now >= device.last_seen && now - device.last_seen < CONTACT_PRECISION_MS;
+interface Contact {
+  last_seen: number | null;
+  onde_type: number;
+  onde_id: number;
+}
+
+/** Whether the contact recorded last is less than the precision before `now`. */
+const justSeen = (c: Contact, now: number) =>
+  c.last_seen !== null && now >= c.last_seen && now - c.last_seen < CONTACT_PRECISION_MS;
 
 /** How long a device that never signed in keeps its number without getting in touch. */
 const RECLAIM_AFTER_MS = 90 * 86_400_000;
@@ -45,6 +51,7 @@ export const deviceRepo = repository((sql, db) => {
   const byNumber = sql("SELECT * FROM devices WHERE number = ?");
   const byMac = sql("SELECT * FROM devices WHERE mac = ?");
   const byId = sql("SELECT * FROM devices WHERE id = ?");
+  const contactOf = sql("SELECT last_seen, onde_type, onde_id FROM devices WHERE id = ?");
   const insert = sql("INSERT INTO devices (number, mac, created) VALUES (?, ?, ?)");
   const numberTaken = sql("SELECT 1 FROM devices WHERE number = ?");
   const reclaimStale = sql(
@@ -79,17 +86,19 @@ export const deviceRepo = repository((sql, db) => {
       return byId.get(id) as DeviceRecord;
     },
 
-    /** Records that the device (as read in this request) got in touch ("home", "checkDevice"). */
-    contact(device: DeviceRecord, now: number) {
-      if (justSeen(device, now)) return;
-      unreadWrite(db, sql("UPDATE devices SET last_seen = ? WHERE id = ?").run(now, device.id).changes);
+    /** Records that the device got in touch ("home", "checkDevice"). */
+    contact(id: number, now: number) {
+      const last = contactOf.get(id) as Contact | undefined;
+      if (!last || justSeen(last, now)) return;
+      unreadWrite(db, sql("UPDATE devices SET last_seen = ? WHERE id = ?").run(now, id).changes);
     },
 
-    /** Records that the signed-in device (as read in this request) is at home: its presence starts over. */
-    seenAtHome(device: DeviceRecord, now: number) {
-      if (justSeen(device, now) && device.onde_type === 0 && device.onde_id === 0) return;
+    /** Records that the signed-in device is at home: its presence starts over. */
+    seenAtHome(id: number, now: number) {
+      const last = contactOf.get(id) as Contact | undefined;
+      if (!last || (justSeen(last, now) && last.onde_type === 0 && last.onde_id === 0)) return;
       const row = sql("UPDATE devices SET last_seen = ?, onde_type = 0, onde_id = 0 WHERE id = ?");
-      unreadWrite(db, row.run(now, device.id).changes);
+      unreadWrite(db, row.run(now, id).changes);
     },
 
     /** Gives back the numbers of devices never signed in and unseen since `before`; how many. */
