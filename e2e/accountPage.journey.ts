@@ -204,6 +204,11 @@ export const journeys: Journey[] = [
       const page = await ctx.newPage({ initScript });
       await page.goto(`${service.url}/`);
       await waitForHash(page, "#main");
+      // the landing warns of the expired plan 5 s later, over whatever screen is on show: it is read first
+      const warning = page.locator(".modal__box[role=alertdialog]", { hasText: "Renovar plano!" });
+      await warning.waitFor({ state: "visible", timeout: 15000 });
+      await warning.getByRole("button", { name: "Ok" }).click();
+      await warning.waitFor({ state: "detached" });
       await openAccount(page);
       await page.getByRole("button", { name: "Minha Assinatura" }).waitFor({ timeout: 5000 });
       await openSubscription(page);
