@@ -199,8 +199,22 @@ export const journeys: Journey[] = [
       await shot(page, "downloads-offline-list.png");
 
       ctx.log("offline list shown");
+      // "Excluir tudo" on the series asks over the offline page; the rest is then drawn one row per download
+      const seriesRow = page.locator(".dl-offline .dl-row[data-serie]");
+      await seriesRow.getByRole("button", { name: "Opções" }).click();
+      await seriesRow.getByRole("button", { name: "Excluir tudo" }).click();
+      await page.getByText(/^Deseja mesmo excluir todos os download dessa série \(.+\)\?$/).waitFor();
+      await page.getByRole("button", { name: "Sim" }).click();
+      await seriesRow.waitFor({ state: "detached", timeout: 5000 });
+      // the flat rows have no status text: the picture plays
+      await movieRow.locator(".dl-row__status").waitFor({ state: "detached", timeout: 5000 });
+      await movieRow.getByRole("button", { name: "Opções" }).click();
+      await movieRow.getByRole("button", { name: "Excluir Download", exact: true }).waitFor();
+      await page.keyboard.press("Escape");
+      await shot(page, "downloads-offline-flat.png");
+
       // the movie plays from its file, above the panel
-      await movieRow.getByRole("button", { name: "Assistir" }).click();
+      await movieRow.locator(".dl-pic").click();
       await page.waitForFunction(
         () => (document.querySelector<HTMLVideoElement>(".zp-host video")?.currentTime ?? 0) > 0.5,
         undefined,
