@@ -3,7 +3,7 @@
  * shows the list with its first screenful of rows; the list draws further rows as its end nears the view, so
  * the time from a scroll to the end of the drawn rows to the paint of the next ones is a figure of its own; the
  * browser answers "getCanais" and "getEpg" itself with 300 channels, a service double, and serves their raster
- * pictures), and the time from the tap on a quality button of a channel page to the first live frame
+ * pictures and the home screen's as raster pictures), and the time from the tap on a quality button of a channel page to the first live frame
  * (the live player's current time above 0) on the local service. CPU slowed down; each run a fresh browser
  * context, so the first paint loads the list's chunk and the first frame the live player's and hls.js.
  * Medians over the runs.
@@ -87,9 +87,13 @@ async function signedInContext(ctx: BenchContext): Promise<BrowserContext> {
 }
 
 /**
- * The service double: the browser itself stops only the double's requests ("getCanais", "getEpg" and the
- * channel pictures) and answers them, so every other request of the page (the home screen's pictures, the
- * list's chunk) travels as it would for a user instead of waiting on the benchmark's own process.
+ * The service double: the browser itself stops only the double's requests and answers them, so every other
+ * request of the page (the list's chunk, its styles) travels as it would for a user instead of waiting on the
+ * benchmark's own process. The double answers "getCanais", "getEpg", the channel pictures and the home
+ * screen's pictures, the last ones with the raster picture too: the reference service letters its pictures
+ * as SVG documents, which the page parses, lays out and draws on its own thread (about 10 ms each at 4x),
+ * where a real service's raster pictures decode beside it. Without this, the home screen that is still
+ * loading its pictures behind the list when the route changes would be timed as SVG work no user meets.
  */
 async function serveDouble(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
@@ -98,7 +102,7 @@ async function serveDouble(context: BrowserContext, page: Page): Promise<void> {
   const wall = WALL.toString("base64");
   cdp.on("Fetch.requestPaused", (e) => {
     const url = new URL(e.request.url);
-    const picture = url.pathname.includes("/bench-channel/");
+    const picture = url.pathname.includes("/bench-channel/") || url.pathname.includes("/public/img/");
     const body = picture ? wall : url.searchParams.get("dataAction") === "getEpg" ? now : channels;
     cdp
       .send("Fetch.fulfillRequest", {
@@ -114,6 +118,7 @@ async function serveDouble(context: BrowserContext, page: Page): Promise<void> {
       { urlPattern: "*/index.php?*dataAction=getCanais*", requestStage: "Request" },
       { urlPattern: "*/index.php?*dataAction=getEpg*", requestStage: "Request" },
       { urlPattern: "*/bench-channel/*", requestStage: "Request" },
+      { urlPattern: "*/public/img/*", requestStage: "Request" },
     ],
   });
 }
