@@ -1,14 +1,27 @@
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
-import { CACHE_PREFIX, serviceWorkerSource } from "./serviceWorker";
+import { CACHE_PREFIX, PRECACHE_AT_ONCE, serviceWorkerSource } from "./serviceWorker";
 
 const ORIGIN = "http://127.0.0.1:8080";
 
-/** The worker's source run against a scope with caches and a network that the test controls. */
-function boot(version: string, files: string[], online = true) {
+interface Answer {
+  ok: boolean;
+  status: number;
+  body: string;
+}
+
+/**
+ * The worker's source run against a scope with caches and a network that the test controls (`net.online`,
+ * and `net.answer` to hold or fail a file).
+ */
+function boot(version: string, files: string[]) {
   const stores = new Map<string, Map<string, string>>();
   const listeners = new Map<string, (e: unknown) => void>();
-  const fetched: string[] = [];
+  const fetched: { url: string; priority?: string }[] = [];
+  const net = {
+    online: true,
+    answer: (url: string): Promise<Answer> | Answer => ({ ok: true, status: 200, body: `network ${url}` }),
+  };
   const caches = {
     async open(name: string) {
       let s = stores.get(name);
@@ -18,8 +31,8 @@ function boot(version: string, files: string[], online = true) {
       }
       const store = s;
       return {
-        async addAll(urls: string[]) {
-          for (const u of urls) store.set(new URL(u, `${ORIGIN}/`).href, `body of ${u}`);
+        async put(url: string, response: Answer) {
+          store.set(new URL(url, `${ORIGIN}/`).href, response.body);
         },
         async match(req: string | { url: string }) {
           const href =
@@ -36,10 +49,11 @@ function boot(version: string, files: string[], online = true) {
     location: { origin: ORIGIN },
     addEventListener: (type: string, fn: (e: unknown) => void) => listeners.set(type, fn),
   };
-  const fetch = async (req: { url: string }) => {
-    fetched.push(req.url);
-    if (!online) throw new TypeError("offline");
-    return { body: `network ${req.url}` };
+  const fetch = async (req: string | { url: string }, init?: { priority?: string }) => {
+    const url = typeof req === "string" ? req : req.url;
+    fetched.push({ url, priority: init?.priority });
+    if (!net.online) throw new TypeError("offline");
+    return net.answer(url);
   };
   runInNewContext(serviceWorkerSource(version, files), {
     self: scope,
@@ -73,7 +87,7 @@ function boot(version: string, files: string[], online = true) {
     mode: init.mode ?? "cors",
     headers: new Headers(init.headers ?? {}),
   });
-  return { stores, fetched, waitFor, request };
+  return { stores, fetched, net, waitFor, request };
 }
 
 describe("the build's service worker", () => {
@@ -97,12 +111,39 @@ describe("the build's service worker", () => {
   });
 
   it("starts the app without a connection from the kept page and chunks", async () => {
-    const sw = boot("b1", ["index.html", "assets/index-1.js"], false);
+    const sw = boot("b1", ["index.html", "assets/index-1.js"]);
     await sw.waitFor("install");
+    sw.net.online = false;
     const page = await sw.waitFor("fetch", { request: sw.request("/?link=x", { mode: "navigate" }) });
-    expect(page?.body).toBe("body of ./");
+    expect(page?.body).toBe("network ./");
     const chunk = await sw.waitFor("fetch", { request: sw.request("/assets/index-1.js") });
-    expect(chunk?.body).toBe("body of assets/index-1.js");
+    expect(chunk?.body).toBe("network assets/index-1.js");
+  });
+
+  it("precaches a few files at a time at low priority, leaving the page's own requests the connections", async () => {
+    const files = Array.from({ length: 9 }, (_, i) => `assets/chunk-${i}.js`);
+    const sw = boot("b1", files);
+    let inFlight = 0;
+    let most = 0;
+    sw.net.answer = async (url) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      await new Promise((r) => setTimeout(r, 1));
+      inFlight--;
+      return { ok: true, status: 200, body: url };
+    };
+    await sw.waitFor("install");
+    expect(most).toBe(PRECACHE_AT_ONCE);
+    expect(sw.fetched.map((f) => f.priority)).toEqual(Array(files.length + 1).fill("low"));
+    expect(sw.stores.get(`${CACHE_PREFIX}b1`)?.size).toBe(files.length + 1);
+  });
+
+  it("fails the install on a file that does not arrive, and keeps no half-filled cache", async () => {
+    const sw = boot("b1", ["assets/index-1.js", "assets/gone-2.js", "assets/player-3.js"]);
+    sw.net.answer = (url) =>
+      url.includes("gone") ? { ok: false, status: 404, body: "" } : { ok: true, status: 200, body: url };
+    await expect(sw.waitFor("install")).rejects.toThrow(/gone-2\.js answered 404/);
+    expect(sw.stores.has(`${CACHE_PREFIX}b1`)).toBe(false);
   });
 
   it.each([

@@ -18,6 +18,8 @@ import { join, relative } from "node:path";
 import type { Plugin } from "vite";
 
 const SW_FILE = "sw.js";
+/** How many files the precache fetches at once (of the six connections a browser opens to one host). */
+export const PRECACHE_AT_ONCE = 2;
 export const CACHE_PREFIX = "zavro-shell-";
 
 /** The files of the public folder to precache (relative addresses), avatars left out: they need the service. */
@@ -49,8 +51,26 @@ const CACHE = ${JSON.stringify(CACHE_PREFIX + version)};
 const FILES = ${list};
 const PREFIX = ${JSON.stringify(CACHE_PREFIX)};
 
+// A few files at a time and at low priority: the precache starts as the first screen has loaded, when the
+// user may already be opening the next one, whose chunk and answers must not queue behind hundreds of files.
+// Any file that fails fails the install and leaves no half-filled cache, as one addAll would.
+const AT_ONCE = ${PRECACHE_AT_ONCE};
+async function precache(cache) {
+  const queue = FILES.slice();
+  const one = async () => {
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+      const response = await fetch(file, { priority: "low" });
+      if (!response.ok) throw new TypeError("precache: " + file + " answered " + response.status);
+      await cache.put(file, response);
+    }
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, one));
+}
+
 self.addEventListener("install", (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)));
+  event.waitUntil(
+    caches.open(CACHE).then(precache).catch((e) => caches.delete(CACHE).then(() => { throw e; })),
+  );
 });
 
 self.addEventListener("activate", (event) => {
