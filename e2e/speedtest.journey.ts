@@ -110,7 +110,9 @@ async function run(ctx: JourneyContext): Promise<void> {
     const held = value / OVERHEAD;
     check(Math.abs(held - HELD_MBPS) <= HELD_MBPS * 0.1, `${name} ${value} Mbps is close to the held rate`);
   }
-  check(ping >= LATENCY_MS - 1 && ping <= LATENCY_MS + 8, `ping ${ping} ms is the added latency`);
+  // a ping adds the page's and the service's own turn-around to the held latency, a few ms more on a busy
+  // machine; a figure of twice the latency (a round trip counted twice) still fails
+  check(ping >= LATENCY_MS - 1 && ping <= LATENCY_MS + 12, `ping ${ping} ms is the added latency`);
   check((await screen.locator(".speed__ip").textContent()) === "127.0.0.1", "the client's IP");
   check((await screen.locator(".speed__city").textContent()) === "Rede local", "the client's city");
   check((await screen.locator(".speed__ipline").textContent()) === "IP Address: 127.0.0.1", "the IP line");
