@@ -10,8 +10,9 @@
  * them. The focused card keeps its node; when a scroll by other means leaves it far behind, the focus goes
  * to the grid itself before its node is given to another card.
  */
+import { Component, type JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { GridCard, loadPosters } from "./CatalogCard";
+import { GridCardNode, loadPosters } from "./gridCard";
 import {
   assignSlots,
   type CardRange,
@@ -27,7 +28,7 @@ import {
   visibleRange,
 } from "./gridWindow";
 import type { CatalogItem } from "./items";
-import { memo } from "./memo";
+import { sameProps } from "./memo";
 import { scrollAreaOf, watchScroll } from "./scrollWatch";
 
 interface Measure {
@@ -89,20 +90,38 @@ interface CellProps {
 
 /**
  * One card at its place, set by a transform: a reused node that moves to another row is not a layout shift.
- * The card inside renders again only for another item.
+ * The card inside is written for another item in place (`GridCardNode`), not rendered again.
  */
-const Cell = memo(function Cell({ item, index, count, top, left, width, height, onOpen }: CellProps) {
-  return (
-    <li
-      class="cat-cell"
-      aria-posinset={index + 1}
-      aria-setsize={count}
-      style={{ transform: `translate(${left}px, ${top}px)`, width, height }}
-    >
-      <GridCard item={item} onOpen={onOpen} />
-    </li>
-  );
-});
+class Cell extends Component<CellProps> {
+  #card: GridCardNode | undefined;
+
+  override shouldComponentUpdate(next: CellProps): boolean {
+    return !sameProps(this.props, next);
+  }
+
+  override componentDidMount(): void {
+    const li = this.base as HTMLElement;
+    this.#card = new GridCardNode(li.ownerDocument);
+    this.#card.show(this.props.item, this.props.onOpen);
+    li.append(this.#card.root);
+  }
+
+  override componentDidUpdate(): void {
+    this.#card?.show(this.props.item, this.props.onOpen);
+  }
+
+  // the card's nodes are the card node's own: the cell renders none, so they are never compared
+  override render({ index, count, top, left, width, height }: CellProps) {
+    return (
+      <li
+        class="cat-cell"
+        aria-posinset={index + 1}
+        aria-setsize={count}
+        style={{ transform: `translate(${left}px, ${top}px)`, width, height }}
+      />
+    );
+  }
+}
 
 /** The longest the work left after a paint (margin rows, posters) waits for an idle moment. */
 const IDLE_WAIT_MS = 100;
@@ -125,7 +144,11 @@ export interface CardWindowProps {
 
 export function CardWindow({ items, onOpen }: CardWindowProps) {
   const box = useRef<HTMLUListElement>(null);
-  const [m, setM] = useState<Measure>(estimate);
+  const [first] = useState<Measure>(estimate);
+  // the latest measure, which the grid renders from; a measure that changes the rendering renders again
+  const known = useRef(first);
+  const [, remeasured] = useState(0);
+  const m = known.current;
   const count = items.length;
   const seen = useRef({ m, count });
   seen.current = { m, count };
@@ -139,11 +162,11 @@ export function CardWindow({ items, onOpen }: CardWindowProps) {
     /** The change of window that the grid's measure now calls for, if any. */
     const check = () => {
       const { m: shown, count: n } = seen.current;
-      const next = measure(el, scroller, shown);
+      const next = measure(el, scroller, known.current);
       if (!next) return undefined;
       lastMeasure = next;
-      // the first measure is kept even when it renders the same, so that later ones trust its columns
-      if (shown.measured && sameRendering(next, shown, n)) return undefined;
+      known.current = next;
+      if (sameRendering(next, shown, n)) return undefined;
       return () => {
         const ng = gridGeometry(next.width, next.columns);
         const nfull = visibleRange(n, ng, next.view);
@@ -151,7 +174,7 @@ export function CardWindow({ items, onOpen }: CardWindowProps) {
           focused.current = -1;
           el.focus({ preventScroll: true });
         }
-        setM(next);
+        remeasured((k) => k + 1);
       };
     };
     check()?.();
@@ -178,7 +201,10 @@ export function CardWindow({ items, onOpen }: CardWindowProps) {
       ? full
       : frameRange(placed.current.range, visibleRange(count, g, m.view, 0), full);
   const range = focusRange(base, full, focused.current, g.columns, count) ?? base;
-  if (!sameRange(placed.current.range, range)) placed.current = assignSlots(placed.current, range);
+  // until the margin rows follow, the nodes that the frame does not need rest (off the screen) with their card
+  const keepRest = !sameRange(base, full);
+  if (!sameRange(placed.current.range, range) || (!keepRest && placed.current.resting.length > 0))
+    placed.current = assignSlots(placed.current, range, keepRest);
   // a node that moves among its siblings loses the focus: it is given back once the cards are in place
   const holder = box.current?.contains(document.activeElement) ? document.activeElement : null;
   useLayoutEffect(() => {
@@ -217,15 +243,15 @@ export function CardWindow({ items, onOpen }: CardWindowProps) {
       } else loadPosters(el);
     });
   });
-  const slots = placed.current.slots;
-  const cells = [];
-  for (let i = range.start; i < range.end; i++) {
+  const { slots, resting } = placed.current;
+  const cells: JSX.Element[] = [];
+  const cell = (i: number, slot: number | undefined) => {
     const item = items[i];
-    if (!item) continue;
+    if (!item) return;
     const at = cardOffset(i, g);
     cells.push(
       <Cell
-        key={slots[i - range.start]}
+        key={slot}
         item={item}
         index={i}
         count={count}
@@ -236,7 +262,9 @@ export function CardWindow({ items, onOpen }: CardWindowProps) {
         onOpen={onOpen}
       />,
     );
-  }
+  };
+  for (let i = range.start; i < range.end; i++) cell(i, slots[i - range.start]);
+  for (const r of resting) cell(r.index, r.slot);
   return (
     <ul
       ref={box}

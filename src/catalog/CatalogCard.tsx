@@ -69,47 +69,16 @@ function cardText(item: CatalogItem, href: string | undefined, click: ReturnType
 export const CatalogCard = memo(CardView);
 
 /**
- * The card of the windowed grids: no state of its own, so that a card node can be handed from one item to
- * another as the grid scrolls. The poster box shows the placeholder picture until the poster has loaded;
- * the picture element belongs to its address, so a reused card never shows the previous item's poster. The
- * address waits in `data-src` until the grid has painted the card (`loadPosters`).
+ * The faces of the cards' text (the title and "Assistir", the small lines, the tags), laid out unseen with
+ * the screen that shows a grid: the browser loads a face the first time text is laid out in it, so that the
+ * first cards of a search or a list then wait for no font.
  */
-function GridCardView({ item, onOpen }: CatalogCardProps) {
-  const href = routeHref(item.link);
-  const click = linkClick(item.link, onOpen);
+export function CardFaces() {
   return (
-    <article class="cat-card">
-      <a class="cat-card__poster" href={href} onClick={click} aria-label={item.titulo}>
-        <div class="lazy-picture cat-card__picture">
-          {item.image !== "" ? (
-            <img
-              key={item.image}
-              data-src={item.image}
-              alt=""
-              decoding="async"
-              draggable={false}
-              onError={hideBroken}
-            />
-          ) : null}
-        </div>
-      </a>
-      {cardText(item, href, click)}
-    </article>
+    <div class="cat-faces" aria-hidden="true">
+      <span class="cat-faces__title">Assistir</span>
+      <span class="cat-faces__small">Ação</span>
+      <span class="cat-faces__tag">DUB</span>
+    </div>
   );
-}
-
-export const GridCard = memo(GridCardView);
-
-/** Gives the posters under `root` that wait for their address their address: they start loading. */
-export function loadPosters(root: ParentNode): void {
-  for (const img of root.querySelectorAll<HTMLImageElement>("img[data-src]")) {
-    const src = img.dataset.src ?? "";
-    img.removeAttribute("data-src");
-    img.src = src;
-  }
-}
-
-/** A poster that fails leaves the placeholder, not a broken-picture sign. */
-function hideBroken(e: { currentTarget: HTMLImageElement }): void {
-  e.currentTarget.style.visibility = "hidden";
 }

@@ -6,6 +6,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { CardGrid } from "./CardGrid";
+import { CardFaces } from "./CatalogCard";
 import { Featured } from "./Featured";
 import { FilterButton, FilterPanel } from "./FilterPanel";
 import type { ListScreen } from "./listScreen";
@@ -67,6 +68,7 @@ export function ListScreenView({ screen, title, featuredAside, gridAside }: List
         </div>
         <div class="cat-end" aria-hidden="true" />
       </div>
+      <CardFaces />
     </div>
   );
 }

@@ -136,6 +136,30 @@ describe("slots", () => {
     expect(grown.slots.slice(15)).toEqual([15, 16, 17]);
   });
 
+  it("keeps the nodes that a smaller frame does not need for the rows that follow it", () => {
+    const shown = assignSlots(NO_SLOTS, rows(0, 6));
+    // a jump to the end: the frame renders the 4 rows on screen, the 6 other nodes rest with their cards
+    const jump = assignSlots(shown, rows(10, 14), true);
+    expect(jump.slots).toEqual(shown.slots.slice(0, 12));
+    expect(jump.resting).toEqual([12, 13, 14, 15, 16, 17].map((slot) => ({ slot, index: slot })));
+    // the margin rows after the paint take the resting nodes: no new node, none left resting
+    const grown = assignSlots(jump, rows(9, 15));
+    expect([...grown.slots].sort((a, b) => a - b)).toEqual([...Array(18).keys()]);
+    expect(grown.resting).toEqual([]);
+    // without keeping them, the nodes not needed go
+    expect(assignSlots(shown, rows(10, 14)).resting).toEqual([]);
+  });
+
+  it("gives a card that comes back while its node rests that node", () => {
+    const shown = assignSlots(NO_SLOTS, rows(0, 6));
+    const jump = assignSlots(shown, rows(100, 103), true);
+    // back to the top: cards 9..17 rest in the nodes they had, and take them again
+    const back = assignSlots(jump, rows(2, 6), true);
+    const was = byCard(shown);
+    for (let i = 9; i < 18; i++) expect(byCard(back).get(i)).toBe(was.get(i));
+    expect(new Set([...back.slots, ...back.resting.map((r) => r.slot)]).size).toBe(18);
+  });
+
   it("never gives two rendered cards the same slot", () => {
     let m = NO_SLOTS;
     let seed = 7;
@@ -143,10 +167,12 @@ describe("slots", () => {
       seed = (seed * 48271) % 2147483647;
       const start = (seed % 600) * 3;
       const end = Math.min(2000, start + 3 * (3 + (seed % 4)));
-      m = assignSlots(m, { start, end });
-      expect(new Set(m.slots).size).toBe(m.slots.length);
+      m = assignSlots(m, { start, end }, seed % 3 === 0);
+      const all = [...m.slots, ...m.resting.map((r) => r.slot)];
+      expect(new Set(all).size).toBe(all.length);
       expect(m.slots.length).toBe(end - start);
-      expect(Math.max(...m.slots)).toBeLessThan(18);
+      expect(Math.max(...all)).toBeLessThan(18);
+      expect(m.resting.every((r) => r.index < start || r.index >= end)).toBe(true);
     }
   });
 });

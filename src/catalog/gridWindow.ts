@@ -71,27 +71,52 @@ export function visibleRange(
   return { start: first * g.columns, end: Math.min(count, last * g.columns) };
 }
 
-/** Which slot each rendered card sits in: `slots[k]` is the slot of card `range.start + k`. */
+/** A slot whose node is kept, with the card it last held, while no card of the range needs it. */
+export interface RestingSlot {
+  slot: number;
+  index: number;
+}
+
+/**
+ * Which slot each rendered card sits in: `slots[k]` is the slot of card `range.start + k`; `resting` are the
+ * slots kept outside the range, in the order in which their nodes stand after those of the range.
+ */
 export interface SlotMap {
   range: CardRange;
   slots: readonly number[];
+  resting: readonly RestingSlot[];
 }
 
-export const NO_SLOTS: SlotMap = { range: { start: 0, end: 0 }, slots: [] };
+export const NO_SLOTS: SlotMap = { range: { start: 0, end: 0 }, slots: [], resting: [] };
 
 /**
  * The slots of the cards of `next`, given those of the cards rendered before. A card that stays rendered
  * keeps its slot (its node is left alone); the cards that enter take, in order, the slots that the cards
- * leaving held, in the order in which those were shown, and only then new slots. A jump to a distant part
- * of the grid therefore hands every node to a new card in the order the nodes stand.
+ * leaving held, in the order in which those were shown (the resting slots last), and only then new slots. A
+ * jump to a distant part of the grid therefore hands every node to a new card in the order the nodes stand.
+ * With `keepRest`, the slots that no entering card took rest with their last card instead of going (a frame
+ * that renders fewer cards than the one before then removes no node: the rows that follow it take them).
  */
-export function assignSlots(prev: SlotMap, next: CardRange): SlotMap {
+export function assignSlots(prev: SlotMap, next: CardRange, keepRest = false): SlotMap {
   const staying = (i: number) => i >= prev.range.start && i < prev.range.end;
-  const taken = new Set<number>();
+  const kept = new Set<number>();
   for (let i = next.start; i < next.end; i++) {
-    if (staying(i)) taken.add(prev.slots[i - prev.range.start] as number);
+    if (staying(i)) kept.add(prev.slots[i - prev.range.start] as number);
   }
-  const free = prev.slots.filter((s) => !taken.has(s));
+  const free: RestingSlot[] = [];
+  prev.slots.forEach((slot, k) => {
+    if (!kept.has(slot)) free.push({ slot, index: prev.range.start + k });
+  });
+  free.push(...prev.resting);
+  // a card that enters again while its node rests takes that node back: it shows the card already
+  const back = new Map<number, RestingSlot>();
+  for (const r of prev.resting) {
+    if (r.index < next.start || r.index >= next.end) continue;
+    back.set(r.index, r);
+    kept.add(r.slot);
+  }
+  const given = new Set<RestingSlot>(back.values());
+  let k = 0;
   let fresh = 0;
   const slots: number[] = [];
   for (let i = next.start; i < next.end; i++) {
@@ -99,15 +124,21 @@ export function assignSlots(prev: SlotMap, next: CardRange): SlotMap {
       slots.push(prev.slots[i - prev.range.start] as number);
       continue;
     }
-    let slot = free.shift();
+    let slot = back.get(i)?.slot;
+    while (slot === undefined && k < free.length) {
+      const f = free[k++] as RestingSlot;
+      if (given.has(f)) continue;
+      given.add(f);
+      slot = f.slot;
+    }
     if (slot === undefined) {
-      while (taken.has(fresh)) fresh++;
+      while (kept.has(fresh)) fresh++;
       slot = fresh;
     }
-    taken.add(slot);
+    kept.add(slot);
     slots.push(slot);
   }
-  return { range: next, slots };
+  return { range: next, slots, resting: keepRest ? free.filter((f) => !given.has(f)) : [] };
 }
 
 /** Where card `index` sits in the grid: its offsets from the grid's top left corner. */

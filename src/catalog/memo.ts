@@ -1,7 +1,8 @@
 /** A component that renders again only when one of its props changed (shallow), without preact/compat. */
 import { Component, type FunctionComponent, h } from "preact";
 
-function sameProps(a: object, b: object): boolean {
+/** Whether `a` and `b` hold the same props (shallow). */
+export function sameProps(a: object, b: object): boolean {
   const ka = Object.keys(a) as (keyof typeof a)[];
   if (ka.length !== Object.keys(b).length) return false;
   return ka.every((k) => a[k] === b[k as keyof typeof b]);

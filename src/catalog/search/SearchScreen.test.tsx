@@ -53,12 +53,15 @@ describe("search screen", () => {
       expect(cards()).toBe(9);
       await settleGrid();
       expect(cards()).toBe(12);
-      // at the end of the 67 rows: the last three rows and the margin above
+      // at the end of the 67 rows: the frame shows the last rows in the nodes it had, and removes none
+      const nodes = [...host.querySelectorAll(".cat-card")];
       await act(async () => page.scrollTo(66 * 318));
+      expect(nodes.every((n) => n.isConnected)).toBe(true);
+      expect(cards()).toBe(12);
+      // then the margin row above: every card of the window once, in order, and no other
       await settleGrid();
       const titles = [...host.querySelectorAll(".cat-card__title")].map((t) => t.textContent);
-      expect(titles[0]).toBe("Título 193");
-      expect(titles[titles.length - 1]).toBe("Título 200");
+      expect(titles).toEqual(Array.from({ length: 8 }, (_, i) => `Título ${193 + i}`));
       // a new answer replaces the cards
       await act(async () => page.scrollTo(0));
       await submit("poucos");

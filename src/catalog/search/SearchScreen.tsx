@@ -5,6 +5,7 @@
 import "../catalog.css";
 import "./search.css";
 import { CardWindow } from "../CardWindow";
+import { CardFaces } from "../CatalogCard";
 import { qbusca, searchScreen as s, setQuery } from "./search";
 
 export const PLACEHOLDER = "O QUE VOCÊ QUER ASSISTIR?";
@@ -53,6 +54,7 @@ export function SearchScreen() {
       <div class="search__results" hidden={!s.shown.value}>
         {results === null ? <Suggestions /> : <CardWindow items={results} />}
       </div>
+      <CardFaces />
     </div>
   );
 }
