@@ -72,9 +72,12 @@ function measure(el: HTMLElement, scroller: Element, known: Measure): Measure | 
 
 /** Whether the grid renders the same cards at the same places under `a` and `b`. */
 function sameRendering(a: Measure, b: Measure, count: number): boolean {
-  if (a.width !== b.width || a.columns !== b.columns || a.view.height !== b.view.height) return false;
+  if (a.width !== b.width || a.columns !== b.columns) return false;
   const g = gridGeometry(a.width, a.columns);
-  return sameRange(visibleRange(count, g, a.view), visibleRange(count, g, b.view));
+  return (
+    sameRange(visibleRange(count, g, a.view), visibleRange(count, g, b.view)) &&
+    sameRange(visibleRange(count, g, a.view, 0), visibleRange(count, g, b.view, 0))
+  );
 }
 
 interface CellProps {
