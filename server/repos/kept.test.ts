@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { at, startTestService, type TestService } from "../test/service";
 import { ACTIVE, homeParamsOf, profileIdOf, sessionOf } from "../test/sessions";
-import { KEPT_ROWS, KEPT_VALUES, kept, keptRow, unreadWrite } from "./kept";
+import { KEPT_KEY_LENGTH, KEPT_ROWS, KEPT_VALUES, kept, keptRow, unreadWrite } from "./kept";
 import { refreshTitleSummaries } from "./titleSummaries";
 
 let svc: TestService;
@@ -95,5 +95,8 @@ describe("answers kept until the database changes", () => {
     for (let i = 0; i < KEPT_ROWS + 1; i++) keptRow(db, `row ${i}`, () => i);
     expect(kept(db, "k", build)).toBe(3);
     expect(keptRow(db, "row 0", () => -1)).toBe(-1);
+    // nor do rows under long keys (request text) take memory
+    const long = "x".repeat(KEPT_KEY_LENGTH + 1);
+    expect([keptRow(db, long, () => 1), keptRow(db, long, () => 2)]).toEqual([1, 2]);
   });
 });

@@ -11,6 +11,8 @@ import type { Database, Statement } from "better-sqlite3";
 
 export const KEPT_VALUES = 512;
 export const KEPT_ROWS = 4096;
+/** The longest key kept. */
+export const KEPT_KEY_LENGTH = 400;
 
 type Kept = Map<string, { mark: number; value: unknown }>;
 
@@ -48,6 +50,8 @@ export function unreadWrite(db: Database, changes: number): void {
 }
 
 function keep<T>(state: KeptState, values: Kept, limit: number, key: string, build: () => T): T {
+  // a key made of long request text (a token, a unique id, a host) is not worth its memory: built each time
+  if (key.length > KEPT_KEY_LENGTH) return build();
   const mark = markOf(state);
   const hit = values.get(key);
   if (hit && hit.mark === mark) {
