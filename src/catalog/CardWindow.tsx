@@ -96,7 +96,7 @@ interface CellProps {
  * The card inside is written for another item in place (`GridCardNode`), not rendered again.
  */
 class Cell extends Component<CellProps> {
-  #card: GridCardNode | undefined;
+  private card: GridCardNode | undefined;
 
   override shouldComponentUpdate(next: CellProps): boolean {
     return !sameProps(this.props, next);
@@ -104,13 +104,13 @@ class Cell extends Component<CellProps> {
 
   override componentDidMount(): void {
     const li = this.base as HTMLElement;
-    this.#card = new GridCardNode(li.ownerDocument);
-    this.#card.show(this.props.item, this.props.onOpen);
-    li.append(this.#card.root);
+    this.card = new GridCardNode(li.ownerDocument);
+    this.card.show(this.props.item, this.props.onOpen);
+    li.append(this.card.root);
   }
 
   override componentDidUpdate(): void {
-    this.#card?.show(this.props.item, this.props.onOpen);
+    this.card?.show(this.props.item, this.props.onOpen);
   }
 
   // the card's nodes are the card node's own: the cell renders none, so they are never compared

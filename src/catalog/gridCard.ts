@@ -62,57 +62,59 @@ const SCORE_TAG = "cat-tag cat-tag--score";
 /** One card of a windowed grid; `show` writes an item into it. */
 export class GridCardNode {
   readonly root: HTMLElement;
-  readonly #poster: HTMLAnchorElement;
-  readonly #picture: HTMLElement;
-  readonly #title: Text;
-  readonly #category: Text;
-  readonly #tags: HTMLElement;
-  readonly #line: Text;
-  readonly #watch: HTMLAnchorElement;
-  #img: HTMLImageElement | undefined;
-  #item: CatalogItem | undefined;
-  #open: (link: string) => void = openLink;
+  // plain private members, not #fields: the build's target turns those into a map lookup on every access,
+  // and these are read for every card of every scroll
+  private readonly poster: HTMLAnchorElement;
+  private readonly picture: HTMLElement;
+  private readonly title: Text;
+  private readonly category: Text;
+  private readonly tags: HTMLElement;
+  private readonly line: Text;
+  private readonly watch: HTMLAnchorElement;
+  private img: HTMLImageElement | undefined;
+  private item: CatalogItem | undefined;
+  private open: (link: string) => void = openLink;
 
   constructor(doc: Document = document) {
     this.root = emptyCard(doc);
     const [poster, title, category, tags, line, watch] = Array.from(this.root.children) as HTMLElement[];
-    this.#poster = poster as HTMLAnchorElement;
-    this.#picture = this.#poster.firstElementChild as HTMLElement;
-    this.#title = title?.firstChild as Text;
-    this.#category = category?.firstChild as Text;
-    this.#tags = tags as HTMLElement;
-    this.#line = line?.firstChild as Text;
-    this.#watch = watch as HTMLAnchorElement;
+    this.poster = poster as HTMLAnchorElement;
+    this.picture = this.poster.firstElementChild as HTMLElement;
+    this.title = title?.firstChild as Text;
+    this.category = category?.firstChild as Text;
+    this.tags = tags as HTMLElement;
+    this.line = line?.firstChild as Text;
+    this.watch = watch as HTMLAnchorElement;
     const click = (e: Event) => {
       e.preventDefault();
-      if (this.#item) this.#open(this.#item.link);
+      if (this.item) this.open(this.item.link);
     };
-    this.#poster.addEventListener("click", click);
-    this.#watch.addEventListener("click", click);
+    this.poster.addEventListener("click", click);
+    this.watch.addEventListener("click", click);
   }
 
   /** Shows `item`; a tap opens its link with `open` (default: `openLink`). Writes only what changed. */
   show(item: CatalogItem, open: (link: string) => void = openLink): void {
-    this.#open = open;
-    const was = this.#item;
-    this.#item = item;
+    this.open = open;
+    const was = this.item;
+    this.item = item;
     if (was === item) return;
     if (was?.link !== item.link) {
       const href = routeHref(item.link);
-      setHref(this.#poster, href);
-      setHref(this.#watch, href);
+      setHref(this.poster, href);
+      setHref(this.watch, href);
     }
-    if (was?.titulo !== item.titulo) this.#poster.setAttribute("aria-label", item.titulo);
-    if (was?.image !== item.image) this.#showPoster(item.image);
-    setText(this.#title, item.titulo);
-    setText(this.#category, item.categoria);
-    this.#showTags(cardTags(item));
-    setText(this.#line, cardBottomLine(item));
+    if (was?.titulo !== item.titulo) this.poster.setAttribute("aria-label", item.titulo);
+    if (was?.image !== item.image) this.showPoster(item.image);
+    setText(this.title, item.titulo);
+    setText(this.category, item.categoria);
+    this.showTags(cardTags(item));
+    setText(this.line, cardBottomLine(item));
   }
 
-  #showPoster(src: string): void {
-    this.#img?.remove();
-    this.#img = undefined;
+  private showPoster(src: string): void {
+    this.img?.remove();
+    this.img = undefined;
     if (src === "") return;
     const img = this.root.ownerDocument.createElement("img");
     img.alt = "";
@@ -123,12 +125,12 @@ export class GridCardNode {
     img.addEventListener("error", () => {
       img.style.visibility = "hidden";
     });
-    this.#picture.append(img);
-    this.#img = img;
+    this.picture.append(img);
+    this.img = img;
   }
 
-  #showTags(tags: readonly string[]): void {
-    const box = this.#tags;
+  private showTags(tags: readonly string[]): void {
+    const box = this.tags;
     const doc = box.ownerDocument;
     let span = box.firstElementChild as HTMLElement | null;
     for (const t of tags) {
