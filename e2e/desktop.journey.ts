@@ -5,7 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import type { Journey, JourneyContext } from "./lib/journey";
-import { check, DEMO_DEVICE, deviceIdScript, openRoute, shot, waitForHash } from "./lib/page";
+import { check, DEMO_DEVICE, deviceIdScript, openRoute, settled, shot, waitForHash } from "./lib/page";
 
 const SIGNED_IN = deviceIdScript(DEMO_DEVICE);
 
@@ -14,17 +14,6 @@ interface Box {
   y: number;
   width: number;
   height: number;
-}
-
-/** Until every finite animation (a page entering, a panel rising) has run: boxes are read at rest. */
-function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
 }
 
 /** The box of the first visible element that matches. */

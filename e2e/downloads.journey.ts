@@ -9,7 +9,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import type { Journey, JourneyContext } from "./lib/journey";
-import { homeLink, json, MOVIE_LINK, openRoute, shot, signedIn } from "./lib/page";
+import { homeLink, json, MOVIE_LINK, openRoute, settled, shot, signedIn } from "./lib/page";
 import type { ActionLog } from "./lib/requests";
 import type { Service } from "./lib/service";
 
@@ -54,17 +54,6 @@ function fileStatuses(service: Service, key: string): number[] {
     .split("\n")
     .filter((l) => l.includes(`/public/media/download/${key}.mp4`))
     .map((l) => Number(/"status":(\d+)/.exec(l)?.[1]));
-}
-
-/** Until every finite animation (a page entering, a panel rising) has run. */
-function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
 }
 
 /** Opens the downloads screen and waits until the download's row is complete. */

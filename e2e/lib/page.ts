@@ -34,6 +34,17 @@ export function waitForHash(page: Page, expected: string | RegExp, timeout = 150
   return page.waitForFunction((s) => new RegExp(s).test(location.hash), source, { timeout });
 }
 
+/** Until every finite animation (a page entering, a panel rising) has run, so that boxes are read at rest. */
+export function settled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 /** Sets the page's address to a route, as a link of the app does. */
 export async function openRoute(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => {

@@ -1,6 +1,5 @@
-import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeStore, openStore, readAll } from "../platform/db";
+import { closeStore, readAll } from "../platform/db";
 import {
   type DownloadEvents,
   type FilesFacility,
@@ -8,12 +7,13 @@ import {
   unavailableFiles,
 } from "../platform/files";
 import { creditBalance, resetCreditsForTests } from "../shell/credits";
+import { freshDownloadStore } from "../test/downloads";
 import { type ServiceDouble, serviceDouble, settle } from "../test/service";
 import { diskValues, refreshDisk, resetDiskForTests } from "./disk";
 import { abortedDown, abortRunning, donn_load, tapVersion } from "./manager";
 import { closePanel, downloadPanel } from "./panel";
-import { DownloadStatus, downloadQueue, resetStatusForTests, statusShown } from "./status";
-import { downloadRegistry, nDow, resetRegistry } from "./store";
+import { DownloadStatus, downloadQueue, statusShown } from "./status";
+import { downloadRegistry, nDow } from "./store";
 
 const toasts = vi.hoisted(() => [] as string[]);
 const questions = vi.hoisted(() => ({ asked: [] as string[], answer: true }));
@@ -96,10 +96,7 @@ beforeEach(async () => {
   toasts.length = 0;
   questions.asked.length = 0;
   questions.answer = true;
-  closeStore();
-  await openStore(new IDBFactory());
-  resetRegistry();
-  resetStatusForTests();
+  await freshDownloadStore();
   resetDiskForTests();
   resetCreditsForTests();
   closePanel();

@@ -1,6 +1,5 @@
-import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeStore, openStore } from "../platform/db";
+import { closeStore } from "../platform/db";
 import {
   type DownloadEvents,
   type FileEntry,
@@ -8,6 +7,7 @@ import {
   setFilesFacility,
   unavailableFiles,
 } from "../platform/files";
+import { freshDownloadStore } from "../test/downloads";
 import { type ServiceDouble, serviceDouble, settle } from "../test/service";
 import { refreshDisk, resetDiskForTests } from "./disk";
 import { tapVersion } from "./manager";
@@ -20,8 +20,7 @@ import {
   opSmart,
   resetSmartForTests,
 } from "./smart";
-import { DownloadStatus, resetStatusForTests, statusShown } from "./status";
-import { resetRegistry } from "./store";
+import { DownloadStatus, statusShown } from "./status";
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock("../shell/interaction/messages", () => ({
@@ -83,10 +82,7 @@ let files: ReturnType<typeof fakeFiles>;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   toasts.length = 0;
-  closeStore();
-  await openStore(new IDBFactory());
-  resetRegistry();
-  resetStatusForTests();
+  await freshDownloadStore();
   resetDiskForTests();
   resetSmartForTests();
   linkSmart();

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { IDBFactory } from "fake-indexeddb";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeStore, openStore } from "../../platform/db";
+import { closeStore } from "../../platform/db";
 import { DBinsert } from "../../shell/tokenRecord";
+import { freshDownloadStore } from "../../test/downloads";
 import { mountView, unmountViews } from "../../test/view";
-import { patchStatus, resetStatusForTests } from "../status";
-import { nDow, resetRegistry } from "../store";
+import { patchStatus } from "../status";
+import { nDow } from "../store";
 import { DownloadsList } from "./DownloadsList";
 import { patchOffline, resetScreenForTests, setDrawn } from "./state";
 
@@ -48,10 +48,7 @@ async function rowOf(host: HTMLElement, selector: string) {
 }
 
 beforeEach(async () => {
-  closeStore();
-  await openStore(new IDBFactory());
-  resetRegistry();
-  resetStatusForTests();
+  await freshDownloadStore();
   resetScreenForTests();
 });
 

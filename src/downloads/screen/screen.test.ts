@@ -1,12 +1,12 @@
-import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeStore, openStore, readAll } from "../../platform/db";
+import { closeStore, readAll } from "../../platform/db";
 import { type FilesFacility, setFilesFacility, unavailableFiles } from "../../platform/files";
 import { type NetworkState, setNetworkInfo } from "../../platform/network";
 import { DBinsert } from "../../shell/tokenRecord";
+import { freshDownloadStore } from "../../test/downloads";
 import { startTransfer } from "../slot";
-import { DownloadStatus, patchStatus, resetStatusForTests } from "../status";
-import { downloadRegistry, myDownloadsButton, nDow, resetRegistry } from "../store";
+import { DownloadStatus, patchStatus } from "../status";
+import { downloadRegistry, myDownloadsButton, nDow } from "../store";
 import { closeOffline, downSS, flatOffline, offDownloads, removeDownload, removeSeries } from "./screen";
 import { episodeSerie, flatList, listDrawn, offlinePage, resetScreenForTests } from "./state";
 
@@ -57,10 +57,7 @@ beforeEach(async () => {
     },
   };
   setFilesFacility(files);
-  closeStore();
-  await openStore(new IDBFactory());
-  resetRegistry();
-  resetStatusForTests();
+  await freshDownloadStore();
   resetScreenForTests();
 });
 
